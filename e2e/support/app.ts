@@ -1,0 +1,62 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from './chromium';
+import { serveStatic, type StaticServer } from './staticServer';
+
+export type OpenedApp = {
+  page: Page;
+  context: BrowserContext;
+  /** Console lines the app wrote, as "level: text". */
+  logs: string[];
+  close: () => Promise<void>;
+};
+
+/** A phone-sized window; the app reads its metrics once at start. */
+export const VIEWPORT = { width: 390, height: 844 };
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the end-to-end tests through "npm run test:e2e"`);
+  return value;
+}
+
+/** Settings the test build was made with (see scripts/e2e.ts). */
+export const e2eSettings = {
+  get geminiPort(): number {
+    return Number(required('E2E_GEMINI_PORT'));
+  },
+  get geminiKey(): string {
+    return required('E2E_GEMINI_KEY');
+  },
+};
+
+/** Serves the web export, starts Chromium and opens the app's first page. */
+export async function openApp(options: { fakeCamera?: boolean } = {}): Promise<OpenedApp> {
+  const fakeCamera = options.fakeCamera ?? true;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found');
+  const server: StaticServer = await serveStatic(required('E2E_DIST'));
+  const browser: Browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: chromiumArgs({ fakeCamera }),
+  });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    permissions: fakeCamera ? ['camera'] : [],
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  await page.goto(server.url);
+  return {
+    page,
+    context,
+    logs,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,30 @@
+import { isAnalysisError, isTruthy, type JSONValue } from './types';
+
+describe('isTruthy', () => {
+  it.each<[string, JSONValue | undefined, boolean]>([
+    ['missing', undefined, false],
+    ['null', null, false],
+    ['false', false, false],
+    ['zero', 0, false],
+    ['empty text', '', false],
+    ['true', true, true],
+    ['non-zero number', -1, true],
+    ['blank text', ' ', true],
+    ['empty object', {}, true],
+    ['empty list', [], true],
+  ])('%s counts as %p', (_name, value, expected) => {
+    expect(isTruthy(value)).toBe(expected);
+  });
+});
+
+describe('isAnalysisError', () => {
+  it.each<[string, JSONValue, boolean]>([
+    ['error true', { error: true, message: 'x' }, true],
+    ['error as text', { error: 'yes' }, true],
+    ['error false', { error: false, message: 'x' }, false],
+    ['no error member', { message: 'x' }, false],
+    ['a list', [{ error: true }], false],
+  ])('%s', (_name, value, expected) => {
+    expect(isAnalysisError(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,33 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Analysis } from '../analysis/types';
+
+/** The tabs of `HomeTabs`, in bar order. */
+export type HomeTabParamList = {
+  Home: undefined;
+  Explore: undefined;
+  Bookmark: undefined;
+};
+
+/** The stack routes. Parameters are copies, fixed when the route is pushed. */
+export type RootStackParamList = {
+  HomeTabs: NavigatorScreenParams<HomeTabParamList> | undefined;
+  Details: { imageUri: string };
+  History: { imageUri: string; analysis: Analysis };
+};
+
+export type TabName = keyof HomeTabParamList;
+
+/** Props of a stack route's screen. */
+export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+/** Props of a tab's screen: it can switch tabs and push stack routes with checked parameters. */
+export type HomeTabScreenProps<T extends TabName> = CompositeScreenProps<
+  BottomTabScreenProps<HomeTabParamList, T>,
+  NativeStackScreenProps<RootStackParamList>
+>;

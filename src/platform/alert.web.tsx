@@ -1,0 +1,106 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DEFAULT_BUTTON, type AlertButton, type ShowAlert } from './alert.shared';
+import { colors } from './theme';
+
+// react-native-web's Alert.alert does nothing, so on web alerts go through a
+// small queue drawn by <AlertHost/>, which App mounts once at its root.
+
+type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
+
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function current(): PendingAlert | undefined {
+  return queue[0];
+}
+
+/** Queues a dialog; it shows once the alerts before it are dismissed. */
+export const showAlert = ((title, message, buttons) => {
+  const list = buttons && buttons.length > 0 ? buttons : [DEFAULT_BUTTON];
+  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  emit();
+}) satisfies ShowAlert;
+
+function dismiss(id: number, button?: AlertButton): void {
+  queue = queue.filter((entry) => entry.id !== id);
+  emit();
+  button?.onPress?.();
+}
+
+/** Draws the front alert of the queue as a modal dialog. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribe, current, current);
+  if (!alert) return null;
+  const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(alert.id, cancel)}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="alertdialog" aria-label={alert.title} aria-modal>
+          <Text style={styles.title} role="heading">
+            {alert.title}
+          </Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                accessibilityLabel={button.text}
+                onPress={() => dismiss(alert.id, button)}
+                style={styles.button}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    minWidth: 270,
+    maxWidth: 400,
+  },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.textDark },
+  message: { fontSize: 14, textAlign: 'center', color: colors.textBody, marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { fontSize: 16, color: colors.linkBlue, fontWeight: '500' },
+  cancelText: { fontWeight: '700' },
+  destructiveText: { color: colors.errorRed },
+});

@@ -1,0 +1,2 @@
+// Shared Jest setup: gesture handler's own mock.
+import 'react-native-gesture-handler/jestSetup';
