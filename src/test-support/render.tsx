@@ -1,0 +1,76 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { render, userEvent, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Analysis } from '../analysis';
+import { AppNavigator, type RootStackParamList, type TabName } from '../navigation';
+
+type UserEventInstance = ReturnType<typeof userEvent.setup>;
+
+/** Where a test starts; `HomeTabs` always lies beneath, so going back works. */
+export type StartAt =
+  | { name: 'HomeTabs'; tab?: TabName }
+  | { name: 'Details'; params: { imageUri: string } }
+  | { name: 'History'; params: { imageUri: string; analysis: Analysis } };
+
+export type RenderedApp = RenderResult & {
+  user: UserEventInstance;
+  navigation: NavigationContainerRef<RootStackParamList>;
+};
+
+// Safe-area insets are measured natively; tests take a plain phone frame.
+const initialMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function initialState(startAt: StartAt) {
+  const tab = startAt.name === 'HomeTabs' ? (startAt.tab ?? 'Home') : 'Home';
+  const tabs = { name: 'HomeTabs' as const, state: { routes: [{ name: tab }] } };
+  if (startAt.name === 'HomeTabs') return { routes: [tabs] };
+  return { index: 1, routes: [tabs, { name: startAt.name, params: startAt.params }] };
+}
+
+/** Wraps any element in the app's providers and a navigation container. */
+export function AppProviders({
+  children,
+  navigation,
+  startAt = { name: 'HomeTabs' },
+}: {
+  children: ReactElement;
+  navigation: NavigationContainerRef<RootStackParamList>;
+  startAt?: StartAt;
+}) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <NavigationContainer ref={navigation} initialState={initialState(startAt)}>
+          {children}
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Renders the real app navigator, with every real screen, starting at `startAt`. */
+export function renderApp(startAt: StartAt = { name: 'HomeTabs' }): RenderedApp {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  // Under fake timers user-event's own pauses must move the fake clock too.
+  const user = userEvent.setup({
+    advanceTimers: (ms) => {
+      if ('clock' in setTimeout) jest.advanceTimersByTime(ms);
+    },
+  });
+  const result = render(
+    <AppProviders navigation={navigation} startAt={startAt}>
+      <AppNavigator />
+    </AppProviders>,
+  );
+  return { ...result, user, navigation };
+}
