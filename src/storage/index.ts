@@ -1,10 +1,8 @@
 import { kvBackend } from './kvBackend';
-import { createSavedScanStore, type SavedScanStore as Store } from './SavedScanStore';
+import { createSavedScanStore } from './SavedScanStore';
 
 export { createSavedScanStore, makeSavedScan, type SavedScan, type StoredScan } from './SavedScanStore';
 export type { KeyValueBackend } from './kvBackend.shared';
 
-export type SavedScanStore = Store;
-
-/** The device's saved scans. */
-export const SavedScanStore: SavedScanStore = createSavedScanStore(kvBackend);
+/** The device's saved scans; its operations run one at a time, in the order they were called. */
+export const SavedScanStore = createSavedScanStore(kvBackend);
