@@ -19,6 +19,14 @@ export const colors = {
   saveFill: '#e8f5e9',
   textDark: '#1e293b',
   textBody: '#334155',
+  chartLabelPill: 'rgba(0, 0, 0, 0.3)',
+  chartLabelShadow: 'rgba(0, 0, 0, 0.35)',
+  // Scanner overlay
+  aimingFrame: 'rgba(255, 255, 255, 0.3)',
+  scanLine: '#00FF00',
+  scanGlow: 'rgba(0, 255, 0, 0.3)',
+  captureRing: 'rgba(255, 255, 255, 0.8)',
+  controlBand: 'rgba(0, 0, 0, 0.7)',
 } as const;
 
 export type ColorName = keyof typeof colors;

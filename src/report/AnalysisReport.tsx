@@ -1,0 +1,77 @@
+import { Fragment, type ReactNode } from 'react';
+import { Animated } from 'react-native';
+
+import { isObject, type JSONValue } from '../analysis';
+import { BreedChart } from './BreedChart';
+import { BreedHeader } from './BreedHeader';
+import { FallbackCard, SectionCard } from './SectionCard';
+import type { BreedHeaderOptions, ReportViewProps } from './types';
+
+const IDENTIFICATION = 'Breed Identification';
+
+// Keys are positions throughout: member names, texts and breed names may repeat
+// in a reply, positions never do, and the view holds no state to keep apart.
+function renderElement(element: JSONValue, index: number, options: BreedHeaderOptions): ReactNode {
+  if (isObject(element)) {
+    return (
+      <Fragment key={index}>
+        <BreedHeader report={element} {...options} />
+        <BreedChart report={element} />
+        {Object.entries(element).map(([key, value], position) =>
+          key === IDENTIFICATION ? null : <SectionCard key={position} sectionKey={key} value={value} />,
+        )}
+      </Fragment>
+    );
+  }
+  if (Array.isArray(element)) {
+    return (
+      <Fragment key={index}>
+        {element.map((value, position) => (
+          <SectionCard key={position} sectionKey={String(position)} value={value} />
+        ))}
+      </Fragment>
+    );
+  }
+  // A bare text shows on a card of its own; null, numbers and truth values add nothing.
+  if (typeof element === 'string') return <FallbackCard key={index} value={element} />;
+  return null;
+}
+
+function headerOptions(props: ReportViewProps): BreedHeaderOptions {
+  return props.variant === 'full'
+    ? {
+        variant: 'full',
+        imageUri: props.imageUri,
+        isSaved: props.isSaved,
+        onSave: props.onSave,
+        onNotCorrect: props.onNotCorrect,
+      }
+    : { variant: 'readOnly', imageUri: props.imageUri };
+}
+
+/**
+ * The whole report view: for each report its header, chart and section cards, at
+ * the host's opacity. An empty list or any non-list value shows on the fallback card.
+ */
+export function renderAnalysisSections(props: ReportViewProps): ReactNode {
+  const { analysis, opacity } = props;
+  if (analysis === undefined) return null;
+  if (Array.isArray(analysis) && analysis.length > 0) {
+    const options = headerOptions(props);
+    return (
+      <Animated.View style={{ opacity }}>
+        {analysis.map((element, index) => renderElement(element, index, options))}
+      </Animated.View>
+    );
+  }
+  return (
+    <Animated.View style={{ opacity }}>
+      <FallbackCard value={analysis} />
+    </Animated.View>
+  );
+}
+
+/** The report view as a component. */
+export function AnalysisReport(props: ReportViewProps) {
+  return <>{renderAnalysisSections(props)}</>;
+}

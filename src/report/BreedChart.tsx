@@ -1,0 +1,190 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isObject, type JSONValue } from '../analysis';
+import { colors, pick } from '../platform';
+import { hasBreedIdentification } from './BreedHeader';
+import { buildBreedSegments, type BreedSegment } from './breedSegments';
+import { valueAsText } from './valueText';
+
+/** Segment colours by position: primary, first secondary, second secondary. */
+export const SEGMENT_COLORS = [colors.brandGreen, colors.linkBlue, colors.violet] as const;
+
+const BAR_HEIGHT = 36;
+const BAR_RADIUS = BAR_HEIGHT / 2;
+const MIN_SEGMENT_WIDTH = 24;
+// Below this share the label no longer fits inside the segment's own width.
+const SMALL_LABEL_BELOW = 8;
+
+function segmentColor(index: number): string {
+  return SEGMENT_COLORS[index] ?? SEGMENT_COLORS[SEGMENT_COLORS.length - 1];
+}
+
+function BarSegment({ segment, index, count }: { segment: BreedSegment; index: number; count: number }) {
+  const isFirst = index === 0;
+  const isLast = index === count - 1;
+  const label = `${segment.percentage}%`;
+  // A negative share (only a negative confidence gives one) draws at the minimum width.
+  const width = `${Math.min(100, Math.max(0, segment.percentage))}%` as const;
+  return (
+    <View
+      accessibilityLabel={`${valueAsText(segment.name)} ${label}`}
+      style={[
+        styles.segment,
+        { width, backgroundColor: segmentColor(index) },
+        isFirst && styles.roundedLeft,
+        isLast && styles.roundedRight,
+      ]}
+    >
+      {segment.percentage >= SMALL_LABEL_BELOW ? (
+        <Text style={styles.label}>{label}</Text>
+      ) : (
+        <View style={[styles.smallLabelSlot, { right: isLast ? 4 : 2 }]}>
+          <View style={styles.smallLabelPill}>
+            <Text style={styles.smallLabel}>{label}</Text>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The stacked bar and the table of the breed mix of one report. */
+export function BreedChart({ report }: { report: JSONValue }) {
+  if (!isObject(report) || !hasBreedIdentification(report)) return null;
+  const segments = buildBreedSegments(report['Breed Identification']);
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.track}>
+        {segments.map((segment, index) => (
+          <BarSegment key={index} segment={segment} index={index} count={segments.length} />
+        ))}
+      </View>
+      <View style={styles.table}>
+        {segments.map((segment, index) => (
+          <View
+            key={index}
+            style={[
+              styles.row,
+              index % 2 === 0 && styles.shadedRow,
+              index < segments.length - 1 && styles.divider,
+            ]}
+          >
+            <View style={[styles.dot, { backgroundColor: segmentColor(index) }]} />
+            <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
+              {valueAsText(segment.name)}
+            </Text>
+            <Text style={styles.rowPercentage}>{`${segment.percentage}%`}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The breed-mix chart of one report, or nothing when it has no "Breed Identification". */
+export function renderBreedChart(report: JSONValue): ReactNode {
+  return <BreedChart report={report} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: pick(16, 14),
+    marginBottom: pick(16, 14),
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  track: {
+    flexDirection: 'row',
+    height: BAR_HEIGHT,
+    borderRadius: BAR_RADIUS,
+    backgroundColor: colors.trackGrey,
+    overflow: 'hidden',
+  },
+  segment: {
+    height: '100%',
+    minWidth: MIN_SEGMENT_WIDTH,
+    // Segments keep their width; what passes the track's end is clipped, not squeezed.
+    flexShrink: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundedLeft: {
+    borderTopLeftRadius: BAR_RADIUS,
+    borderBottomLeftRadius: BAR_RADIUS,
+  },
+  roundedRight: {
+    borderTopRightRadius: BAR_RADIUS,
+    borderBottomRightRadius: BAR_RADIUS,
+  },
+  label: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: 12,
+    textShadowColor: colors.chartLabelShadow,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
+  smallLabelSlot: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  smallLabelPill: {
+    backgroundColor: colors.chartLabelPill,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    paddingVertical: 1,
+  },
+  smallLabel: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: 10,
+  },
+  table: {
+    marginTop: pick(16, 14),
+    borderWidth: 1,
+    borderColor: colors.borderGrey,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: pick(12, 10),
+    paddingVertical: pick(10, 8),
+  },
+  shadedRow: {
+    backgroundColor: colors.pageBackground,
+  },
+  divider: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.trackGrey,
+  },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    marginRight: pick(10, 8),
+  },
+  rowName: {
+    flex: 1,
+    color: colors.textDark,
+    fontSize: pick(15, 14),
+  },
+  rowPercentage: {
+    minWidth: 40,
+    textAlign: 'right',
+    fontWeight: '600',
+    color: colors.textDark,
+    fontSize: pick(15, 14),
+  },
+});

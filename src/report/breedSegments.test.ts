@@ -1,0 +1,98 @@
+import type { JSONValue } from '../analysis';
+import { buildBreedSegments, leadingInteger } from './breedSegments';
+
+const breed = (name: JSONValue, percentage: JSONValue): JSONValue => ({ name, percentage });
+
+describe('buildBreedSegments', () => {
+  // [title, confidence, secondary breeds (undefined: member absent), expected percentages]
+  const cases: [string, JSONValue, JSONValue | undefined, number[]][] = [
+    ['92% with 5% and 3% (3 raised to 5)', '92%', [breed('A', '5%'), breed('B', '3%')], [90, 5, 5]],
+    ['a confidence without digits falls back to 95', 'very sure', undefined, [90, 5, 5]],
+    ['a confidence of 0% falls back to 95', '0%', undefined, [90, 5, 5]],
+    ['an empty list gives the primary breed alone', '80%', [], [100]],
+    ['70% without a list splits the rest 18/12', '70%', undefined, [70, 18, 12]],
+    ['90% without a list raises "Unknown" to 5', '90%', undefined, [89, 6, 5]],
+    ['97% without a list totals 101', '97%', undefined, [91, 5, 5]],
+    ['a text instead of a list counts as no list', '50%', 'Labrador, Poodle', [50, 30, 20]],
+    ['halves round up (12.5 gives 13)', '30%', [breed('A', '5%'), breed('B', '5%')], [75, 13, 13]],
+    ['no adjustment afterwards (total 99)', '33%', [breed('A', '33%'), breed('B', '33%')], [33, 33, 33]],
+    ['a third secondary breed is ignored', '60%', [breed('A', '30%'), breed('B', '20%'), breed('C', '10%')], [55, 27, 18]],
+    ['a nameless 0% secondary becomes "Unknown" with 5', '85%', [{ percentage: '0%' }], [94, 6]],
+    ['numbers are read by their whole part', 92.7, [breed('A', 4.9)], [95, 5]],
+    ['the factor is computed before multiplying', '145%', [breed('A', '5%'), breed('B', '82%')], [62, 2, 35]],
+    ['a list confidence reads its first element', ['85%'], [], [100]],
+    ['hexadecimal after 0x', '0x50', [breed('A', '0x14')], [80, 20]],
+    ['null secondary entries count as nameless', '90%', [null, 'x'], [90, 5, 5]],
+  ];
+
+  it.each(cases)('%s', (_title, confidence, secondaries, expected) => {
+    const identification: { [key: string]: JSONValue } = { primary_breed: 'P', confidence_percentage: confidence };
+    if (secondaries !== undefined) identification.possible_secondary_breeds = secondaries;
+    expect(buildBreedSegments(identification).map((s) => s.percentage)).toEqual(expected);
+  });
+
+  it('names the segments in order and marks only the primary one', () => {
+    expect(
+      buildBreedSegments({
+        primary_breed: 'German Shepherd Dog',
+        confidence_percentage: '92%',
+        possible_secondary_breeds: [breed('Belgian Malinois', '5%'), breed('', '3%'), breed('Pug', '1%')],
+      }),
+    ).toEqual([
+      { name: 'German Shepherd Dog', percentage: 90, isPrimary: true },
+      { name: 'Belgian Malinois', percentage: 5, isPrimary: false },
+      { name: 'Unknown', percentage: 5, isPrimary: false },
+    ]);
+  });
+
+  it.each<[string, JSONValue]>([
+    ['absent', { confidence_percentage: '80%' }],
+    ['a text', 'German Shepherd Dog'],
+    ['a number', 7],
+  ])('a value that is %s as identification never names the primary breed "Unknown"', (_title, identification) => {
+    const [primary] = buildBreedSegments(identification);
+    expect(primary.name).toBeUndefined();
+    expect(primary.isPrimary).toBe(true);
+  });
+
+  it('gives the fallback chart for an identification that is not an object', () => {
+    expect(buildBreedSegments('Labrador').map((s) => [s.name, s.percentage])).toEqual([
+      [undefined, 90],
+      ['Mixed', 5],
+      ['Unknown', 5],
+    ]);
+  });
+
+  it('keeps the percentages finite when a negative confidence makes the total 0', () => {
+    const segments = buildBreedSegments({ confidence_percentage: '-10%', possible_secondary_breeds: [breed('A', '5%'), breed('B', '5%')] });
+    expect(segments.every((s) => Number.isFinite(s.percentage))).toBe(true);
+  });
+});
+
+describe('leadingInteger', () => {
+  it.each<[string, JSONValue | undefined, number]>([
+    ['a percentage text', '92%', 92],
+    ['a decimal text', '7.5%', 7],
+    ['leading white space and a plus sign', ' \t+12 points', 12],
+    ['a minus sign', '-3%', -3],
+    ['capital hexadecimal prefix', '0XfF', 255],
+    ['a number, by its whole part', 92.7, 92],
+    ['a list, joined by commas', ['85%', '10%'], 85],
+    ['a nested list', [['40']], 40],
+  ])('reads %s', (_title, value, expected) => {
+    expect(leadingInteger(value)).toBe(expected);
+  });
+
+  it.each<[string, JSONValue | undefined]>([
+    ['a text without leading digits', 'about 90%'],
+    ['a bare sign', '+%'],
+    ['"0x" without hexadecimal digits', '0xg'],
+    ['absent', undefined],
+    ['null', null],
+    ['true', true],
+    ['an object', { value: 90 }],
+    ['a list starting with null', [null, '85']],
+  ])('gives NaN for %s', (_title, value) => {
+    expect(leadingInteger(value)).toBeNaN();
+  });
+});
