@@ -27,11 +27,11 @@ function current(): PendingAlert | undefined {
 }
 
 /** Queues a dialog; it shows once the alerts before it are dismissed. */
-export const showAlert = ((title, message, buttons) => {
+export const showAlert: ShowAlert = (title, message, buttons) => {
   const list = buttons && buttons.length > 0 ? buttons : [DEFAULT_BUTTON];
   queue = [...queue, { id: nextId++, title, message, buttons: list }];
   emit();
-}) satisfies ShowAlert;
+};
 
 function dismiss(id: number, button?: AlertButton): void {
   queue = queue.filter((entry) => entry.id !== id);

@@ -1,10 +1,297 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { CameraView } from 'expo-camera';
+import { useCallback, useMemo } from 'react';
+import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-/** Placeholder until the real screen lands. */
-export function ScannerScreen() {
+import type { HomeTabScreenProps } from '../navigation';
+import { colors, pick, W } from '../platform';
+
+import { scanLineRange } from './scanLine';
+import { useCameraAccess, useScannerCapture } from './useScannerCapture';
+
+const FRAME_SIDE = 0.8 * W;
+const FRAME_BORDER = 2;
+const FRAME_RADIUS = pick(0.04 * W, 0.03 * W);
+const MARK_SIDE = pick(0.08 * W, 0.07 * W);
+const MARK_STROKE = 4;
+const BUTTON_SIDE = pick(0.2 * W, 0.18 * W);
+const GLYPH_SIZE = pick(0.07 * W, 0.06 * W);
+// Keeps the last control clear of the floating tab bar.
+const BOTTOM_RESERVE = pick(150, 120);
+
+/** The `Explore` tab: live back camera in an aiming frame, a timed capture or a library pick,
+ * a still preview, and "Submit" to open `Details` with the image. */
+export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
+  const { cameraReady, hasBackCamera, reportMountError } = useCameraAccess();
+  const openDetails = useCallback(
+    (imageUri: string) => navigation.navigate('Details', { imageUri }),
+    [navigation],
+  );
+  const {
+    flashOn,
+    photoFlash,
+    imageUri,
+    scanning,
+    scanProgress,
+    cameraRef,
+    toggleFlash,
+    retake,
+    captureImage,
+    pickFromGallery,
+    submitImage,
+  } = useScannerCapture(openDetails);
+  const scanLineOffset = useMemo(() => scanProgress.interpolate(scanLineRange()), [scanProgress]);
+
+  if (!hasBackCamera || !cameraReady) {
+    return (
+      <View style={styles.waiting}>
+        <Text style={styles.waitingText}>Waiting for camera access...</Text>
+      </View>
+    );
+  }
+
+  const hint = imageUri
+    ? 'Preview your image or retake'
+    : scanning
+      ? 'Scanning...'
+      : 'Align your pet within the frame';
+
   return (
-    <View>
-      <Text>ScannerScreen</Text>
+    <View style={styles.screen}>
+      <View style={styles.cameraArea}>
+        {imageUri ? (
+          <Image
+            source={{ uri: imageUri }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel="Selected image"
+          />
+        ) : (
+          <>
+            <View style={StyleSheet.absoluteFill} accessibilityLabel="Camera preview">
+              <CameraView
+                ref={cameraRef}
+                style={StyleSheet.absoluteFill}
+                facing="back"
+                mode="picture"
+                active
+                enableTorch={flashOn}
+                flash={photoFlash}
+                onMountError={reportMountError}
+              />
+            </View>
+            <View style={styles.frame}>
+              <View style={[styles.mark, styles.markTopLeft]} />
+              <View style={[styles.mark, styles.markTopRight]} />
+              <View style={[styles.mark, styles.markBottomLeft]} />
+              <View style={[styles.mark, styles.markBottomRight]} />
+            </View>
+            {scanning ? (
+              <Animated.View
+                style={[styles.scanLine, { transform: [{ translateY: scanLineOffset }] }]}
+              >
+                <View style={styles.scanGlow} />
+                <View style={styles.scanLineCore} />
+              </Animated.View>
+            ) : null}
+          </>
+        )}
+      </View>
+
+      <Text style={styles.hint}>{hint}</Text>
+
+      <View style={styles.controls}>
+        <TouchableOpacity
+          onPress={toggleFlash}
+          accessibilityRole="switch"
+          accessibilityLabel="Flash"
+          accessibilityState={{ checked: flashOn }}
+          style={styles.sideButton}
+        >
+          <Ionicons name={flashOn ? 'flash' : 'flash-off'} size={GLYPH_SIZE} color={colors.white} />
+        </TouchableOpacity>
+
+        {imageUri ? (
+          <TouchableOpacity
+            onPress={retake}
+            accessibilityRole="button"
+            accessibilityLabel="Retake photo"
+            style={styles.captureButton}
+          >
+            <Ionicons name="refresh" size={GLYPH_SIZE} color={colors.white} />
+          </TouchableOpacity>
+        ) : (
+          <TouchableOpacity
+            onPress={captureImage}
+            disabled={scanning}
+            accessibilityRole="button"
+            accessibilityLabel="Take photo"
+            accessibilityState={{ disabled: scanning }}
+            style={styles.captureButton}
+          >
+            <Ionicons name="camera" size={GLYPH_SIZE} color={colors.white} />
+          </TouchableOpacity>
+        )}
+
+        <TouchableOpacity
+          onPress={pickFromGallery}
+          accessibilityRole="button"
+          accessibilityLabel="Choose from library"
+          style={styles.sideButton}
+        >
+          <Ionicons name="image" size={GLYPH_SIZE} color={colors.white} />
+        </TouchableOpacity>
+      </View>
+
+      {imageUri ? (
+        <TouchableOpacity
+          onPress={submitImage}
+          accessibilityRole="button"
+          accessibilityLabel="Submit"
+          style={styles.submit}
+        >
+          <Text style={styles.submitText}>Submit</Text>
+        </TouchableOpacity>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: {
+    flex: 1,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waitingText: {
+    color: colors.white,
+    fontSize: pick(0.045 * W, 0.042 * W),
+    textAlign: 'center',
+  },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.black,
+    paddingBottom: BOTTOM_RESERVE,
+  },
+  cameraArea: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  frame: {
+    width: FRAME_SIDE,
+    height: FRAME_SIDE,
+    borderWidth: FRAME_BORDER,
+    borderColor: colors.aimingFrame,
+    borderRadius: FRAME_RADIUS,
+    pointerEvents: 'none',
+  },
+  // Absolute offsets are measured inside the frame's border, so -FRAME_BORDER puts each
+  // mark's outer edges on the frame's outer edges.
+  mark: {
+    position: 'absolute',
+    width: MARK_SIDE,
+    height: MARK_SIDE,
+    borderColor: colors.amberAccent,
+  },
+  markTopLeft: {
+    top: -FRAME_BORDER,
+    left: -FRAME_BORDER,
+    borderTopWidth: MARK_STROKE,
+    borderLeftWidth: MARK_STROKE,
+    borderTopLeftRadius: FRAME_RADIUS,
+  },
+  markTopRight: {
+    top: -FRAME_BORDER,
+    right: -FRAME_BORDER,
+    borderTopWidth: MARK_STROKE,
+    borderRightWidth: MARK_STROKE,
+    borderTopRightRadius: FRAME_RADIUS,
+  },
+  markBottomLeft: {
+    bottom: -FRAME_BORDER,
+    left: -FRAME_BORDER,
+    borderBottomWidth: MARK_STROKE,
+    borderLeftWidth: MARK_STROKE,
+    borderBottomLeftRadius: FRAME_RADIUS,
+  },
+  markBottomRight: {
+    bottom: -FRAME_BORDER,
+    right: -FRAME_BORDER,
+    borderBottomWidth: MARK_STROKE,
+    borderRightWidth: MARK_STROKE,
+    borderBottomRightRadius: FRAME_RADIUS,
+  },
+  // Offset 0 puts the line's top edge on the camera area's vertical centre.
+  scanLine: {
+    position: 'absolute',
+    top: '50%',
+    left: 0.1 * W,
+    width: 0.8 * W,
+    height: 4,
+    opacity: 1,
+    pointerEvents: 'none',
+  },
+  scanGlow: {
+    position: 'absolute',
+    top: -8,
+    left: 0,
+    right: 0,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.scanGlow,
+  },
+  scanLineCore: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.scanLine,
+  },
+  hint: {
+    color: colors.white,
+    textAlign: 'center',
+    fontSize: pick(0.04 * W, 0.038 * W),
+    paddingVertical: pick(0.03 * W, 0.025 * W),
+  },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 0.1 * W,
+    paddingVertical: pick(0.04 * W, 0.035 * W),
+    backgroundColor: colors.controlBand,
+  },
+  sideButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: pick(0.025 * W, 0.02 * W),
+  },
+  captureButton: {
+    width: BUTTON_SIDE,
+    height: BUTTON_SIDE,
+    borderRadius: BUTTON_SIDE / 2,
+    backgroundColor: colors.amberAccent,
+    borderWidth: 3,
+    borderColor: colors.captureRing,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submit: {
+    marginTop: pick(0.04 * W, 0.035 * W),
+    marginHorizontal: 0.1 * W,
+    paddingVertical: pick(0.035 * W, 0.03 * W),
+    borderRadius: pick(0.03 * W, 0.025 * W),
+    backgroundColor: colors.amberAccent,
+    alignItems: 'center',
+  },
+  submitText: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: pick(0.045 * W, 0.042 * W),
+  },
+});

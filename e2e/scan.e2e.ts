@@ -1,0 +1,168 @@
+// The road of one scan in the browser build: Chromium's fake camera or a file
+// chosen in the library, the fake Gemini server, the report, Save, and back.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PROMPT } from '../src/analysis/prompt';
+import { startFakeGemini, type FakeGemini, type FakeReply } from '../src/test-support/fakeGemini';
+import { exampleReplyText } from '../src/test-support/promptExample';
+import { e2eSettings, openApp, type OpenedApp } from './support/app';
+
+const LIVE_HINT = 'Align your pet within the frame';
+const PRIMARY_BREED = 'German Shepherd Dog';
+const LOGO_PNG = readFileSync(join(__dirname, '..', 'src', 'assets', 'logo.png'));
+
+const failure: FakeReply = { kind: 'error', status: 500, message: 'Internal error encountered.', delayMs: 400 };
+const report: FakeReply = { kind: 'text', text: exampleReplyText(), delayMs: 400 };
+
+let gemini: FakeGemini;
+let app: OpenedApp | undefined;
+
+before(async () => {
+  gemini = await startFakeGemini({ port: e2eSettings.geminiPort, apiKey: e2eSettings.geminiKey });
+});
+
+after(async () => {
+  await gemini.close();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  gemini.reset();
+});
+
+/** Opens the app and goes from the dashboard to the scanner. */
+async function openScanner(options: { fakeCamera?: boolean } = {}): Promise<Page> {
+  app = await openApp(options);
+  const { page } = app;
+  await page.getByRole('button', { name: 'Scan Now' }).click({ timeout: 30_000 });
+  return page;
+}
+
+type InlineRequest = { mimeType: string; data: string; text: string; partCount: number };
+
+/** The two parts of a recorded request, checked to be one user turn. */
+function partsOf(index: number): InlineRequest {
+  const body = gemini.requests[index]?.body as {
+    contents: { role?: string; parts: { inlineData?: { mimeType: string; data: string }; text?: string }[] }[];
+  };
+  assert.equal(body.contents.length, 1);
+  const [image, prompt] = body.contents[0].parts;
+  assert.ok(image.inlineData, 'the first part is the image');
+  return {
+    mimeType: image.inlineData.mimeType,
+    data: image.inlineData.data,
+    text: prompt?.text ?? '',
+    partCount: body.contents[0].parts.length,
+  };
+}
+
+/** The data: URI the preview shows. */
+async function previewDataUri(page: Page): Promise<string> {
+  const src = await page.locator('img[src^="data:image/"]').first().getAttribute('src');
+  assert.ok(src, 'the preview shows a data: URI');
+  return src;
+}
+
+describe('a scan with the camera', () => {
+  test('capture, submit, report, save, and back to the live view', async () => {
+    gemini.reply(report);
+    const page = await openScanner();
+    await page.getByText(LIVE_HINT).waitFor();
+
+    await page.getByRole('button', { name: 'Take photo' }).click();
+    const pressedAt = Date.now();
+    await page.getByText('Scanning...').waitFor();
+    await page.getByLabel('Selected image').waitFor({ timeout: 15_000 });
+    assert.ok(Date.now() - pressedAt >= 4000, 'the preview comes after the scan animation');
+    const captured = await previewDataUri(page);
+
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Analyzing your Pet...').waitFor();
+    await page.getByText(PRIMARY_BREED).first().waitFor({ timeout: 15_000 });
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Saved' }).waitFor();
+
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByText(LIVE_HINT).waitFor();
+    assert.equal(await page.getByLabel('Selected image').count(), 0, 'no image is held after coming back');
+
+    assert.equal(gemini.requests.length, 1);
+    const sent = partsOf(0);
+    const [head, data] = captured.split(',', 2);
+    assert.equal(sent.partCount, 2);
+    assert.equal(`data:${sent.mimeType};base64`, head);
+    assert.equal(sent.data, data);
+    assert.equal(sent.text, PROMPT);
+    assert.equal(gemini.requests[0].apiKey, e2eSettings.geminiKey);
+  });
+
+  test('a refused camera permission shows only the waiting text', async () => {
+    const page = await openScanner({ fakeCamera: false });
+    await page.getByText('Waiting for camera access...').waitFor();
+    for (const name of ['Take photo', 'Choose from library', 'Submit', 'Flash']) {
+      assert.equal(await page.getByRole('button', { name }).count(), 0, `no "${name}" control`);
+    }
+    assert.equal(await page.getByText(LIVE_HINT).count(), 0);
+  });
+});
+
+describe('a picture from the library', () => {
+  test('a PNG shows as the preview and is sent with the PNG type', async () => {
+    gemini.reply(report);
+    const page = await openScanner();
+    await page.getByText(LIVE_HINT).waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from library' }).click();
+    await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: LOGO_PNG });
+    await page.getByLabel('Selected image').waitFor();
+
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText(PRIMARY_BREED).first().waitFor({ timeout: 15_000 });
+
+    const sent = partsOf(0);
+    assert.equal(sent.mimeType, 'image/png');
+    assert.equal(sent.data, LOGO_PNG.toString('base64'));
+    assert.equal(sent.text, PROMPT);
+  });
+});
+
+describe('retries', () => {
+  async function submitLibraryPicture(page: Page): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from library' }).click();
+    await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: LOGO_PNG });
+    await page.getByLabel('Selected image').waitFor();
+    await page.getByRole('button', { name: 'Submit' }).click();
+  }
+
+  test('two failures, then the report', async () => {
+    gemini.reply(failure, failure, report);
+    const page = await openScanner();
+    await submitLibraryPicture(page);
+    await page.getByText('Attempt 2 of 3').waitFor();
+    await page.getByText('Attempt 3 of 3').waitFor();
+    await page.getByText(PRIMARY_BREED).first().waitFor({ timeout: 15_000 });
+    assert.equal(gemini.requests.length, 3);
+  });
+
+  test('three failures: the error view and the "Analysis Failed" alert', async () => {
+    gemini.reply(failure, failure, failure);
+    const page = await openScanner();
+    await submitLibraryPicture(page);
+    const dialog = page.getByRole('alertdialog', { name: 'Analysis Failed' });
+    await dialog.waitFor({ timeout: 15_000 });
+    await page.getByText('Back to Camera').waitFor();
+    assert.equal(gemini.requests.length, 3);
+
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByText(LIVE_HINT).waitFor();
+  });
+});
