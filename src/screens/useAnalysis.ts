@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated } from 'react-native';
+
+import {
+  extractJSON,
+  isAnalysisError,
+  normalizeAnalysis,
+  requestAnalysis,
+  type Analysis,
+} from '../analysis';
+import { logError, showAlert } from '../platform';
+import { makeSavedScan, SavedScanStore } from '../storage';
+
+/** Attempts in all: the first one and two more after failures. */
+const MAX_ATTEMPTS = 3;
+const FADE_MS = 500;
+const FALLBACK_FAILURE_TEXT = 'Failed to analyze image';
+
+export type AnalysisState = {
+  analysis: Analysis | undefined;
+  loading: boolean;
+  errorText: string | undefined;
+  /** Failed attempts that have led to a further attempt: 0 to 2. */
+  attemptCount: number;
+  isSaved: boolean;
+  contentOpacity: Animated.Value;
+  toggleSaveResult: () => void;
+};
+
+function failureText(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return FALLBACK_FAILURE_TEXT;
+}
+
+/**
+ * The result screen's state: analyses `imageUri` with up to three attempts, looks it up
+ * in the saved scans and saves the shown analysis. `goBack` leaves the screen.
+ */
+export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState {
+  const [analysis, setAnalysis] = useState<Analysis | undefined>(undefined);
+  // Set from the first frame; an empty URI (never passed by the scanner) starts nothing.
+  const [loading, setLoading] = useState(() => Boolean(imageUri));
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [attemptCount, setAttemptCount] = useState(0);
+  const [isSaved, setIsSaved] = useState(false);
+  const [contentOpacity] = useState(() => new Animated.Value(0));
+
+  // Nothing is cancelled when the screen goes: late outcomes check this and are dropped.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The latest goBack, so an alert opened by an old render still leaves the screen.
+  const goBackRef = useRef(goBack);
+  useEffect(() => {
+    goBackRef.current = goBack;
+  }, [goBack]);
+
+  useEffect(() => {
+    if (!imageUri) return;
+    // False once this attempt is superseded (new image) or the screen is gone.
+    let current = true;
+
+    const analyzeImage = async () => {
+      setLoading(true);
+      setErrorText(undefined);
+      setAnalysis(undefined);
+      try {
+        const reply = await requestAnalysis(imageUri);
+        if (!current) return;
+        setAnalysis(normalizeAnalysis(extractJSON(reply)));
+        Animated.timing(contentOpacity, {
+          toValue: 1,
+          duration: FADE_MS,
+          useNativeDriver: true,
+        }).start();
+        setLoading(false);
+      } catch (error) {
+        logError('Analysis error:', error);
+        if (!current) return;
+        setErrorText(failureText(error));
+        if (attemptCount < MAX_ATTEMPTS - 1) {
+          // The next attempt sets loading again; leaving it set here keeps the error
+          // view from flashing for a frame between the two attempts.
+          setAttemptCount(attemptCount + 1);
+          return;
+        }
+        setLoading(false);
+        showAlert('Analysis Failed', 'Please try again with a clearer image.', [
+          { text: 'OK', onPress: () => goBackRef.current() },
+        ]);
+      }
+    };
+
+    void analyzeImage();
+    return () => {
+      current = false;
+    };
+  }, [attemptCount, imageUri, contentOpacity]);
+
+  useEffect(() => {
+    if (!imageUri) return;
+    let current = true;
+
+    const checkIfSaved = async () => {
+      try {
+        const found = await SavedScanStore.findSavedScanByImageUri(imageUri);
+        if (current && found) setIsSaved(true);
+      } catch (error) {
+        logError('Error checking saved results:', error);
+      }
+    };
+
+    void checkIfSaved();
+    return () => {
+      current = false;
+    };
+  }, [imageUri]);
+
+  // Set from the first tap's append on, so a second quick tap can't save twice; it is
+  // cleared only when the append fails, since after a success `isSaved` takes over.
+  const saving = useRef(false);
+
+  const toggleSaveResult = useCallback(() => {
+    if (!analysis || isAnalysisError(analysis) || !Array.isArray(analysis)) return;
+    if (isSaved) {
+      showAlert('Already Saved', 'This result is already saved in your history.');
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+
+    const save = async () => {
+      try {
+        await SavedScanStore.appendSavedScan(makeSavedScan(imageUri, analysis, new Date()));
+        if (mounted.current) setIsSaved(true);
+      } catch (error) {
+        saving.current = false;
+        logError('Error saving result:', error);
+        showAlert('Error', 'Failed to save result');
+      }
+    };
+
+    void save();
+  }, [analysis, imageUri, isSaved]);
+
+  return { analysis, loading, errorText, attemptCount, isSaved, contentOpacity, toggleSaveResult };
+}
