@@ -1,0 +1,112 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, screen, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { Animated } from 'react-native';
+
+import { normalizeAnalysis } from '../analysis';
+import { examplePromptReports } from '../test-support/promptExample';
+import { renderApp } from '../test-support/render';
+
+// The scanner tab opens the camera; here the device simply has no permission to give.
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const denied = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
+  const answer = () => Promise.resolve(denied);
+  return {
+    CameraView: View,
+    PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+    useCameraPermissions: () => [denied, answer, answer],
+  };
+});
+
+// As at start-up, the icon font is in place before the first screen draws.
+beforeAll(() => Font.loadAsync(Ionicons.font));
+
+const TAB_LABELS = ['Home', 'Explore', 'Bookmark'] as const;
+
+// Under jest-expo Platform.OS is "ios", where the tab buttons take the button role.
+function tabButton(label: (typeof TAB_LABELS)[number]) {
+  return screen.getByRole('button', { name: label });
+}
+
+function selectedTabs(): string[] {
+  return TAB_LABELS.filter((label) => screen.queryByRole('button', { name: label, selected: true }));
+}
+
+describe('tab bar', () => {
+  it('opens on Home with three labelled, icon-only tab buttons', () => {
+    renderApp();
+    expect(selectedTabs()).toEqual(['Home']);
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeOnTheScreen();
+    for (const label of TAB_LABELS) expect(within(tabButton(label)).queryByText(label)).toBeNull();
+  });
+
+  it.each([
+    { tab: 'Bookmark' as const, heading: 'Bookmark' },
+    { tab: 'Home' as const, heading: 'Home' },
+  ])('pressing $tab selects it and shows its screen', async ({ tab, heading }) => {
+    const { user } = renderApp({ name: 'HomeTabs', tab: tab === 'Home' ? 'Bookmark' : 'Home' });
+    await user.press(tabButton(tab));
+    expect(selectedTabs()).toEqual([tab]);
+    expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
+  });
+
+  it('pressing the selected tab changes nothing', async () => {
+    const { user, navigation } = renderApp();
+    const before = JSON.stringify(navigation.getRootState());
+    const changes = jest.fn();
+    const unsubscribe = navigation.addListener('state', changes);
+    await user.press(tabButton('Home'));
+    unsubscribe();
+    expect(changes).not.toHaveBeenCalled();
+    expect(JSON.stringify(navigation.getRootState())).toBe(before);
+  });
+
+  it('"Scan Now" on the dashboard selects Explore without touching the stack', async () => {
+    const { user, navigation } = renderApp();
+    await user.press(screen.getByRole('button', { name: 'Scan Now' }));
+    expect(selectedTabs()).toEqual(['Explore']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTabs']);
+  });
+});
+
+describe('tab icons', () => {
+  function glyphs() {
+    return TAB_LABELS.map((label) => within(tabButton(label)).UNSAFE_getByType(Ionicons).props.name);
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('selecting Bookmark from Home swaps the glyphs at once and animates both icons', async () => {
+    const { user } = renderApp();
+    expect(glyphs()).toEqual(['home', 'scan-outline', 'heart-outline']);
+    const spring = jest.spyOn(Animated, 'spring');
+    const timing = jest.spyOn(Animated, 'timing');
+
+    await user.press(tabButton('Bookmark'));
+
+    expect(glyphs()).toEqual(['home-outline', 'scan-outline', 'heart']);
+    // one icon per tab, fed the real selection: Home settles back, Bookmark grows
+    expect(spring.mock.calls.map(([, config]) => config.toValue).sort()).toEqual([1, 1.2]);
+    // (the library runs timed animations of its own, none of 200 ms)
+    const fades = timing.mock.calls.filter(([, config]) => config.duration === 200);
+    expect(fades.map(([, config]) => [config.toValue, config.useNativeDriver]).sort()).toEqual([
+      [0.8, true],
+      [1, true],
+    ]);
+  });
+});
+
+describe('stack routes', () => {
+  it('a saved scan opens over the tabs and goes back to Bookmark', async () => {
+    const { user, navigation } = renderApp({ name: 'HomeTabs', tab: 'Bookmark' });
+    const params = { imageUri: 'file:///photos/rex.jpg', analysis: normalizeAnalysis(examplePromptReports()) };
+    act(() => navigation.navigate('History', params));
+    expect(screen.getByRole('heading', { name: 'History' })).toBeOnTheScreen();
+    expect(screen.getByText(JSON.stringify(params))).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTabs']);
+    expect(navigation.getCurrentRoute()?.name).toBe('Bookmark');
+  });
+});

@@ -1,0 +1,123 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, H, pick, W } from '../platform';
+import { DashboardScreen, HistoryScreen, ScannerScreen } from '../screens';
+
+import { TabIcon, type IoniconName } from './TabIcon';
+import type { HomeTabParamList, TabName } from './types';
+
+type TabLook = {
+  selectedIcon: IoniconName;
+  restingIcon: IoniconName;
+  isCenter: boolean;
+  /** What assistive technology announces for the icon-only button. */
+  label: string;
+};
+
+const TABS: Record<TabName, TabLook> = {
+  Home: { selectedIcon: 'home', restingIcon: 'home-outline', isCenter: false, label: 'Home' },
+  Explore: { selectedIcon: 'scan', restingIcon: 'scan-outline', isCenter: true, label: 'Explore' },
+  Bookmark: {
+    selectedIcon: 'heart',
+    restingIcon: 'heart-outline',
+    isCenter: false,
+    label: 'Bookmark',
+  },
+};
+
+type TabButtonProps = BottomTabBarButtonProps & { tab: TabName };
+
+// The library draws a tab's icon twice (a selected and an unselected copy) and
+// cross-fades them, which would leave each copy with a fixed `focused`. One
+// TabIcon per button, fed the real selection, lets the icon animate instead.
+function TabButton({ tab, onPress, onLongPress, testID, style, role, ...rest }: TabButtonProps) {
+  const look = TABS[tab];
+  const selected = rest['aria-selected'] === true;
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={testID}
+      // "tab", but "button" on iOS, where VoiceOver handles the tab role poorly
+      role={role}
+      accessibilityLabel={look.label}
+      aria-selected={selected}
+      style={[style, styles.button]}
+    >
+      <View style={styles.iconSlot}>
+        <TabIcon
+          focused={selected}
+          iconName={selected ? look.selectedIcon : look.restingIcon}
+          isCenter={look.isCenter}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function screenOptions({ route }: { route: { name: TabName } }): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarShowLabel: false,
+    tabBarStyle: styles.bar,
+    tabBarAccessibilityLabel: TABS[route.name].label,
+    tabBarButton: (props) => <TabButton {...props} tab={route.name} />,
+  };
+}
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+/** The three tabs under the floating bar; opens on `Home`. */
+export function BottomTabNavigator() {
+  return (
+    <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+      <Tab.Screen name="Home" component={DashboardScreen} />
+      <Tab.Screen name="Explore" component={ScannerScreen} />
+      <Tab.Screen name="Bookmark" component={HistoryScreen} />
+    </Tab.Navigator>
+  );
+}
+
+// Window sizes are read once at start, so the bar keeps its first geometry.
+const BAR_INSET = 0.05 * W;
+
+const styles = StyleSheet.create({
+  bar: {
+    // Floats over the screens; each screen leaves room for it at its bottom.
+    position: 'absolute',
+    bottom: pick(0.05 * H, 0.01 * H),
+    // The library positions the bar with start/end, so those are what must move.
+    start: BAR_INSET,
+    end: BAR_INSET,
+    left: BAR_INSET,
+    right: BAR_INSET,
+    marginHorizontal: 0.02 * W,
+    height: 0.09 * H,
+    borderRadius: pick(0.04 * W, 0.035 * W),
+    backgroundColor: pick(colors.brandGreenTranslucent, colors.brandGreen),
+    borderTopWidth: 0,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowOffset: { width: 0, height: pick(0.01 * H, 0.008 * H) },
+    shadowRadius: pick(0.03 * W, 0.025 * W),
+    elevation: pick(10, 8),
+  },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    padding: 0,
+  },
+  iconSlot: {
+    height: '100%',
+    top: pick(0.047 * H, 0.035 * H),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+

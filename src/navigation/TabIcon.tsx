@@ -1,0 +1,110 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { colors, pick, H, W } from '../platform';
+
+/** A glyph name of the Ionicons set. */
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+export type TabIconProps = {
+  /** The icon's tab is the selected one. */
+  focused: boolean;
+  iconName: IoniconName;
+  /** The centre tab sits on a white circle. */
+  isCenter?: boolean;
+};
+
+const SELECTED_SCALE = 1.2;
+const RESTING_SCALE = 1;
+const SELECTED_OPACITY = 1;
+const RESTING_OPACITY = 0.8;
+// Where a new icon starts; it settles to one of the two targets above on first show.
+const INITIAL_OPACITY = 0.7;
+const FADE_MS = 200;
+
+/** A tab bar glyph in its circle; scales and brightens when its tab is selected. */
+export function TabIcon({ focused, iconName, isCenter = false }: TabIconProps) {
+  // Held for the icon's whole life, so redraws of the bar keep the running values.
+  const [scale] = useState(() => new Animated.Value(RESTING_SCALE));
+  const [opacity] = useState(() => new Animated.Value(INITIAL_OPACITY));
+
+  useEffect(() => {
+    // Starting on a value stops whatever still runs on it; it goes on from where it stands.
+    const animation = Animated.parallel([
+      Animated.spring(scale, {
+        toValue: focused ? SELECTED_SCALE : RESTING_SCALE,
+        useNativeDriver: true,
+      }),
+      Animated.timing(opacity, {
+        toValue: focused ? SELECTED_OPACITY : RESTING_OPACITY,
+        duration: FADE_MS,
+        useNativeDriver: true,
+      }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [focused, scale, opacity]);
+
+  const glyphColor = focused
+    ? colors.amberAccent
+    : isCenter
+      ? colors.brandGreen
+      : colors.lightGrey;
+
+  return (
+    <Animated.View
+      style={[
+        styles.circle,
+        isCenter
+          ? focused
+            ? styles.centerSelected
+            : styles.centerResting
+          : focused
+            ? styles.sideSelected
+            : null,
+        { opacity, transform: [{ scale }] },
+      ]}
+    >
+      <Ionicons name={iconName} size={GLYPH_SIZE} color={glyphColor} />
+    </Animated.View>
+  );
+}
+
+const GLYPH_SIZE = pick(0.07 * W, 0.065 * W);
+const CIRCLE_SIZE = pick(0.12 * W, 0.11 * W);
+
+const styles = StyleSheet.create({
+  circle: {
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
+    padding: pick(0.02 * W, 0.018 * W),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sideSelected: {
+    backgroundColor: colors.amberGlowFill,
+    shadowColor: colors.amberAccent,
+    shadowOpacity: pick(0.5, 0.6),
+    shadowRadius: pick(0.02 * W, 0.022 * W),
+    shadowOffset: { width: 0, height: pick(0.005 * H, 0.006 * H) },
+    elevation: pick(8, 6),
+  },
+  centerResting: {
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 3.84,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 5,
+  },
+  centerSelected: {
+    backgroundColor: colors.white,
+    shadowColor: colors.amberAccent,
+    shadowOpacity: 0.6,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 10,
+  },
+});

@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { goToTab, type HomeTabScreenProps } from '../navigation';
+import { colors } from '../platform';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+/** The home tab; for now only the way into the scanner. */
+export function DashboardScreen({ navigation, route }: HomeTabScreenProps<'Home'>) {
+  return (
+    <PlaceholderScreen routeName={route.name} params={route.params} underTabBar>
+      <Pressable
+        role="button"
+        accessibilityLabel="Scan Now"
+        onPress={() => goToTab(navigation, 'Explore')}
+        style={styles.scanButton}
+      >
+        <Text style={styles.scanText}>Scan Now</Text>
+      </Pressable>
+    </PlaceholderScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  scanButton: {
+    backgroundColor: colors.brandGreen,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+  },
+  scanText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

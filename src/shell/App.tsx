@@ -1,0 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '../navigation';
+import { AlertHost } from '../platform';
+
+import { Splash } from './Splash';
+import { loadStartupResources, type StartupTask } from './startup';
+import { useSplashProgress } from './useSplashProgress';
+
+export type AppProps = {
+  /** Replaces the start-up work (tests); the app loads its fonts and pictures. */
+  startupTask?: StartupTask;
+};
+
+/** The root: the splash until the start-up task settles, then the navigation root for good. */
+export function App({ startupTask = loadStartupResources }: AppProps) {
+  const { loading, progress } = useSplashProgress(startupTask);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      {/* the metrics known at launch spare a blank first frame while insets are measured */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {loading ? (
+          <Splash progress={progress} />
+        ) : (
+          <NavigationContainer>
+            <AppNavigator />
+          </NavigationContainer>
+        )}
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,58 @@
+import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { colors, isAndroid, W } from '../platform';
+
+import { LOGO } from './startup';
+import { formatProgress } from './useSplashProgress';
+
+export type SplashProps = {
+  /** 0 to 1; a little over 1 after the twentieth tick, which the track clips. */
+  progress: number;
+};
+
+/** The start-up screen: logo, name, tagline and a progress bar. */
+export function Splash({ progress }: SplashProps) {
+  const percent = formatProgress(progress);
+  return (
+    <View style={styles.page}>
+      {isAndroid ? (
+        <StatusBar backgroundColor={colors.white} barStyle="dark-content" translucent={false} />
+      ) : null}
+      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Brindlewise logo" />
+      <Text style={styles.name}>Brindlewise</Text>
+      <Text style={styles.tagline}>Discover your pet&apos;s breed with AI</Text>
+      <View
+        style={styles.track}
+        accessible
+        role="progressbar"
+        accessibilityLabel="Loading"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+      >
+        {/* no rounding: the width follows the held progress exactly */}
+        <View style={[styles.fill, { width: `${progress * 100}%` }]} />
+      </View>
+      <Text style={styles.percent}>{percent}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 150, height: 150 },
+  name: { fontSize: 24, fontWeight: 'bold', color: colors.brandGreen },
+  tagline: { fontSize: 16, color: colors.slateGrey },
+  track: {
+    height: 10,
+    width: 0.7 * W,
+    backgroundColor: colors.lightGrey,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: colors.brandGreen },
+  percent: { fontSize: 14, color: colors.brandGreen },
+});

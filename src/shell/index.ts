@@ -1,0 +1,18 @@
+// URL support comes first, so that everything loaded after it can parse and build addresses.
+import 'react-native-url-polyfill/auto';
+// Expo's start-up side effects (what registerRootComponent would load), before any module uses them.
+import 'expo';
+
+import { AppRegistry, Platform } from 'react-native';
+
+import manifest from '../../app.json';
+
+import { App } from './App';
+
+// The native hosts start the component by the manifest's name.
+AppRegistry.registerComponent(manifest.name, () => App);
+
+// On web nothing starts it: mount it into the page's #root ourselves.
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(manifest.name, { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,18 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
+
+/** Work done behind the splash; it settles once, with success or a failure. */
+export type StartupTask = () => Promise<void>;
+
+/** The splash logo, as Metro's asset id. */
+export const LOGO: number = require('../assets/logo.png');
+
+// Pictures the first screens draw; loading them up front avoids a blank frame
+// on first display.
+const PACKAGED_PICTURES: number[] = [LOGO];
+
+/** Loads the icon font and the packaged pictures before the first screen shows. */
+export async function loadStartupResources(): Promise<void> {
+  await Promise.all([Font.loadAsync(Ionicons.font), Asset.loadAsync(PACKAGED_PICTURES)]);
+}
