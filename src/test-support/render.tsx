@@ -1,7 +1,7 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
-  type NavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { render, userEvent, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -21,7 +21,7 @@ export type StartAt =
 
 export type RenderedApp = RenderResult & {
   user: UserEventInstance;
-  navigation: NavigationContainerRef<RootStackParamList>;
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
 // Safe-area insets are measured natively; tests take a plain phone frame.
@@ -44,7 +44,7 @@ export function AppProviders({
   startAt = { name: 'HomeTabs' },
 }: {
   children: ReactElement;
-  navigation: NavigationContainerRef<RootStackParamList>;
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
   startAt?: StartAt;
 }) {
   return (
