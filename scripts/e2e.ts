@@ -1,7 +1,7 @@
 // Builds the static web export with test settings, then runs the end-to-end
 // tests (node's test runner) against it in Debian's Chromium.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
@@ -41,7 +41,10 @@ async function main(): Promise<void> {
     return;
   }
 
-  const geminiPort = await freePort();
+  // The fake server's address is baked into the build, so a reused build keeps its port.
+  const portFile = join(dist, '.gemini-port');
+  const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(portFile);
+  const geminiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   // A made-up key: the build talks only to the fake server on loopback.
   const geminiKey = 'e2e-fake-key-not-a-secret';
   const buildEnv: NodeJS.ProcessEnv = {
@@ -54,8 +57,9 @@ async function main(): Promise<void> {
     GEMINI_BASE_URL: `http://127.0.0.1:${geminiPort}`,
     SITE_BASE_URL: 'https://brindlewise.app',
   };
-  if (process.env.E2E_SKIP_BUILD !== '1') {
+  if (!reuse) {
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], buildEnv);
+    writeFileSync(portFile, String(geminiPort));
   }
 
   const files = readdirSync(join(root, 'e2e'))

@@ -1,3 +1,5 @@
+// Named .tsx like its web twin: Metro tries every platform variant of one
+// extension before the next extension, so alert.ts would shadow alert.web.tsx.
 import { Alert } from 'react-native';
 
 import type { ShowAlert } from './alert.shared';
