@@ -8,16 +8,7 @@ import { examplePromptReports } from '../test-support/promptExample';
 import { renderApp } from '../test-support/render';
 
 // The scanner tab opens the camera; here the device simply has no permission to give.
-jest.mock('expo-camera', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const denied = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
-  const answer = () => Promise.resolve(denied);
-  return {
-    CameraView: View,
-    PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-    useCameraPermissions: () => [denied, answer, answer],
-  };
-});
+jest.mock('expo-camera', () => jest.requireActual('../test-support/deniedCameraMock'));
 
 // As at start-up, the icon font is in place before the first screen draws.
 beforeAll(() => Font.loadAsync(Ionicons.font));

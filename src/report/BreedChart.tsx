@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isObject, type JSONValue } from '../analysis';
 import { colors, pick } from '../platform';
+import { cardSurface } from './cardSurface';
 import { hasBreedIdentification } from './BreedHeader';
 import { buildBreedSegments, type BreedSegment } from './breedSegments';
 import { valueAsText } from './valueText';
@@ -90,15 +91,8 @@ export function renderBreedChart(report: JSONValue): ReactNode {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
+    ...cardSurface,
     padding: pick(16, 14),
-    marginBottom: pick(16, 14),
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
   track: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isObject, isTruthy, type JSONValue } from '../analysis';
 import { colors, pick, W } from '../platform';
+import { cardSurface } from './cardSurface';
 import type { BreedHeaderOptions } from './types';
 import { valueAsText } from './valueText';
 
@@ -74,17 +75,10 @@ export function renderBreedHeader(report: JSONValue, options: BreedHeaderOptions
 
 const styles = StyleSheet.create({
   card: {
+    ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 12,
     padding: pick(16, 14),
-    marginBottom: pick(16, 14),
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
   photo: {
     width: PHOTO_SIZE,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isObject, type JSONValue } from '../analysis';
 import { colors, pick } from '../platform';
+import { cardSurface } from './cardSurface';
 import { formatKeyToTitle } from './formatKeyToTitle';
 import { compactJSON, valueAsText } from './valueText';
 
@@ -69,15 +70,8 @@ export function FallbackCard({ value }: { value: JSONValue }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
+    ...cardSurface,
     overflow: 'hidden',
-    marginBottom: pick(16, 14),
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
   headingBand: {
     backgroundColor: colors.brandGreen,

@@ -21,16 +21,7 @@ jest.mock('expo-file-system/legacy', () => jest.requireActual('../test-support/f
 
 // The scanner tab, reached from the report's link, opens the camera; here the device has no
 // permission to give.
-jest.mock('expo-camera', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const denied = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
-  const answer = () => Promise.resolve(denied);
-  return {
-    CameraView: View,
-    PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-    useCameraPermissions: () => [denied, answer, answer],
-  };
-});
+jest.mock('expo-camera', () => jest.requireActual('../test-support/deniedCameraMock'));
 
 const IMAGE_PATH = '/photos/rex.jpg';
 const IMAGE_URI = `file://${IMAGE_PATH}`;
