@@ -161,6 +161,19 @@ describe('the non-pet example', () => {
     for (const kind of ['not related to any pet', 'a person', 'an object', 'a landscape', 'an animal that is not a pet']) {
       expect(leadIn).toContain(kind);
     }
+    // The model has to know that the placeholder is its to fill in.
+    expect(leadIn).toMatch(/bracketed/);
+  });
+});
+
+describe.each([
+  ['the German Shepherd Dog example', 'reports'],
+  ['the non-pet example', 'error'],
+] as const)('%s', (_name, block) => {
+  it('stands in the prompt as JSON laid out over indented lines', () => {
+    const inner = promptExampleTexts()[block].trimEnd().split('\n').slice(1, -1);
+    expect(inner.length).toBeGreaterThan(1);
+    for (const line of inner) expect(line).toMatch(/^ +\S/);
   });
 });
 
@@ -231,7 +244,7 @@ describe('PROMPT', () => {
 
     it.each([
       [1, /one primary breed.*two secondary breeds/i],
-      [2, /"Mixed".*"Unknown"/],
+      [2, /"Mixed".*"Unknown".*%/],
       [3, /100%/],
       [4, /at least 1%.*0%/],
       [5, /German Shepherd Dog example/],

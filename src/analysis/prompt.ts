@@ -10,7 +10,7 @@ interface SecondaryBreed {
   readonly percentage: string;
 }
 
-/** The reply shape the prompt asks for; key order here is the order the model is shown. */
+/** The reply shape the prompt asks for. The example below lists its keys in the order the model is shown. */
 interface ExampleReport {
   readonly 'Breed Identification': {
     readonly primary_breed: string;
@@ -94,11 +94,11 @@ const germanShepherdExample: ExampleReport = {
   },
   'Care Recommendations': {
     grooming_frequency:
-      'Brush the double coat two to three times a week, and daily during the heavy sheds of spring and autumn, with an undercoat rake. Bathe only every two to three months, as frequent bathing strips the protective oils. Trim the nails every three to four weeks, check the ears weekly and brush the teeth several times a week.',
+      'Brush the double coat with an undercoat rake two to three times a week, and daily during the heavy sheds of spring and autumn. Bathe only every two to three months, as frequent bathing strips the protective oils. Trim the nails every three to four weeks, check the ears weekly and brush the teeth several times a week.',
     dietary_considerations:
       'Feed a complete diet made for large breeds and measure every meal, since extra weight strains the hips and elbows. Split the daily ration into at least two meals and avoid hard exercise for an hour before and after eating to lower the risk of bloat. Many shepherds have sensitive stomachs, so change foods gradually.',
     common_health_issues:
-      'The breed is prone to hip and elbow dysplasia, degenerative myelopathy, a progressive spinal cord disease, and gastric dilatation-volvulus, known as bloat. Exocrine pancreatic insufficiency, perianal fistulas, pannus of the eyes, skin allergies and hemangiosarcoma are also more common than in most breeds. Health-screened parents lower many of these risks.',
+      'The breed is prone to hip and elbow dysplasia, to degenerative myelopathy, a progressive disease of the spinal cord, and to gastric dilatation-volvulus, known as bloat. Exocrine pancreatic insufficiency, perianal fistulas, pannus of the eyes, skin allergies and hemangiosarcoma are also more common than in most breeds. Health-screened parents lower many of these risks.',
     ideal_living_environment:
       'A house with a securely fenced yard suits this breed best, with the dog living indoors as part of the family rather than alone outside. An active household that offers daily exercise, training and company is ideal. Apartment life works only with several outings a day, as a bored shepherd becomes noisy and destructive.',
     training_tips:
@@ -106,35 +106,35 @@ const germanShepherdExample: ExampleReport = {
   },
   'Care Instructions': {
     daily_routines:
-      'Offer two measured meals at regular times, morning and evening, with fresh water always available. Plan two long walks or active play sessions each day, plus ten to fifteen minutes of training or puzzle feeding. A quick brush, a check of paws and ears, and calm rest near the family round off the day.',
+      'Offer two measured meals at regular times, morning and evening, with fresh water always available. Plan two long walks or active play sessions each day, plus 10 to 15 minutes of training or puzzle feeding. A quick brush, a check of paws and ears, and calm rest near the family round off the day.',
     seasonal_care_tips:
-      'Expect a heavy coat blow in spring and autumn and brush daily while it lasts. In hot weather, exercise in the cool of the morning or evening, provide shade and water, and never shave the double coat, which insulates against heat. In winter, rinse salt and ice from the paws, and keep parasite prevention going all year.',
+      'Expect a heavy coat blow in spring and autumn and brush daily while it lasts. In hot weather, exercise in the cool of the morning or evening, provide shade and water, and never shave the double coat, which insulates against heat. In winter, rinse road salt and de-icer off the paws, and keep parasite prevention going all year.',
     socialization_needs:
       'Socialization is essential, above all between 3 and 14 weeks of age, when puppies learn what is safe. Introduce your puppy to calm people, children, vaccinated dogs, sounds and places, at a comfortable pace and with rewards. Keep meeting new situations throughout life, as a poorly socialized shepherd can grow fearful or overprotective.',
   },
   'Recommended Diet': {
     nutritional_needs_by_age:
-      'Puppies need a large-breed puppy food with controlled calcium and energy, fed three to four times a day, so that they grow slowly and steadily. Switch to an adult large-breed diet at 12 to 18 months, fed in two meals a day. From about seven years, a senior diet with fewer calories and joint support keeps a shepherd lean and mobile.',
+      'Puppies need a large-breed puppy food with controlled calcium and energy, fed three to four times a day, so that they grow slowly and steadily. Switch to an adult large-breed diet at 12 to 18 months, fed in two meals a day. From about 7 years of age, a senior diet with fewer calories and joint support keeps a shepherd lean and mobile.',
     preferred_food_types:
       'A high-quality commercial food, dry or wet, complete and balanced for large breeds and led by a named animal protein suits most German Shepherds. Easily digestible formulas help sensitive stomachs. Home-cooked or raw diets should be planned with a veterinary nutritionist to avoid deficiencies.',
     supplements_or_treats_that_support_health:
-      'Omega-3 fatty acids from fish oil support skin, coat and joints, and glucosamine with chondroitin may help aging joints. Ask your vet before adding any supplement, above all to a puppy diet. Choose healthy treats such as carrot, seedless apple or lean cooked chicken, and keep treats below ten percent of daily calories.',
+      'Omega-3 fatty acids from fish oil support skin, coat and joints, and glucosamine with chondroitin may help aging joints. Ask your vet before adding any supplement, above all to a puppy diet. Choose healthy treats such as carrot, seedless apple or lean cooked chicken, and keep treats below 10% of daily calories.',
   },
   'Health Tips': {
     preventative_care:
       'Keep vaccinations, deworming and flea, tick and heartworm prevention up to date, and brush the teeth regularly. Keep your shepherd lean to protect the joints. Ask your vet about hip and elbow screening, a DNA test for degenerative myelopathy, and a preventive gastropexy against bloat, which can be done during neutering.',
     warning_signs_to_watch_for:
-      'Seek emergency care at once for a swollen belly, unproductive retching or restlessness after meals, as these are signs of bloat. See your vet soon about limping, difficulty rising, wobbly or dragging hind legs, chronic diarrhea with weight loss, licking under the tail, cloudy eyes, or persistent scratching.',
+      'Seek emergency care at once for a swollen belly, unproductive retching or restlessness after meals, as these are signs of bloat. See your vet soon about limping, difficulty rising, wobbly or dragging hind legs, chronic diarrhea with weight loss, licking under the tail, a cloudy film over the eyes, or persistent scratching.',
     vet_checkup_frequency:
-      'Puppies need visits every three to four weeks until their vaccination course ends at around 16 weeks. Healthy adults should see the vet at least once a year for a full examination. From about seven years, check-ups every six months with blood tests help catch joint, organ and spinal problems early.',
+      'Puppies need visits every three to four weeks until their vaccination course ends at around 16 weeks. Healthy adults should see the vet at least once a year for a full examination. From about 7 years of age, checkups every six months with blood tests help catch joint, organ and spinal problems early.',
   },
   'General Behavioral Traits': {
     common_behaviors:
       'German Shepherds often follow their owners from room to room and keep a close eye on the household. They bark to announce visitors or odd sounds, and many talk with whines and grumbles. Puppies are mouthy and love to chew, and some shepherds herd children or pets by circling and nudging.',
     interaction_style:
-      'Devoted to their family, they are usually aloof but polite with strangers once introduced. A well-socialized shepherd is patient and protective with children it has grown up with, though play should be supervised because of its size. Most live well with dogs and with cats they were raised with, but may chase small pets.',
+      'German Shepherds are devoted to their family and usually aloof but polite with strangers once introduced. A well-socialized shepherd is patient and protective with children it has grown up with, though play should be supervised because of its size. Most live well with dogs and with cats they were raised with, but may chase small pets.',
     adaptability:
-      'Quick to adapt to training, new tasks and changes of routine, and comfortable in cold climates thanks to the dense double coat. They cope less well with heat, and with small homes unless exercised generously. This people-oriented breed dislikes long hours alone and may develop separation anxiety.',
+      'German Shepherds adapt quickly to training, new tasks and changes of routine, and their dense double coat keeps them comfortable in cold climates. They cope less well with heat, and with small homes unless exercised generously. This people-oriented breed dislikes long hours alone and may develop separation anxiety.',
   },
 };
 
@@ -208,12 +208,12 @@ ${JSON.stringify(nonPetExample, null, 2)}
 
 IMPORTANT RULES:
 1. Always give exactly one primary breed and exactly two secondary breeds, even when the pet looks purebred.
-2. If no clear secondary breeds are visible, name the two secondary entries "Mixed" and "Unknown", each with a percentage such as "4%".
+2. If no clear secondary breeds are visible, name the two secondary entries "Mixed" and "Unknown", each with a percentage written as a whole number followed by "%", such as "4%".
 3. The percentages of the primary breed and both secondary breeds must add up to exactly 100%.
 4. Every secondary breed must have at least 1%; a secondary percentage of 0% is not allowed.
 5. Follow the structure and the length of the German Shepherd Dog example in every content section, writing about the pet in the image rather than copying the example.
 6. Return only valid JSON, in exactly the format shown above, with no Markdown, code fences or comments.
-7. If the image is not related to any pet (a person, an object, a landscape, or an animal that is not a pet), simply answer: ${nonPetMessage}`;
+7. If the image is not related to any pet (a person, an object, a landscape, or an animal that is not a pet), simply answer with this sentence on its own: ${nonPetMessage}`;
 
 /** The constant record that holds the analysis prompt. */
 export const PET = { PROMPT } as const;
