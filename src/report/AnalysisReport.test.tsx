@@ -66,7 +66,8 @@ describe('report of the prompt example', () => {
 
     const photo = screen.getByRole('image', { name: 'Pet photo' });
     expect(photo.props.source).toEqual({ uri: IMAGE_URI });
-    expect(photo).toHaveStyle({ width: 0.3 * W, height: 0.3 * W, borderWidth: 3, borderColor: colors.borderGrey });
+    expect(photo).toHaveStyle({ width: 0.3 * W, height: 0.3 * W, borderRadius: 0.15 * W, borderWidth: 3, borderColor: colors.borderGrey });
+    expect(photo).toHaveProp('resizeMode', 'cover');
 
     // Header and table's first row both name the primary breed.
     expect(screen.getAllByText('German Shepherd Dog')).toHaveLength(2);
@@ -147,6 +148,37 @@ describe('chart', () => {
     expect(within(rows[0]).getByText('Collie')).toHaveProp('numberOfLines', 1);
   });
 
+  it('draws the bar on a clipping grey track 36 high with fully rounded ends', () => {
+    renderReadOnly(reportWith({ primary_breed: 'Collie', confidence_percentage: '70%' }));
+    const track = hostParent(screen.getByLabelText('Collie 70%'));
+    expect(track).toHaveStyle({ height: 36, borderRadius: 18, backgroundColor: '#f1f5f9', overflow: 'hidden', flexDirection: 'row' });
+    // Segments keep their width (at least 24) and run past the end instead of shrinking.
+    expect(screen.getByLabelText('Mixed 18%')).toHaveStyle({ width: '18%', minWidth: 24, height: '100%' });
+    expect(StyleSheet.flatten(screen.getByLabelText('Mixed 18%').props.style).flexShrink ?? 0).toBe(0);
+  });
+
+  it.each([
+    ['Collie', 0, colors.brandGreen],
+    ['Mixed', 1, '#3b82f6'],
+    ['Unknown', 2, '#8b5cf6'],
+  ])('marks table row %s (position %i) with a 12-point dot in its colour', (name, _position, color) => {
+    renderReadOnly(reportWith({ primary_breed: 'Collie', confidence_percentage: '70%' }));
+    const row = hostParent(screen.getAllByText(name).at(-1)!);
+    // The dot is the row's first host view.
+    const [dot] = row.findAll((node) => node !== row && typeof node.type === 'string', { deep: false });
+    expect(dot).toHaveStyle({ width: 12, height: 12, borderRadius: 6, backgroundColor: color });
+    expect(hostParent(row)).toHaveStyle({ borderWidth: 1, borderColor: '#e2e8f0', borderRadius: 12 });
+  });
+
+  it('cuts a long breed name at its end on one line', () => {
+    const long = 'Extraordinarily Long Breed Name That Cannot Fit On One Line Of The Table';
+    renderReadOnly(reportWith({ primary_breed: long, confidence_percentage: '70%' }));
+    const cell = screen.getAllByText(long).at(-1)!;
+    expect(cell).toHaveProp('numberOfLines', 1);
+    expect(cell).toHaveProp('ellipsizeMode', 'tail');
+    expect(cell).toHaveStyle({ flex: 1 });
+  });
+
   it('draws an empty secondary list as one segment rounded at both ends and one undivided row', () => {
     renderReadOnly(reportWith({ primary_breed: 'Collie', confidence_percentage: '80%', possible_secondary_breeds: [] }));
     expect(screen.getByLabelText('Collie 100%')).toHaveStyle({
@@ -170,6 +202,20 @@ describe('chart', () => {
   });
 });
 
+describe('breed header', () => {
+  it('shows the name bold in brand green at 22 and the link underlined in blue at 14', () => {
+    renderFull(examplePromptReports());
+    const [headerName] = screen.getAllByText('German Shepherd Dog');
+    expect(headerName).toHaveStyle({ fontWeight: 'bold', fontSize: 22, color: colors.brandGreen });
+    expect(headerName).not.toHaveProp('numberOfLines');
+    expect(screen.getByText("Think this isn't correct?")).toHaveStyle({
+      textDecorationLine: 'underline',
+      fontSize: 14,
+      color: '#3b82f6',
+    });
+  });
+});
+
 describe('full variant actions', () => {
   it('calls onNotCorrect from the link and onSave from the button', async () => {
     const user = userEvent.setup();
@@ -185,15 +231,20 @@ describe('full variant actions', () => {
   });
 
   it.each([
-    { isSaved: false, label: 'Save', fill: colors.saveFill, text: colors.brandGreen },
-    { isSaved: true, label: 'Saved', fill: colors.brandGreen, text: colors.white },
-  ])('saved flag $isSaved shows "$label"', async ({ isSaved, label, fill, text }) => {
+    { isSaved: false, label: 'Save', glyph: 'heart-outline', fill: colors.saveFill, text: colors.brandGreen },
+    { isSaved: true, label: 'Saved', glyph: 'heart', fill: colors.brandGreen, text: colors.white },
+  ] satisfies { isSaved: boolean; label: string; glyph: keyof typeof Ionicons.glyphMap; fill: string; text: string }[])('saved flag $isSaved shows "$label" with $glyph', async ({ isSaved, label, glyph, fill, text }) => {
     const user = userEvent.setup();
     const { onSave } = renderFull(examplePromptReports(), { isSaved });
 
     const button = screen.getByRole('button', { name: label });
     expect(button).toHaveStyle({ backgroundColor: fill, borderColor: colors.brandGreen });
+    expect(StyleSheet.flatten(button.props.style).borderWidth).toBeGreaterThan(0);
     expect(within(button).getByText(label)).toHaveStyle({ color: text });
+    // An icon font draws its glyph as the character that the glyph map names.
+    const code = Ionicons.glyphMap[glyph];
+    const icon = within(button).getByText(typeof code === 'number' ? String.fromCodePoint(code) : code);
+    expect(icon).toHaveStyle({ fontSize: 20, color: text });
     expect(screen.queryByRole('button', { name: isSaved ? 'Save' : 'Saved' })).toBeNull();
 
     // The saved look still raises the host's action; the host decides what it means.
@@ -333,6 +384,16 @@ describe('section content', () => {
       .map((element) => element.props.children)
       .filter((text) => text !== 'Section Key');
     expect(shown).toEqual(texts);
+  });
+
+  it.each<[string, JSONValue]>([
+    ['a section card', [{ section_key: 'text' }]],
+    ['the fallback card', []],
+  ])('draws %s white with corner radius 12', (_title, analysis) => {
+    renderReadOnly(analysis);
+    const text = screen.getByText(Array.isArray(analysis) && analysis.length > 0 ? 'text' : '[]');
+    const card = hostAncestors(text).find((node) => StyleSheet.flatten(node.props.style)?.borderRadius === 12);
+    expect(card).toHaveStyle({ backgroundColor: colors.white });
   });
 
   it('styles item titles semi-bold green at size 16', () => {
