@@ -166,6 +166,12 @@ describe('after three failures', () => {
       shown: 'Failed to analyze image',
       requests: 0,
     },
+    {
+      title: 'a failure carrying no message at all shows the fallback text',
+      script: () => failNextReads(new Error('no file'), new Error('no file'), { code: 'EIO' }),
+      shown: 'Failed to analyze image',
+      requests: 0,
+    },
   ])('$title, with one "Analysis Failed" alert', async ({ script, shown, requests }) => {
     script();
     renderResult();
@@ -327,18 +333,35 @@ describe('Save', () => {
     expect(storedScans()).toHaveLength(1);
   });
 
-  it('a photo already in the saved scans shows "Saved", and Save answers "Already Saved"', async () => {
-    const stored = JSON.stringify([{ imageUri: IMAGE_URI, analysis: [sampleReport()], date: '2025-01-01T00:00:00.000Z' }]);
-    sqliteKvValues.set('savedResults', stored);
+  it.each([
+    {
+      title: 'a photo already in the saved scans shows "Saved", and Save answers "Already Saved"',
+      storedUri: IMAGE_URI,
+      look: 'Saved',
+      shownAlerts: [['Already Saved', 'This result is already saved in your history.', undefined]],
+      appended: [],
+    },
+    {
+      // Only the exact text counts: the same path in another case is another photo.
+      title: 'a saved scan of another photo leaves "Save", which saves this one',
+      storedUri: 'file:///photos/Rex.jpg',
+      look: 'Save',
+      shownAlerts: [],
+      appended: [expect.objectContaining({ imageUri: IMAGE_URI })],
+    },
+  ])('$title', async ({ storedUri, look, shownAlerts, appended }) => {
+    const stored = [{ imageUri: storedUri, analysis: [sampleReport()], date: '2025-01-01T00:00:00.000Z' }];
+    sqliteKvValues.set('savedResults', JSON.stringify(stored));
     fake.reply(text(reportsReply(sampleReport())));
     const { user } = renderResult();
     await findReport();
 
+    await waitFor(() => expect(screen.getByRole('button', { name: look })).toBeOnTheScreen());
+    await user.press(screen.getByRole('button', { name: look }));
     await waitFor(() => expect(savedButton()).toBeOnTheScreen());
-    await user.press(savedButton());
 
-    expect(alerts()).toEqual([['Already Saved', 'This result is already saved in your history.', undefined]]);
-    expect(sqliteKvValues.get('savedResults')).toBe(stored);
+    expect(alerts()).toEqual(shownAlerts);
+    expect(storedScans()).toEqual([...stored, ...appended]);
   });
 
   it('a failing store shows "Error" / "Failed to save result", stays unsaved and can be tried again', async () => {

@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   attemptLine: {
     marginTop: 8,
     fontSize: 12,
-    color: colors.mutedGrey,
+    color: colors.lightGrey,
   },
   errorText: {
     marginTop: 16,
@@ -183,6 +183,7 @@ const styles = StyleSheet.create({
     borderRadius: PHOTO_SIZE / 2,
     borderWidth: 3,
     borderColor: colors.borderGrey,
+    overflow: 'hidden',
   },
   nonPetText: {
     marginTop: 24,

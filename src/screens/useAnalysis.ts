@@ -72,16 +72,9 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
       setLoading(true);
       setErrorText(undefined);
       setAnalysis(undefined);
+      let reply: string;
       try {
-        const reply = await requestAnalysis(imageUri);
-        if (!current) return;
-        setAnalysis(normalizeAnalysis(extractJSON(reply)));
-        Animated.timing(contentOpacity, {
-          toValue: 1,
-          duration: FADE_MS,
-          useNativeDriver: true,
-        }).start();
-        setLoading(false);
+        reply = await requestAnalysis(imageUri);
       } catch (error) {
         logError('Analysis error:', error);
         if (!current) return;
@@ -96,7 +89,18 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
         showAlert('Analysis Failed', 'Please try again with a clearer image.', [
           { text: 'OK', onPress: () => goBackRef.current() },
         ]);
+        return;
       }
+      if (!current) return;
+      // Only the request is retried: parsing never fails, and a reply without usable
+      // JSON is a completed attempt.
+      setAnalysis(normalizeAnalysis(extractJSON(reply)));
+      Animated.timing(contentOpacity, {
+        toValue: 1,
+        duration: FADE_MS,
+        useNativeDriver: true,
+      }).start();
+      setLoading(false);
     };
 
     void analyzeImage();
@@ -105,6 +109,14 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
     };
   }, [attemptCount, imageUri, contentOpacity]);
 
+  // Mirrors `isSaved` for the Save handler, which may run before the render that
+  // follows a lookup or an append.
+  const saved = useRef(false);
+  const markSaved = useCallback(() => {
+    saved.current = true;
+    setIsSaved(true);
+  }, []);
+
   useEffect(() => {
     if (!imageUri) return;
     let current = true;
@@ -112,7 +124,7 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
     const checkIfSaved = async () => {
       try {
         const found = await SavedScanStore.findSavedScanByImageUri(imageUri);
-        if (current && found) setIsSaved(true);
+        if (current && found) markSaved();
       } catch (error) {
         logError('Error checking saved results:', error);
       }
@@ -122,34 +134,35 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
     return () => {
       current = false;
     };
-  }, [imageUri]);
+  }, [imageUri, markSaved]);
 
-  // Set from the first tap's append on, so a second quick tap can't save twice; it is
-  // cleared only when the append fails, since after a success `isSaved` takes over.
-  const saving = useRef(false);
+  // Set while an append is under way: a tap then is ignored, so two quick taps save once.
+  const appending = useRef(false);
 
   const toggleSaveResult = useCallback(() => {
     if (!analysis || isAnalysisError(analysis) || !Array.isArray(analysis)) return;
-    if (isSaved) {
+    if (appending.current) return;
+    if (saved.current) {
       showAlert('Already Saved', 'This result is already saved in your history.');
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
+    appending.current = true;
 
     const save = async () => {
       try {
         await SavedScanStore.appendSavedScan(makeSavedScan(imageUri, analysis, new Date()));
-        if (mounted.current) setIsSaved(true);
+        if (mounted.current) markSaved();
       } catch (error) {
-        saving.current = false;
         logError('Error saving result:', error);
+        // Shown even when the screen has gone: the user asked for the save.
         showAlert('Error', 'Failed to save result');
+      } finally {
+        appending.current = false;
       }
     };
 
     void save();
-  }, [analysis, imageUri, isSaved]);
+  }, [analysis, imageUri, markSaved]);
 
   return { analysis, loading, errorText, attemptCount, isSaved, contentOpacity, toggleSaveResult };
 }
