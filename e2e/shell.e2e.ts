@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, type OpenedApp } from './support/app';
+import { openApp, VIEWPORT, type OpenedApp } from './support/app';
 
 const WAIT = { timeout: 20_000 };
+
+/** Layout pixels may be fractional; a box counts as placed within half a pixel. */
+function assertNear(actual: number, expected: number, what: string): void {
+  assert.ok(Math.abs(actual - expected) <= 0.5, `${what}: ${actual}, expected ${expected}`);
+}
 
 describe('app shell', () => {
   let app: OpenedApp;
@@ -74,5 +79,69 @@ describe('app shell', () => {
     );
     const errors = app.logs.filter((line) => line.startsWith('pageerror'));
     assert.deepEqual(errors, []);
+  });
+  it('floats the bar and its icons at sizes taken from the first window', async () => {
+    const { page } = app;
+    const { width: W, height: H } = VIEWPORT;
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    await tab('Home').click();
+    await page.getByRole('heading', { name: 'Home' }).waitFor(WAIT);
+
+    // The web build takes the iOS values.
+    const bar = page.getByRole('tablist').locator('xpath=..');
+    const box = await bar.boundingBox();
+    assert.ok(box, 'the tab bar has a box');
+    assertNear(box.x, 0.07 * W, 'bar left edge');
+    assertNear(box.x + box.width, 0.93 * W, 'bar right edge');
+    assertNear(box.height, 0.09 * H, 'bar height');
+    assertNear(H - (box.y + box.height), 0.05 * H, 'gap under the bar');
+    const look = await bar.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { radius: parseFloat(style.borderTopLeftRadius), fill: style.backgroundColor, top: style.borderTopWidth };
+    });
+    assertNear(look.radius, 0.04 * W, 'bar corner radius');
+    assert.deepEqual({ fill: look.fill, top: look.top }, { fill: 'rgba(15, 76, 58, 0.9)', top: '0px' });
+
+    // tab > icon slot > circle > glyph
+    const measureIcon = (name: string) =>
+      tab(name).evaluate((element) => {
+        const circle = element.firstElementChild?.firstElementChild;
+        const glyph = circle?.firstElementChild;
+        if (!circle || !glyph) throw new Error('no icon in the tab');
+        const rect = circle.getBoundingClientRect();
+        const slot = element.getBoundingClientRect();
+        return {
+          size: rect.width,
+          height: rect.height,
+          centreX: rect.x + rect.width / 2,
+          centreY: rect.y + rect.height / 2,
+          slotCentreX: slot.x + slot.width / 2,
+          glyph: parseFloat(getComputedStyle(glyph).fontSize),
+        };
+      });
+    const settled = async (name: string) => {
+      // springs come to rest; measure once two readings agree
+      let last = await measureIcon(name);
+      for (let i = 0; i < 50; i++) {
+        await page.waitForTimeout(100);
+        const next = await measureIcon(name);
+        if (JSON.stringify(next) === JSON.stringify(last)) return next;
+        last = next;
+      }
+      return last;
+    };
+    for (const { name, scale } of [
+      { name: 'Home', scale: 1.2 },
+      { name: 'Explore', scale: 1 },
+      { name: 'Bookmark', scale: 1 },
+    ]) {
+      const icon = await settled(name);
+      assertNear(icon.size, 0.12 * W * scale, `${name} circle width`);
+      assertNear(icon.height, 0.12 * W * scale, `${name} circle height`);
+      assertNear(icon.glyph, 0.07 * W, `${name} glyph size`);
+      assertNear(icon.centreX, icon.slotCentreX, `${name} centred in its slot`);
+      // centred in the full-height slot, then moved down by 0.047H
+      assertNear(icon.centreY, box.y + box.height / 2 + 0.047 * H, `${name} moved down`);
+    }
   });
 });

@@ -42,14 +42,17 @@ describe('tab bar', () => {
     expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
   });
 
-  it('pressing the selected tab changes nothing', async () => {
+  it('pressing the selected tab changes nothing and starts no animation', async () => {
     const { user, navigation } = renderApp();
     const before = JSON.stringify(navigation.getRootState());
     const changes = jest.fn();
     const unsubscribe = navigation.addListener('state', changes);
+    const spring = jest.spyOn(Animated, 'spring');
     await user.press(tabButton('Home'));
     unsubscribe();
     expect(changes).not.toHaveBeenCalled();
+    expect(spring).not.toHaveBeenCalled();
+    spring.mockRestore();
     expect(JSON.stringify(navigation.getRootState())).toBe(before);
   });
 

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
-import { colors } from '../platform';
+import { colors, H, W } from '../platform';
 
 import { TabIcon } from './TabIcon';
 
@@ -42,9 +42,11 @@ describe('TabIcon animation', () => {
   it.each([
     { shown: 'selected', focused: true, scale: 1.2, opacity: 1 },
     { shown: 'unselected', focused: false, scale: 1, opacity: 0.8 },
-  ])('first shown $shown: springs to $scale and fades to $opacity in 200 ms', ({ focused, scale, opacity }) => {
+  ])('first shown $shown: starts at 1 / 0.7, springs to $scale and fades to $opacity in 200 ms', ({ focused, scale, opacity }) => {
     const animations = spyAnimations();
-    render(<TabIcon focused={focused} iconName="home" />);
+    const view = render(<TabIcon focused={focused} iconName="home" />);
+    // the whole icon, circle included, starts from the held values' first state
+    expect(StyleSheet.flatten(view.root.props.style)).toMatchObject({ opacity: 0.7, transform: [{ scale: 1 }] });
     expect(animations.spring).toHaveBeenCalledTimes(1);
     expect(animations.timing).toHaveBeenCalledTimes(1);
     const { spring, timing } = animations.last();
@@ -80,13 +82,75 @@ describe('TabIcon animation', () => {
 });
 
 describe('TabIcon look', () => {
+  // A plain side icon has neither fill nor shadow.
+  const noCircle = {};
+  const circleLook = (style: ViewStyle | undefined) => ({
+    backgroundColor: style?.backgroundColor,
+    shadowColor: style?.shadowColor,
+    shadowOpacity: style?.shadowOpacity,
+    shadowRadius: style?.shadowRadius,
+    shadowOffset: style?.shadowOffset,
+    elevation: style?.elevation,
+  });
   it.each([
-    { tab: 'side', isCenter: false, focused: true, glyph: colors.amberAccent },
-    { tab: 'side', isCenter: false, focused: false, glyph: colors.lightGrey },
-    { tab: 'centre', isCenter: true, focused: true, glyph: colors.amberAccent },
-    { tab: 'centre', isCenter: true, focused: false, glyph: colors.brandGreen },
-  ])('$tab tab, focused $focused: glyph $glyph', ({ isCenter, focused, glyph }) => {
+    {
+      tab: 'side',
+      isCenter: false,
+      focused: true,
+      glyph: colors.amberAccent,
+      circle: {
+        backgroundColor: 'rgba(245, 158, 11, 0.15)',
+        shadowColor: colors.amberAccent,
+        shadowOpacity: 0.5,
+        shadowRadius: 0.02 * W,
+        shadowOffset: { width: 0, height: 0.005 * H },
+        elevation: 8,
+      },
+    },
+    { tab: 'side', isCenter: false, focused: false, glyph: '#cbd5e1', circle: noCircle },
+    {
+      tab: 'centre',
+      isCenter: true,
+      focused: true,
+      glyph: colors.amberAccent,
+      circle: {
+        backgroundColor: colors.white,
+        shadowColor: colors.amberAccent,
+        shadowOpacity: 0.6,
+        shadowRadius: 8,
+        shadowOffset: { width: 0, height: 4 },
+        elevation: 10,
+      },
+    },
+    {
+      tab: 'centre',
+      isCenter: true,
+      focused: false,
+      glyph: colors.brandGreen,
+      circle: {
+        backgroundColor: colors.white,
+        shadowColor: colors.black,
+        shadowOpacity: 0.25,
+        shadowRadius: 3.84,
+        shadowOffset: { width: 0, height: 2 },
+        elevation: 5,
+      },
+    },
+  ])('$tab tab, focused $focused: glyph $glyph on its circle', ({ isCenter, focused, glyph, circle }) => {
     const view = render(<TabIcon focused={focused} iconName="scan" isCenter={isCenter} />);
     expect(view.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'scan', color: glyph });
+    expect(circleLook(StyleSheet.flatten(view.root.props.style))).toEqual(circle);
+  });
+
+  // Under Jest the platform is iOS: the glyph is 0.07W inside a 0.12W circle with a 0.02W margin.
+  it('centres the glyph in a round box sized from the window width', () => {
+    const view = render(<TabIcon focused={false} iconName="home" />);
+    expect(view.UNSAFE_getByType(Ionicons).props.size).toBeCloseTo(0.07 * W, 9);
+    const box = StyleSheet.flatten(view.root.props.style);
+    expect(box).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
+    expect(box.width).toBeCloseTo(0.12 * W, 9);
+    expect(box.height).toBeCloseTo(0.12 * W, 9);
+    expect(box.borderRadius).toBeCloseTo(0.06 * W, 9);
+    expect(box.padding).toBeCloseTo(0.02 * W, 9);
   });
 });

@@ -1,4 +1,4 @@
-export { AppNavigator } from './AppNavigator';
+export { AppNavigator, type AppNavigatorProps } from './AppNavigator';
 export { BottomTabNavigator } from './BottomTabNavigator';
 export { TabIcon, type TabIconProps, type IoniconName } from './TabIcon';
 export { goToTab } from './goToTab';

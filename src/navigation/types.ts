@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Analysis } from '../analysis/types';
+import type { Analysis } from '../analysis';
 
 /** The tabs of `HomeTabs`, in bar order. */
 export type HomeTabParamList = {

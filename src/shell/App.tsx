@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,17 +17,12 @@ export type AppProps = {
 /** The root: the splash until the start-up task settles, then the navigation root for good. */
 export function App({ startupTask = loadStartupResources }: AppProps) {
   const { loading, progress } = useSplashProgress(startupTask);
+  if (loading) return <Splash progress={progress} />;
   return (
     <GestureHandlerRootView style={styles.root}>
       {/* the metrics known at launch spare a blank first frame while insets are measured */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        {loading ? (
-          <Splash progress={progress} />
-        ) : (
-          <NavigationContainer>
-            <AppNavigator />
-          </NavigationContainer>
-        )}
+        <AppNavigator />
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

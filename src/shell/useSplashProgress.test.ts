@@ -65,6 +65,20 @@ describe('progress timer', () => {
   });
 });
 
+describe('percentage text', () => {
+  // Whole percent, halves upwards, no decimals and no blank before "%".
+  it.each([
+    { progress: 0, text: '0%' },
+    { progress: 0.025, text: '3%' },
+    { progress: 0.125, text: '13%' },
+    { progress: 0.44999999999999996, text: '45%' },
+    { progress: 0.9949, text: '99%' },
+    { progress: 1.0000000000000002, text: '100%' },
+  ])('$progress reads $text', ({ progress, text }) => {
+    expect(formatProgress(progress)).toBe(text);
+  });
+});
+
 describe('end of the start-up task', () => {
   function taskEndingAt(ms: number, outcome: 'succeeds' | 'fails'): StartupTask {
     return () =>

@@ -37,6 +37,15 @@ function initialState(startAt: StartAt) {
   return { index: 1, routes: [tabs, { name: startAt.name, params: startAt.params }] };
 }
 
+/** The navigation root's wrappers, with a fixed phone frame for the insets. */
+function RootProviders({ children }: { children: ReactElement }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>{children}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
 /** Wraps any element in the app's providers and a navigation container. */
 export function AppProviders({
   children,
@@ -48,13 +57,11 @@ export function AppProviders({
   startAt?: StartAt;
 }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <NavigationContainer ref={navigation} initialState={initialState(startAt)}>
-          {children}
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <RootProviders>
+      <NavigationContainer ref={navigation} initialState={initialState(startAt)}>
+        {children}
+      </NavigationContainer>
+    </RootProviders>
   );
 }
 
@@ -67,10 +74,11 @@ export function renderApp(startAt: StartAt = { name: 'HomeTabs' }): RenderedApp 
       if ('clock' in setTimeout) jest.advanceTimersByTime(ms);
     },
   });
+  // AppNavigator holds its own container; it is handed the ref and the start.
   const result = render(
-    <AppProviders navigation={navigation} startAt={startAt}>
-      <AppNavigator />
-    </AppProviders>,
+    <RootProviders>
+      <AppNavigator navigationRef={navigation} initialState={initialState(startAt)} />
+    </RootProviders>,
   );
   return { ...result, user, navigation };
 }
