@@ -31,4 +31,24 @@ describe('entry', () => {
     expect(run).not.toHaveBeenCalled();
     jest.restoreAllMocks();
   });
+
+  it('inside Expo Go, which starts "main", registers the same App under that name too', () => {
+    let calls: [string, unknown][] = [];
+    let freshApp: unknown;
+    jest.isolateModules(() => {
+      const { AppRegistry: registry } = jest.requireActual<typeof import('react-native')>('react-native');
+      const register = jest.spyOn(registry, 'registerComponent').mockImplementation((name) => name);
+      const constants = jest.requireActual<typeof import('expo-constants')>('expo-constants');
+      Object.defineProperty(constants.default, 'executionEnvironment', {
+        value: constants.ExecutionEnvironment.StoreClient,
+        configurable: true,
+      });
+      jest.requireActual('./index');
+      freshApp = jest.requireActual<typeof import('./App')>('./App').App;
+      calls = register.mock.calls.map(([name, provider]) => [name, provider()]);
+    });
+    // Expo's own start-up may register a stand-in "main" first; the last registration wins.
+    expect(Object.fromEntries(calls)).toEqual({ Brindlewise: freshApp, main: freshApp });
+    jest.restoreAllMocks();
+  });
 });

@@ -3,6 +3,7 @@ import 'react-native-url-polyfill/auto';
 // Expo's start-up side effects (what registerRootComponent would load), before any module uses them.
 import 'expo';
 
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { AppRegistry, Platform } from 'react-native';
 
 import manifest from '../../app.json';
@@ -11,6 +12,12 @@ import { App } from './App';
 
 // The native hosts start the component by the manifest's name.
 AppRegistry.registerComponent(manifest.name, () => App);
+
+// Expo Go is a shared host that always starts "main"; there the same App also
+// answers to that name. Builds of our own start the manifest's name only.
+if (Constants.executionEnvironment === ExecutionEnvironment.StoreClient) {
+  AppRegistry.registerComponent('main', () => App);
+}
 
 // On web nothing starts it: mount it into the page's #root ourselves.
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
