@@ -1,10 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderHook,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import type { CameraPictureOptions, CameraViewProps, PermissionResponse } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import type { ReactNode } from 'react';
-import { Alert, Animated } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Alert, Animated, AppState, type AppStateStatus } from 'react-native';
+
+import { W } from '../platform';
 
 import { startFakeGemini, type FakeGemini } from '../test-support/fakeGemini';
 import { useFakeGeminiSettings } from '../test-support/geminiSettings';
@@ -12,6 +21,7 @@ import { renderApp } from '../test-support/render';
 
 import { photoImageUri } from './imageUri';
 import { scanLineOffset } from './scanLine';
+import { scannerGeometry } from './scannerGeometry';
 import { useScannerCapture } from './useScannerCapture';
 
 // --- expo-camera, replaced at its boundary -------------------------------------------------
@@ -24,27 +34,26 @@ const mockCamera = {
   /** The props of the live view as last rendered; null while none is mounted. */
   props: null as CameraViewProps | null,
   takePicture: jest.fn<Promise<Photo>, [PhotoCall]>(),
-  permission: null as PermissionResponse | null,
-  listeners: new Set<() => void>(),
+  /** The permission as the system holds it. */
+  system: null as PermissionResponse | null,
+  /** The system's read of the permission; by default it answers `system`. */
+  readPermission: jest.fn<Promise<PermissionResponse>, []>(),
   /** What the system answers to a permission request. */
   answerRequest: jest.fn<Promise<PermissionResponse>, []>(),
-  getPermission: jest.fn<Promise<PermissionResponse>, []>(),
-  setPermission(next: PermissionResponse | null) {
-    mockCamera.permission = next;
-    mockCamera.listeners.forEach((listener) => listener());
-  },
-  // Like expo's permission hook: a request's answer also becomes the hook's state.
-  async requestPermission(): Promise<PermissionResponse> {
+  async request(): Promise<PermissionResponse> {
     const answer = await mockCamera.answerRequest();
-    mockCamera.setPermission(answer);
+    mockCamera.system = answer;
     return answer;
   },
 };
 
+// Only the native methods are replaced: expo's own permission hook runs on top of them.
 jest.mock('expo-camera', () => {
-  const { Component, useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const { Component } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { jsx } = jest.requireActual<typeof import('react/jsx-runtime')>('react/jsx-runtime');
+  const { createPermissionHook, PermissionStatus } =
+    jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
 
   class CameraView extends Component<CameraViewProps> {
     static isAvailableAsync = () => Promise.resolve(true);
@@ -60,20 +69,21 @@ jest.mock('expo-camera', () => {
     }
   }
 
-  const subscribe = (listener: () => void) => {
-    mockCamera.listeners.add(listener);
-    return () => mockCamera.listeners.delete(listener);
-  };
   return {
     CameraView,
-    PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-    useCameraPermissions: () => [
-      useSyncExternalStore(subscribe, () => mockCamera.permission),
-      mockCamera.requestPermission,
-      mockCamera.getPermission,
-    ],
+    PermissionStatus,
+    useCameraPermissions: createPermissionHook({
+      getMethod: () => mockCamera.readPermission(),
+      requestMethod: () => mockCamera.request(),
+    }),
   };
 });
+
+// React Native's Jest set-up stubs AppState; these listeners let a test bring the app forward.
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+async function bringAppForward() {
+  await act(async () => appStateListeners.forEach((listener) => listener('active')));
+}
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const launchImageLibrary = jest.mocked(ImagePicker.launchImageLibraryAsync);
@@ -180,11 +190,16 @@ beforeEach(() => {
   mockCamera.props = null;
   mockCamera.takePicture.mockReset();
   mockCamera.answerRequest.mockReset();
-  mockCamera.getPermission.mockReset();
-  mockCamera.getPermission.mockImplementation(
-    async () => mockCamera.permission ?? permission('undetermined'),
+  mockCamera.readPermission.mockReset();
+  mockCamera.readPermission.mockImplementation(
+    async () => mockCamera.system ?? permission('undetermined'),
   );
-  mockCamera.setPermission(permission('granted'));
+  mockCamera.system = permission('granted');
+  appStateListeners.clear();
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) };
+  });
   launchImageLibrary.mockReset();
   timings.length = 0;
   jest.spyOn(Animated, 'timing').mockImplementation(clockedTiming);
@@ -220,19 +235,27 @@ async function advance(ms: number) {
 const takePhotoButton = () => screen.getByRole('button', { name: 'Take photo' });
 const galleryButton = () => screen.getByRole('button', { name: 'Choose from library' });
 const flashSwitch = () => screen.getByRole('switch', { name: 'Flash' });
+/** Presses the capture button and lets the first render happen, without waiting for the capture. */
+function pressTakePhoto() {
+  act(() => {
+    fireEvent.press(takePhotoButton());
+  });
+}
 const heldImageUri = () => screen.getByLabelText('Selected image').props.source.uri as string;
 
 // --- tests --------------------------------------------------------------------------------
 
 describe('camera permission', () => {
-  it('asks for the permission while it is not held and shows only the waiting text', async () => {
-    mockCamera.setPermission(permission('undetermined'));
+  const waitingText = () => screen.queryByText('Waiting for camera access...');
+
+  it('shows only the waiting text while the request is open, then the camera once it is granted', async () => {
+    mockCamera.system = permission('undetermined');
     const asked = deferred<PermissionResponse>();
     mockCamera.answerRequest.mockReturnValue(asked.promise);
     renderScanner();
     await settle();
 
-    expect(screen.getByText('Waiting for camera access...')).toBeOnTheScreen();
+    expect(waitingText()).toBeOnTheScreen();
     expect(mockCamera.answerRequest).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Take photo' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Choose from library' })).toBeNull();
@@ -245,35 +268,53 @@ describe('camera permission', () => {
   });
 
   it.each([
+    ['held: the camera, with no request', () => Promise.resolve(permission('granted')), 0],
+    ['not yet asked: one request', () => Promise.resolve(permission('undetermined')), 1],
+    ['unreadable: taken as not held, one request', () => Promise.reject(new Error('no permissions API')), 1],
+  ])('waits for the first read of the permission; %s', async (_title, read, requests) => {
+    const first = deferred<PermissionResponse>();
+    mockCamera.readPermission.mockReturnValueOnce(first.promise);
+    mockCamera.answerRequest.mockResolvedValue(permission('denied'));
+    renderScanner();
+    await settle();
+    expect(waitingText()).toBeOnTheScreen();
+    expect(mockCamera.answerRequest).not.toHaveBeenCalled();
+
+    await act(async () => read().then(first.resolve, first.reject));
+    await settle();
+    expect(mockCamera.answerRequest).toHaveBeenCalledTimes(requests);
+    if (requests === 0) expect(takePhotoButton()).toBeEnabled();
+    else expect(waitingText()).toBeOnTheScreen();
+  });
+
+  it.each([
     ['refused', () => Promise.resolve(permission('denied'))],
     ['answered "undetermined"', () => Promise.resolve(permission('undetermined'))],
     ['failed', () => Promise.reject(new Error('permission service down'))],
   ])(
     'request %s: the waiting text stays, and a later grant in the settings brings the camera without asking again',
     async (_title, answer) => {
-      mockCamera.setPermission(permission('undetermined'));
+      mockCamera.system = permission('undetermined');
       mockCamera.answerRequest.mockImplementation(answer);
       renderScanner();
       await settle();
       await settle();
 
-      expect(screen.getByText('Waiting for camera access...')).toBeOnTheScreen();
+      expect(waitingText()).toBeOnTheScreen();
       expect(mockCamera.answerRequest).toHaveBeenCalledTimes(1);
       expect(alertSpy).not.toHaveBeenCalled();
 
-      await act(async () => mockCamera.setPermission(permission('granted')));
-      expect(screen.queryByText('Waiting for camera access...')).toBeNull();
+      // Back in the foreground with nothing changed: no second request.
+      await bringAppForward();
+      expect(waitingText()).toBeOnTheScreen();
+
+      mockCamera.system = permission('granted');
+      await bringAppForward();
+      expect(waitingText()).toBeNull();
       expect(takePhotoButton()).toBeEnabled();
       expect(mockCamera.answerRequest).toHaveBeenCalledTimes(1);
     },
   );
-
-  it('shows the camera at once, without a request, while the permission is held', async () => {
-    renderScanner();
-    await settle();
-    expect(screen.getByText('Align your pet within the frame')).toBeOnTheScreen();
-    expect(mockCamera.answerRequest).not.toHaveBeenCalled();
-  });
 
   it('falls back to the waiting text when the camera service reports no usable camera', async () => {
     renderScanner();
@@ -379,7 +420,41 @@ describe('capture', () => {
     expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Error', 'Failed to capture image']);
     expect(screen.getByText('Align your pet within the frame')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Selected image')).toBeNull();
+    expect(screen.queryByLabelText('Scan line')).toBeNull();
     expect(takePhotoButton()).toBeEnabled();
+  });
+
+  it('ends a capture whose screen is removed during the scan as a failed one', async () => {
+    const { unmount } = renderScanner();
+    await settle();
+    pressTakePhoto();
+    await advance(1000);
+
+    // No clock advance after this: removing the screen stops the pass, which ends the wait.
+    unmount();
+    await settle();
+
+    expect(mockCamera.takePicture).not.toHaveBeenCalled();
+    expect(warnSpy).toHaveBeenCalledWith('Photo capture error:', expect.any(Error));
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Error', 'Failed to capture image']);
+  });
+
+  it('shows the scan line only while scanning, sweeping it down to the frame bottom and back up', async () => {
+    mockCamera.takePicture.mockResolvedValue(photoAt('file:///cache/line.jpg'));
+    renderScanner();
+    await settle();
+    const scanLine = () => screen.queryByLabelText('Scan line');
+    expect(scanLine()).toBeNull();
+
+    pressTakePhoto();
+    expect(scanLine()).toHaveStyle({ transform: [{ translateY: -165 }] });
+    await advance(2000);
+    expect(scanLine()).toHaveStyle({ transform: [{ translateY: 0.4 * W - 4 }] });
+    await advance(2000);
+    await settle();
+
+    expect(scanLine()).toBeNull();
+    expect(heldImageUri()).toBe('file:///cache/line.jpg');
   });
 
   it('keeps a library pick made during the scan; the photo then fails for want of a live view', async () => {
@@ -410,6 +485,100 @@ describe('capture', () => {
     [1, 156],
   ])('places the scan line at progress %p, 400 units wide, %p units from rest', (p, offset) => {
     expect(scanLineOffset(p, 400)).toBeCloseTo(offset, 10);
+  });
+});
+
+describe('geometry', () => {
+  it.each([
+    { element: 'frame side', key: 'frameSide', ios: 320, android: 320 },
+    { element: 'frame border', key: 'frameBorder', ios: 2, android: 2 },
+    { element: 'frame corner radius', key: 'frameRadius', ios: 16, android: 12 },
+    { element: 'corner mark side', key: 'markSide', ios: 32, android: 28 },
+    { element: 'corner mark stroke', key: 'markStroke', ios: 4, android: 4 },
+    { element: 'scan line height', key: 'scanLineHeight', ios: 4, android: 4 },
+    { element: 'scan line width', key: 'scanLineWidth', ios: 320, android: 320 },
+    { element: 'scan line left edge', key: 'scanLineLeft', ios: 40, android: 40 },
+    { element: 'scan glow height', key: 'scanGlowHeight', ios: 20, android: 20 },
+    { element: 'scan glow start above the line', key: 'scanGlowTop', ios: -8, android: -8 },
+    { element: 'scan glow radius', key: 'scanGlowRadius', ios: 10, android: 10 },
+    { element: 'capture button diameter', key: 'buttonSide', ios: 80, android: 72 },
+    { element: 'capture button ring', key: 'buttonRing', ios: 3, android: 3 },
+    { element: 'glyph size', key: 'glyphSize', ios: 28, android: 24 },
+    { element: 'control row side margin', key: 'controlSideMargin', ios: 40, android: 40 },
+    { element: 'bottom reserve', key: 'bottomReserve', ios: 150, android: 120 },
+  ] as const)('$element on a 400-unit window: $ios on iOS, $android on Android', ({ key, ios, android }) => {
+    expect(scannerGeometry(400, false)[key]).toBeCloseTo(ios, 10);
+    expect(scannerGeometry(400, true)[key]).toBeCloseTo(android, 10);
+  });
+
+  // Jest runs as iOS.
+  const g = scannerGeometry(W, false);
+  const amber = '#f59e0b';
+  const white = '#ffffff';
+  const ring = { width: g.buttonSide, height: g.buttonSide, borderRadius: g.buttonSide / 2 };
+  const glyph = (control: () => ReactTestInstance) => () => within(control()).getByText(/./);
+  const frame = () => screen.getByLabelText('Aiming frame');
+  const scanLine = () => screen.getByLabelText('Scan line');
+  // Styles sit on host views; the composite components between them are skipped.
+  const hostChildren = (parent: ReactTestInstance): ReactTestInstance[] =>
+    parent.children.flatMap((node: ReactTestInstance | string) => {
+      if (typeof node === 'string') return [];
+      return typeof node.type === 'string' ? [node] : hostChildren(node);
+    });
+  const hostParent = (element: ReactTestInstance): ReactTestInstance => {
+    let parent = element.parent;
+    while (parent && typeof parent.type !== 'string') parent = parent.parent;
+    if (!parent) throw new Error('no host parent');
+    return parent;
+  };
+  const child = (parent: () => ReactTestInstance, index: number) => () =>
+    hostChildren(parent())[index];
+  const controlRow = () => hostParent(flashSwitch());
+  const waitingText = () => screen.getByText('Waiting for camera access...');
+
+  type Showing = 'waiting' | 'live' | 'scanning' | 'preview';
+  async function show(showing: Showing) {
+    if (showing === 'waiting') {
+      mockCamera.system = permission('denied');
+      mockCamera.answerRequest.mockResolvedValue(permission('denied'));
+    }
+    launchImageLibrary.mockResolvedValue(picked('file:///library/dog.jpg'));
+    mockCamera.takePicture.mockReturnValue(new Promise<Photo>(() => undefined));
+    const { user } = renderScanner();
+    await settle();
+    await settle();
+    if (showing === 'scanning') pressTakePhoto();
+    if (showing === 'preview') {
+      await user.press(galleryButton());
+      await settle();
+    }
+  }
+
+  it.each<[string, Showing, () => ReactTestInstance, Record<string, unknown>]>([
+    ['waiting text, centred', 'waiting', waitingText, { color: white, textAlign: 'center' }],
+    ['waiting view, black', 'waiting', () => hostParent(waitingText()), { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' }],
+    ['aiming frame', 'live', frame, { width: g.frameSide, height: g.frameSide, borderWidth: 2, borderColor: 'rgba(255, 255, 255, 0.3)', borderRadius: g.frameRadius }],
+    ['top-left mark', 'live', child(frame, 0), { width: g.markSide, height: g.markSide, borderColor: amber, top: -2, left: -2, borderTopWidth: 4, borderLeftWidth: 4, borderTopLeftRadius: g.frameRadius }],
+    ['top-right mark', 'live', child(frame, 1), { width: g.markSide, height: g.markSide, borderColor: amber, top: -2, right: -2, borderTopWidth: 4, borderRightWidth: 4, borderTopRightRadius: g.frameRadius }],
+    ['bottom-left mark', 'live', child(frame, 2), { width: g.markSide, height: g.markSide, borderColor: amber, bottom: -2, left: -2, borderBottomWidth: 4, borderLeftWidth: 4, borderBottomLeftRadius: g.frameRadius }],
+    ['bottom-right mark', 'live', child(frame, 3), { width: g.markSide, height: g.markSide, borderColor: amber, bottom: -2, right: -2, borderBottomWidth: 4, borderRightWidth: 4, borderBottomRightRadius: g.frameRadius }],
+    ['hint line', 'live', () => screen.getByText('Align your pet within the frame'), { color: white, textAlign: 'center' }],
+    ['control band', 'live', controlRow, { backgroundColor: 'rgba(0, 0, 0, 0.7)', flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 0.1 * W }],
+    ['screen, black with the bottom reserve', 'live', () => hostParent(controlRow()), { backgroundColor: '#000000', paddingBottom: 150 }],
+    ['capture button', 'live', takePhotoButton, { ...ring, backgroundColor: amber, borderWidth: 3, borderColor: 'rgba(255, 255, 255, 0.8)' }],
+    ['flash glyph', 'live', glyph(flashSwitch), { fontSize: g.glyphSize, color: white }],
+    ['camera glyph', 'live', glyph(takePhotoButton), { fontSize: g.glyphSize, color: white }],
+    ['image glyph', 'live', glyph(galleryButton), { fontSize: g.glyphSize, color: white }],
+    ['scan line', 'scanning', scanLine, { position: 'absolute', top: '50%', left: 0.1 * W, width: 0.8 * W, height: 4, opacity: 1 }],
+    ['scan glow band', 'scanning', child(scanLine, 0), { top: -8, height: 20, borderRadius: 10, backgroundColor: 'rgba(0, 255, 0, 0.3)' }],
+    ['scan line core', 'scanning', child(scanLine, 1), { top: 0, bottom: 0, backgroundColor: '#00FF00' }],
+    ['retake button', 'preview', () => screen.getByRole('button', { name: 'Retake photo' }), { ...ring, backgroundColor: amber, borderWidth: 3, borderColor: 'rgba(255, 255, 255, 0.8)' }],
+    ['refresh glyph', 'preview', glyph(() => screen.getByRole('button', { name: 'Retake photo' })), { fontSize: g.glyphSize, color: white }],
+    ['Submit button', 'preview', () => screen.getByRole('button', { name: 'Submit' }), { backgroundColor: amber }],
+    ['Submit label', 'preview', () => screen.getByText('Submit'), { color: white, fontWeight: 'bold' }],
+  ])('%s (%s)', async (_title, showing, find, style) => {
+    await show(showing);
+    expect(find()).toHaveStyle(style);
   });
 });
 

@@ -4,20 +4,13 @@ import { useCallback, useMemo } from 'react';
 import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { HomeTabScreenProps } from '../navigation';
-import { colors, pick, W } from '../platform';
+import { colors, isAndroid, pick, W } from '../platform';
 
 import { scanLineRange } from './scanLine';
+import { scannerGeometry } from './scannerGeometry';
 import { useCameraAccess, useScannerCapture } from './useScannerCapture';
 
-const FRAME_SIDE = 0.8 * W;
-const FRAME_BORDER = 2;
-const FRAME_RADIUS = pick(0.04 * W, 0.03 * W);
-const MARK_SIDE = pick(0.08 * W, 0.07 * W);
-const MARK_STROKE = 4;
-const BUTTON_SIDE = pick(0.2 * W, 0.18 * W);
-const GLYPH_SIZE = pick(0.07 * W, 0.06 * W);
-// Keeps the last control clear of the floating tab bar.
-const BOTTOM_RESERVE = pick(150, 120);
+const G = scannerGeometry(W, isAndroid);
 
 /** The `Explore` tab: live back camera in an aiming frame, a timed capture or a library pick,
  * a still preview, and "Submit" to open `Details` with the image. */
@@ -81,7 +74,7 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
                 onMountError={reportMountError}
               />
             </View>
-            <View style={styles.frame}>
+            <View style={styles.frame} accessibilityLabel="Aiming frame">
               <View style={[styles.mark, styles.markTopLeft]} />
               <View style={[styles.mark, styles.markTopRight]} />
               <View style={[styles.mark, styles.markBottomLeft]} />
@@ -90,6 +83,7 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
             {scanning ? (
               <Animated.View
                 style={[styles.scanLine, { transform: [{ translateY: scanLineOffset }] }]}
+                accessibilityLabel="Scan line"
               >
                 <View style={styles.scanGlow} />
                 <View style={styles.scanLineCore} />
@@ -109,7 +103,7 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
           accessibilityState={{ checked: flashOn }}
           style={styles.sideButton}
         >
-          <Ionicons name={flashOn ? 'flash' : 'flash-off'} size={GLYPH_SIZE} color={colors.white} />
+          <Ionicons name={flashOn ? 'flash' : 'flash-off'} size={G.glyphSize} color={colors.white} />
         </TouchableOpacity>
 
         {imageUri ? (
@@ -119,7 +113,7 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
             accessibilityLabel="Retake photo"
             style={styles.captureButton}
           >
-            <Ionicons name="refresh" size={GLYPH_SIZE} color={colors.white} />
+            <Ionicons name="refresh" size={G.glyphSize} color={colors.white} />
           </TouchableOpacity>
         ) : (
           <TouchableOpacity
@@ -130,7 +124,7 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
             accessibilityState={{ disabled: scanning }}
             style={styles.captureButton}
           >
-            <Ionicons name="camera" size={GLYPH_SIZE} color={colors.white} />
+            <Ionicons name="camera" size={G.glyphSize} color={colors.white} />
           </TouchableOpacity>
         )}
 
@@ -140,7 +134,7 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
           accessibilityLabel="Choose from library"
           style={styles.sideButton}
         >
-          <Ionicons name="image" size={GLYPH_SIZE} color={colors.white} />
+          <Ionicons name="image" size={G.glyphSize} color={colors.white} />
         </TouchableOpacity>
       </View>
 
@@ -173,7 +167,7 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.black,
-    paddingBottom: BOTTOM_RESERVE,
+    paddingBottom: G.bottomReserve,
   },
   cameraArea: {
     flex: 1,
@@ -182,66 +176,66 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   frame: {
-    width: FRAME_SIDE,
-    height: FRAME_SIDE,
-    borderWidth: FRAME_BORDER,
+    width: G.frameSide,
+    height: G.frameSide,
+    borderWidth: G.frameBorder,
     borderColor: colors.aimingFrame,
-    borderRadius: FRAME_RADIUS,
+    borderRadius: G.frameRadius,
     pointerEvents: 'none',
   },
-  // Absolute offsets are measured inside the frame's border, so -FRAME_BORDER puts each
+  // Absolute offsets are measured inside the frame's border, so -G.frameBorder puts each
   // mark's outer edges on the frame's outer edges.
   mark: {
     position: 'absolute',
-    width: MARK_SIDE,
-    height: MARK_SIDE,
+    width: G.markSide,
+    height: G.markSide,
     borderColor: colors.amberAccent,
   },
   markTopLeft: {
-    top: -FRAME_BORDER,
-    left: -FRAME_BORDER,
-    borderTopWidth: MARK_STROKE,
-    borderLeftWidth: MARK_STROKE,
-    borderTopLeftRadius: FRAME_RADIUS,
+    top: -G.frameBorder,
+    left: -G.frameBorder,
+    borderTopWidth: G.markStroke,
+    borderLeftWidth: G.markStroke,
+    borderTopLeftRadius: G.frameRadius,
   },
   markTopRight: {
-    top: -FRAME_BORDER,
-    right: -FRAME_BORDER,
-    borderTopWidth: MARK_STROKE,
-    borderRightWidth: MARK_STROKE,
-    borderTopRightRadius: FRAME_RADIUS,
+    top: -G.frameBorder,
+    right: -G.frameBorder,
+    borderTopWidth: G.markStroke,
+    borderRightWidth: G.markStroke,
+    borderTopRightRadius: G.frameRadius,
   },
   markBottomLeft: {
-    bottom: -FRAME_BORDER,
-    left: -FRAME_BORDER,
-    borderBottomWidth: MARK_STROKE,
-    borderLeftWidth: MARK_STROKE,
-    borderBottomLeftRadius: FRAME_RADIUS,
+    bottom: -G.frameBorder,
+    left: -G.frameBorder,
+    borderBottomWidth: G.markStroke,
+    borderLeftWidth: G.markStroke,
+    borderBottomLeftRadius: G.frameRadius,
   },
   markBottomRight: {
-    bottom: -FRAME_BORDER,
-    right: -FRAME_BORDER,
-    borderBottomWidth: MARK_STROKE,
-    borderRightWidth: MARK_STROKE,
-    borderBottomRightRadius: FRAME_RADIUS,
+    bottom: -G.frameBorder,
+    right: -G.frameBorder,
+    borderBottomWidth: G.markStroke,
+    borderRightWidth: G.markStroke,
+    borderBottomRightRadius: G.frameRadius,
   },
   // Offset 0 puts the line's top edge on the camera area's vertical centre.
   scanLine: {
     position: 'absolute',
     top: '50%',
-    left: 0.1 * W,
-    width: 0.8 * W,
-    height: 4,
+    left: G.scanLineLeft,
+    width: G.scanLineWidth,
+    height: G.scanLineHeight,
     opacity: 1,
     pointerEvents: 'none',
   },
   scanGlow: {
     position: 'absolute',
-    top: -8,
+    top: G.scanGlowTop,
     left: 0,
     right: 0,
-    height: 20,
-    borderRadius: 10,
+    height: G.scanGlowHeight,
+    borderRadius: G.scanGlowRadius,
     backgroundColor: colors.scanGlow,
   },
   scanLineCore: {
@@ -262,7 +256,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 0.1 * W,
+    paddingHorizontal: G.controlSideMargin,
     paddingVertical: pick(0.04 * W, 0.035 * W),
     backgroundColor: colors.controlBand,
   },
@@ -272,18 +266,18 @@ const styles = StyleSheet.create({
     padding: pick(0.025 * W, 0.02 * W),
   },
   captureButton: {
-    width: BUTTON_SIDE,
-    height: BUTTON_SIDE,
-    borderRadius: BUTTON_SIDE / 2,
+    width: G.buttonSide,
+    height: G.buttonSide,
+    borderRadius: G.buttonSide / 2,
     backgroundColor: colors.amberAccent,
-    borderWidth: 3,
+    borderWidth: G.buttonRing,
     borderColor: colors.captureRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
   submit: {
     marginTop: pick(0.04 * W, 0.035 * W),
-    marginHorizontal: 0.1 * W,
+    marginHorizontal: G.controlSideMargin,
     paddingVertical: pick(0.035 * W, 0.03 * W),
     borderRadius: pick(0.03 * W, 0.025 * W),
     backgroundColor: colors.amberAccent,

@@ -1,5 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { CameraView, PermissionStatus, useCameraPermissions } from 'expo-camera';
+import {
+  CameraView,
+  PermissionStatus,
+  useCameraPermissions,
+  type PermissionResponse,
+} from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, AppState, Platform } from 'react-native';
@@ -48,6 +53,12 @@ function useBackCamera(): { hasBackCamera: boolean; reportMountError: () => void
   return { hasBackCamera: backCamera === 'present', reportMountError };
 }
 
+/** The camera service's answer to a permission request: "authorized" when it was granted,
+ * otherwise expo's status ("denied", "undetermined"). */
+function requestResult(response: PermissionResponse): string {
+  return response.status === PermissionStatus.GRANTED ? 'authorized' : response.status;
+}
+
 /** The camera permission flow and the back-camera lookup; `cameraReady` and `hasBackCamera`
  * together decide between the waiting text and the camera layout. */
 export function useCameraAccess(): {
@@ -55,30 +66,49 @@ export function useCameraAccess(): {
   hasBackCamera: boolean;
   reportMountError: () => void;
 } {
-  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  // The flag is read here rather than by the hook, so that the flow can wait for it.
+  const [permission, requestPermission, getPermission] = useCameraPermissions({ get: false });
   const permissionHeld = permission?.granted ?? false;
-  // The request's own answer; the held flag alone is enough to be ready.
-  const [grantedByRequest, setGrantedByRequest] = useState(false);
+  const [flagRead, setFlagRead] = useState(false);
+  const [cameraReady, setCameraReady] = useState(false);
   const { hasBackCamera, reportMountError } = useBackCamera();
 
+  // Until the first read answers, a held permission would look absent and be asked for again.
+  // A read that fails counts as not held.
   useEffect(() => {
-    if (permissionHeld) return undefined;
+    let live = true;
+    const read = () => {
+      if (live) setFlagRead(true);
+    };
+    getPermission().then(read, read);
+    return () => {
+      live = false;
+    };
+  }, [getPermission]);
+
+  // Step one of the flow: a held permission makes the camera ready. Set while rendering, so
+  // the camera shows in the same pass.
+  if (flagRead && permissionHeld && !cameraReady) setCameraReady(true);
+
+  useEffect(() => {
+    if (!flagRead || permissionHeld) return undefined;
+    // A run superseded by a change of the flag or of the request ignores its answer.
     let live = true;
     requestPermission().then(
-      (result) => {
-        if (live) setGrantedByRequest(result.status === PermissionStatus.GRANTED);
+      (response) => {
+        if (live) setCameraReady(requestResult(response) === 'authorized');
       },
       () => {
-        // A failed request leaves the screen as it is; the next change of the held flag retries.
+        // A failed request changes nothing; the next change of the held flag runs the flow again.
       },
     );
     return () => {
       live = false;
     };
-  }, [permissionHeld, requestPermission]);
+  }, [flagRead, permissionHeld, requestPermission]);
 
-  // The permission hook reads the flag only once; a grant made in the system settings is
-  // picked up when the app comes back to the foreground.
+  // The hook does not follow the system's permission by itself; a grant made in the system
+  // settings is picked up when the app comes back to the foreground.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') getPermission().catch(() => undefined);
@@ -86,7 +116,7 @@ export function useCameraAccess(): {
     return () => subscription.remove();
   }, [getPermission]);
 
-  return { cameraReady: permissionHeld || grantedByRequest, hasBackCamera, reportMountError };
+  return { cameraReady, hasBackCamera, reportMountError };
 }
 
 export type ScannerCapture = {
@@ -117,16 +147,10 @@ export function useScannerCapture(onSubmit: (imageUri: string) => void): Scanner
   // Handlers read these synchronously: two presses can land before React re-renders.
   const scanningRef = useRef(false);
   const flashOnRef = useRef(false);
-  const mountedRef = useRef(true);
   const scanPassRef = useRef<Animated.CompositeAnimation | null>(null);
 
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-      scanPassRef.current?.stop();
-    };
-  }, []);
+  // Stopping the pass ends its wait: the capture then finds no live view and fails as usual.
+  useEffect(() => () => scanPassRef.current?.stop(), []);
 
   // Coming back (from Details or another tab) always starts from the live view.
   useFocusEffect(
@@ -176,7 +200,6 @@ export function useScannerCapture(onSubmit: (imageUri: string) => void): Scanner
     setScanning(true);
     try {
       await startScanAnimation();
-      if (!mountedRef.current) return;
       // The live view as it is now: a library pick during the scan has removed it.
       const camera = cameraRef.current;
       if (!camera) throw new Error('No live camera view');

@@ -1,0 +1,26 @@
+/** The scanner's sizes for a window `width` units wide, on Android or on iOS (web takes iOS). */
+export function scannerGeometry(width: number, android: boolean) {
+  const pick = (ios: number, onAndroid: number) => (android ? onAndroid : ios);
+  return {
+    frameSide: 0.8 * width,
+    frameBorder: 2,
+    frameRadius: pick(0.04 * width, 0.03 * width),
+    markSide: pick(0.08 * width, 0.07 * width),
+    markStroke: 4,
+    scanLineHeight: 4,
+    scanLineWidth: 0.8 * width,
+    scanLineLeft: 0.1 * width,
+    // The glow is 20 high and begins 8 above the line's top, so it is centred on the 4-unit line.
+    scanGlowHeight: 20,
+    scanGlowTop: -8,
+    scanGlowRadius: 10,
+    buttonSide: pick(0.2 * width, 0.18 * width),
+    buttonRing: 3,
+    glyphSize: pick(0.07 * width, 0.06 * width),
+    controlSideMargin: 0.1 * width,
+    // Keeps the last control clear of the floating tab bar.
+    bottomReserve: pick(150, 120),
+  } as const;
+}
+
+export type ScannerGeometry = ReturnType<typeof scannerGeometry>;
