@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
 import { isObject, isTruthy, type JSONValue } from '../analysis';
 import { colors, pick, W } from '../platform';
@@ -9,6 +9,16 @@ import type { BreedHeaderOptions } from './types';
 import { valueAsText } from './valueText';
 
 const PHOTO_SIZE = 0.3 * W;
+
+/** The round, ringed photo of the breed header; other views showing the scanned photo match it. */
+export const breedPhotoCircle = {
+  width: PHOTO_SIZE,
+  height: PHOTO_SIZE,
+  borderRadius: PHOTO_SIZE / 2,
+  borderWidth: 3,
+  borderColor: colors.borderGrey,
+  overflow: 'hidden',
+} as const satisfies ImageStyle;
 
 /** True when a report gets a breed header and a chart. */
 export function hasBreedIdentification(report: JSONValue | undefined): boolean {
@@ -80,14 +90,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: pick(16, 14),
   },
-  photo: {
-    width: PHOTO_SIZE,
-    height: PHOTO_SIZE,
-    borderRadius: PHOTO_SIZE / 2,
-    borderWidth: 3,
-    borderColor: colors.borderGrey,
-    overflow: 'hidden',
-  },
+  photo: breedPhotoCircle,
   column: {
     flex: 1,
     marginLeft: pick(16, 14),

@@ -1,5 +1,5 @@
 export { AnalysisReport, renderAnalysisSections } from './AnalysisReport';
-export { BreedHeader, renderBreedHeader } from './BreedHeader';
+export { BreedHeader, breedPhotoCircle, renderBreedHeader } from './BreedHeader';
 export { BreedChart, renderBreedChart, SEGMENT_COLORS } from './BreedChart';
 export { FallbackCard, SectionCard, renderFormattedValue, renderSectionContent } from './SectionCard';
 export { buildBreedSegments, leadingInteger, type BreedSegment } from './breedSegments';

@@ -15,12 +15,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isAnalysisError, isTruthy, type AnalysisError } from '../analysis';
 import { goToTab, type RootStackScreenProps } from '../navigation';
 import { colors, H, W } from '../platform';
-import { renderAnalysisSections, valueAsText } from '../report';
+import { breedPhotoCircle, renderAnalysisSections, valueAsText } from '../report';
 import { useAnalysis } from './useAnalysis';
 
 const NON_PET_FALLBACK = "This image doesn't appear to contain a pet.";
 const BACK_ICON_SIZE = 0.07 * W;
-const PHOTO_SIZE = 0.3 * W;
 
 function BackToCameraButton({ onPress }: { onPress: () => void }) {
   return (
@@ -177,14 +176,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingTop: 48,
   },
-  photo: {
-    width: PHOTO_SIZE,
-    height: PHOTO_SIZE,
-    borderRadius: PHOTO_SIZE / 2,
-    borderWidth: 3,
-    borderColor: colors.borderGrey,
-    overflow: 'hidden',
-  },
+  photo: breedPhotoCircle,
   nonPetText: {
     marginTop: 24,
     marginHorizontal: 24,
