@@ -239,4 +239,22 @@ describe('extractJSON', () => {
       parse.mockRestore();
     }
   });
+
+  // Texts whose ends don't pair up can't be JSON; the parser is spared them,
+  // which matters for deep runs of openers that it would nest level by level.
+  it.each<[string, string, number]>([
+    ['a run of "[" with no "]"', '['.repeat(100_000), 0],
+    ['a run of "{" with no "}"', '{'.repeat(100_000), 0],
+    // prose fails at its first letter; the unclosed list after it is never tried
+    ['a list that never closes, after prose', 'Here you go: [[[[' + '['.repeat(1000), 1],
+    ['an unterminated text', '"' + 'a'.repeat(1000), 0],
+  ])('spares the parser texts whose ends cannot pair up: %s', (_title, reply, parses) => {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      expectSameJSON(extractJSON(reply), failure);
+      expect(parse).toHaveBeenCalledTimes(parses);
+    } finally {
+      parse.mockRestore();
+    }
+  });
 });

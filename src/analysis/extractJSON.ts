@@ -8,7 +8,34 @@ const JSON_FENCE = '```json';
 
 type Parsed = { value: JSONValue } | undefined;
 
+/** JSON's own white space (RFC 8259): narrower than what trim() strips. */
+function isJSONSpace(char: string): boolean {
+  return char === ' ' || char === '\t' || char === '\n' || char === '\r';
+}
+
+/**
+ * False when the text can't be JSON because its first and last tokens don't
+ * pair up: a list must end in "]", an object in "}", a text in a quote.
+ * JSON.parse would reject such a text anyway, but only after building every
+ * level it opened: on a megabyte of "[" that costs ~40 times a parse of a
+ * megabyte of valid JSON. Checking the two ends first costs nothing.
+ */
+function mayBeJSON(text: string): boolean {
+  let first = 0;
+  while (first < text.length && isJSONSpace(text[first])) first++;
+  let last = text.length - 1;
+  while (last > first && isJSONSpace(text[last])) last--;
+  if (first >= text.length) return false;
+  const opener = text[first];
+  const closer = text[last];
+  if (opener === '[') return closer === ']';
+  if (opener === '{') return closer === '}';
+  if (opener === '"') return last > first && closer === '"';
+  return true;
+}
+
 function parse(text: string): Parsed {
+  if (!mayBeJSON(text)) return undefined;
   try {
     return { value: JSON.parse(text) as JSONValue };
   } catch {
