@@ -44,6 +44,14 @@ async function openScanner(options: { fakeCamera?: boolean } = {}): Promise<Page
   return page;
 }
 
+/** Picks the logo PNG in the library's file chooser and waits for its preview. */
+async function chooseLibraryPicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from library' }).click();
+  await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: LOGO_PNG });
+  await page.getByLabel('Selected image').waitFor();
+}
+
 type InlineRequest = { mimeType: string; data: string; text: string; partCount: number };
 
 /** The two parts of a recorded request, checked to be one user turn. */
@@ -119,11 +127,7 @@ describe('a picture from the library', () => {
     const page = await openScanner();
     await page.getByText(LIVE_HINT).waitFor();
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose from library' }).click();
-    await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: LOGO_PNG });
-    await page.getByLabel('Selected image').waitFor();
-
+    await chooseLibraryPicture(page);
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText(PRIMARY_BREED).first().waitFor({ timeout: 15_000 });
 
@@ -136,10 +140,7 @@ describe('a picture from the library', () => {
 
 describe('retries', () => {
   async function submitLibraryPicture(page: Page): Promise<void> {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose from library' }).click();
-    await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: LOGO_PNG });
-    await page.getByLabel('Selected image').waitFor();
+    await chooseLibraryPicture(page);
     await page.getByRole('button', { name: 'Submit' }).click();
   }
 

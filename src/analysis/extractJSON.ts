@@ -18,7 +18,7 @@ function isJSONSpace(char: string): boolean {
  * pair up: a list must end in "]", an object in "}", a text in a quote.
  * JSON.parse would reject such a text anyway, but only after building every
  * level it opened: on a megabyte of "[" that costs ~40 times a parse of a
- * megabyte of valid JSON. Checking the two ends first costs nothing.
+ * megabyte of valid JSON. Looking at the two ends first is nearly free.
  */
 function mayBeJSON(text: string): boolean {
   let first = 0;

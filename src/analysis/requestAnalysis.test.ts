@@ -1,31 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Platform } from 'react-native';
 
 import { DEFAULT_GEMINI_MODEL } from '../platform';
 import { startFakeGemini, INVALID_KEY_MESSAGE, type FakeGemini } from '../test-support/fakeGemini';
+import { mockImageFiles, mockReadLocations, resetMockFileSystem } from '../test-support/fileSystemMock';
 import { useFakeGeminiSettings } from '../test-support/geminiSettings';
 import { PROMPT, requestAnalysis } from './index';
 
-// The device's file reader, replaced at its boundary by one that reads real
-// files: a plain path as on iOS, a file:// URI as on Android. It records each
-// location it was given.
-const mockReadLocations: string[] = [];
-jest.mock('expo-file-system/legacy', () => {
-  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const url = jest.requireActual<typeof import('node:url')>('node:url');
-  return {
-    EncodingType: { UTF8: 'utf8', Base64: 'base64' },
-    readAsStringAsync: async (location: string, options: { encoding?: string }) => {
-      mockReadLocations.push(location);
-      if (options.encoding !== 'base64') throw new Error('expected a base64 read');
-      const path = location.startsWith('file://') ? url.fileURLToPath(location) : location;
-      if (!path.startsWith('/')) throw new Error(`Unsupported scheme for location '${location}'.`);
-      return (await fs.promises.readFile(path)).toString('base64');
-    },
-  };
-});
+// The device's file reader, replaced at its boundary by the in-memory one: it takes
+// a plain path as on iOS or a file:// URI as on Android, and records each location.
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../test-support/fileSystemMock'));
 
 // Bytes whose base64 holds "+" and "/", so any change of alphabet shows.
 const IMAGE_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0xfb, 0xef, 0xbe, 0x3e, 0x3f, 0x00, 0x10]);
@@ -35,15 +19,16 @@ const REPLY = '[{"Breed Identification":{"primary_breed":"Beagle"}}]';
 type SentPart = { inlineData?: { mimeType: string; data: string }; text?: string };
 type SentBody = { contents: { role: string; parts: SentPart[] }[] };
 
+// Where the test's photos live on the stand-in file system.
+const dir = '/photos';
+
 let fake: FakeGemini;
-let dir: string;
 let restoreSettings: () => void;
 
-/** Writes the image bytes under the temp folder and returns the absolute path. */
+/** Stores the image bytes under the photo folder and returns the absolute path. */
 function imageFile(name: string, bytes: Buffer = IMAGE_BYTES): string {
   const path = join(dir, name);
-  mkdirSync(join(path, '..'), { recursive: true });
-  writeFileSync(path, bytes);
+  mockImageFiles.set(path, bytes);
   return path;
 }
 
@@ -64,8 +49,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'brindlewise-request-'));
-  mockReadLocations.length = 0;
+  resetMockFileSystem();
   fake.reset();
   fake.setDefaultReply({ kind: 'text', text: REPLY });
   restoreSettings = useFakeGeminiSettings(fake);
@@ -75,7 +59,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreSettings();
-  rmSync(dir, { recursive: true, force: true });
   jest.restoreAllMocks();
 });
 

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { JSONValue } from '../analysis';
 import { colors, W } from '../platform';
-import { examplePromptError, examplePromptReports } from '../test-support/promptExample';
+import { EXAMPLE_CARD_TITLES, examplePromptError, examplePromptReports } from '../test-support/promptExample';
 import { renderAnalysisSections, type ReportViewProps } from './index';
 
 const IMAGE_URI = 'file:///photos/rex.jpg';
@@ -14,16 +14,6 @@ const IMAGE_URI = 'file:///photos/rex.jpg';
 // after the test when its font arrives.
 beforeAll(() => Ionicons.loadFont());
 
-
-const EXAMPLE_CARD_TITLES = [
-  'Breed Characteristics',
-  'Background Information',
-  'Care Recommendations',
-  'Care Instructions',
-  'Recommended Diet',
-  'Health Tips',
-  'General Behavioral Traits',
-];
 
 function renderFull(analysis: JSONValue | undefined, overrides: { isSaved?: boolean } = {}) {
   const onSave = jest.fn();

@@ -11,7 +11,7 @@ import {
   resetMockFileSystem,
 } from '../test-support/fileSystemMock';
 import { useFakeGeminiSettings } from '../test-support/geminiSettings';
-import { exampleReplyText } from '../test-support/promptExample';
+import { EXAMPLE_CARD_TITLES, exampleReplyText } from '../test-support/promptExample';
 import { renderApp } from '../test-support/render';
 import { errorObject, nonPetMessage, sampleReport } from '../test-support/replies';
 import { sqliteKvValues } from '../test-support/sqliteKvMock';
@@ -256,15 +256,9 @@ describe('the report', () => {
     expect(screen.getAllByText('5%').length).toBeGreaterThan(1);
     expect(screen.getByText('Belgian Malinois')).toBeOnTheScreen();
     expect(screen.getByText('Dutch Shepherd')).toBeOnTheScreen();
-    expect(screen.getAllByRole('header').map((heading) => within(heading).getByText(/./).props.children)).toEqual([
-      'Breed Characteristics',
-      'Background Information',
-      'Care Recommendations',
-      'Care Instructions',
-      'Recommended Diet',
-      'Health Tips',
-      'General Behavioral Traits',
-    ]);
+    expect(screen.getAllByRole('header').map((heading) => within(heading).getByText(/./).props.children)).toEqual(
+      EXAMPLE_CARD_TITLES,
+    );
   });
 
   it.each([

@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import {
-  extractJSON,
-  isAnalysisError,
-  normalizeAnalysis,
-  requestAnalysis,
-  type Analysis,
-} from '../analysis';
+import { extractJSON, normalizeAnalysis, requestAnalysis, type Analysis } from '../analysis';
 import { logError, showAlert } from '../platform';
 import { makeSavedScan, SavedScanStore } from '../storage';
 
@@ -140,7 +134,8 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
   const appending = useRef(false);
 
   const toggleSaveResult = useCallback(() => {
-    if (!analysis || isAnalysisError(analysis) || !Array.isArray(analysis)) return;
+    // Only the report form is saved; the non-pet view has no Save button.
+    if (!Array.isArray(analysis)) return;
     if (appending.current) return;
     if (saved.current) {
       showAlert('Already Saved', 'This result is already saved in your history.');

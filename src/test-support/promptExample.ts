@@ -53,3 +53,14 @@ export function examplePromptError(): JSONValue {
 export function exampleReplyText(): string {
   return JSON.stringify(examplePromptReports());
 }
+
+/** The headings of the example's section cards, in order: every section but "Breed Identification". */
+export const EXAMPLE_CARD_TITLES = [
+  'Breed Characteristics',
+  'Background Information',
+  'Care Recommendations',
+  'Care Instructions',
+  'Recommended Diet',
+  'Health Tips',
+  'General Behavioral Traits',
+];

@@ -1,8 +1,4 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { render, userEvent, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -43,25 +39,6 @@ function RootProviders({ children }: { children: ReactElement }) {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialMetrics}>{children}</SafeAreaProvider>
     </GestureHandlerRootView>
-  );
-}
-
-/** Wraps any element in the app's providers and a navigation container. */
-export function AppProviders({
-  children,
-  navigation,
-  startAt = { name: 'HomeTabs' },
-}: {
-  children: ReactElement;
-  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
-  startAt?: StartAt;
-}) {
-  return (
-    <RootProviders>
-      <NavigationContainer ref={navigation} initialState={initialState(startAt)}>
-        {children}
-      </NavigationContainer>
-    </RootProviders>
   );
 }
 
