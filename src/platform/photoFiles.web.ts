@@ -1,0 +1,76 @@
+import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+
+import {
+  isPhotoUri,
+  photoIdOf,
+  photoUriOf,
+  renderJpeg,
+  type OpenedPhoto,
+  type PhotoFiles,
+} from './photoFiles.shared';
+
+/** One kept copy in the database: the JPEG's bytes and their type. */
+type StoredPhoto = { type: string; bytes: ArrayBuffer };
+
+function isStoredPhoto(value: unknown): value is StoredPhoto {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'type' in value &&
+    typeof value.type === 'string' &&
+    'bytes' in value &&
+    // Not instanceof: a buffer cloned in another realm (a worker, a test runner) fails it.
+    Object.prototype.toString.call(value.bytes) === '[object ArrayBuffer]'
+  );
+}
+
+function idOf(photoUri: string): string {
+  const id = photoIdOf(photoUri);
+  if (id === undefined) throw new Error(`Not a photo URI: ${JSON.stringify(photoUri)}`);
+  return id;
+}
+
+const NO_RELEASE = () => undefined;
+
+/**
+ * Saved photos in IndexedDB, one JPEG per key, shown through object URLs. Bytes rather
+ * than Blobs are stored: every browser's IndexedDB clones an ArrayBuffer, not all keep Blobs.
+ */
+export function createWebPhotoFiles(store: UseStore): PhotoFiles {
+  return {
+    async savePhoto(sourceUri, id) {
+      const photoUri = photoUriOf(id);
+      const jpeg = await renderJpeg(sourceUri);
+      try {
+        const blob = await (await fetch(jpeg.uri)).blob();
+        const photo: StoredPhoto = { type: blob.type || 'image/jpeg', bytes: await blob.arrayBuffer() };
+        await set(id, photo, store);
+      } finally {
+        URL.revokeObjectURL(jpeg.uri);
+      }
+      return photoUri;
+    },
+
+    async removePhoto(photoUri) {
+      await del(idOf(photoUri), store);
+    },
+
+    async listPhotos() {
+      const ids = await keys(store);
+      return ids.flatMap((id) =>
+        typeof id === 'string' && photoIdOf(`brindlewise-photo:${id}`) !== undefined ? [photoUriOf(id)] : [],
+      );
+    },
+
+    async openPhoto(uri): Promise<OpenedPhoto> {
+      if (!isPhotoUri(uri)) return { uri, release: NO_RELEASE };
+      const photo: unknown = await get(idOf(uri), store);
+      if (!isStoredPhoto(photo)) throw new Error(`No saved photo under ${uri}`);
+      const objectUrl = URL.createObjectURL(new Blob([photo.bytes], { type: photo.type }));
+      return { uri: objectUrl, release: () => URL.revokeObjectURL(objectUrl) };
+    },
+  } satisfies PhotoFiles;
+}
+
+/** The browser's saved photos, in their own database beside the saved scans' key-value store. */
+export const photoFiles = createWebPhotoFiles(createStore('brindlewise-photos', 'photos'));
