@@ -1,4 +1,4 @@
-import { isObject, type JSONObject, type JSONValue } from '../analysis/types';
+import { isObject, type JSONObject, type JSONValue } from '../json';
 import { newPhotoId, type PhotoFiles } from '../platform/photoFiles.shared';
 import type { KeyValueBackend } from './kvBackend.shared';
 

@@ -77,7 +77,7 @@ export function ScanPhoto({ uri, size, style, accessibilityLabel = 'Pet photo' }
         />
       )}
       {shown.kind === 'placeholder' && (
-        <Ionicons name="paw" size={size * 0.5} color={colors.lightGrey} />
+        <Ionicons name="paw" size={size * 0.5} color={colors.iconPlaceholder} />
       )}
     </View>
   );
@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: colors.trackGrey,
+    backgroundColor: colors.photoFill,
   },
 });
