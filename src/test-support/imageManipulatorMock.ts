@@ -1,6 +1,7 @@
 // Stand-in for expo-image-manipulator in Jest. Pictures are small fixtures whose
-// bytes name their size ("PICTURE 4032x3024"): the manipulator "decodes" them from
-// the stand-in file system (file:// URIs) or from `mockPictureSources` (any URI),
+// bytes name their size ("PICTURE 4032x3024"); any other file decodes as 640×480.
+// The manipulator "decodes" them from the stand-in file system (file:// URIs) or
+// from `mockPictureSources` (any URI); a file that isn't there fails to load,
 // and writes its result as a "JPEG" fixture that names its size and quality.
 // Install it at the boundary with
 //   jest.mock('expo-image-manipulator', () => jest.requireActual('../test-support/imageManipulatorMock'));
@@ -46,9 +47,8 @@ function decode(source: string): Size {
   const known = mockPictureSources.get(source);
   if (known) return known;
   const bytes = source.startsWith('file://') ? mockImageFiles.get(decodeURIComponent(source.slice(7))) : undefined;
-  const size = bytes && fixtureSize(bytes);
-  if (!size) throw new Error(`Could not load the image from ${source}`);
-  return size;
+  if (!bytes) throw new Error(`Could not load the image from ${source}`);
+  return fixtureSize(bytes) ?? { width: 640, height: 480 };
 }
 
 function scaled(size: Size, target: { width?: number | null; height?: number | null }): Size {
