@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat, type ImageResult } from 'expo-image-manipulator';
+// Plain values only (no native module), so the store and the benchmarks can load it under Node.
 
 /** A picture the image view can load, and how to let it go once nothing shows it. */
 export type OpenedPhoto = { uri: string; release: () => void };
@@ -53,29 +53,4 @@ export function newPhotoId(): string {
 export function fittedSize(width: number, height: number): { width: number } | { height: number } | undefined {
   if (Math.max(width, height) <= MAX_PHOTO_EDGE) return undefined;
   return width >= height ? { width: MAX_PHOTO_EDGE } : { height: MAX_PHOTO_EDGE };
-}
-
-/**
- * Re-encodes the picture at `sourceUri` as a JPEG, scaled down to fit `MAX_PHOTO_EDGE`.
- * Re-encoding drops the original's metadata (EXIF location included). The result is a
- * temporary file (phones) or object URL (web) that the caller moves into place.
- */
-export async function renderJpeg(sourceUri: string): Promise<ImageResult> {
-  const context = ImageManipulator.manipulate(sourceUri);
-  try {
-    let image = await context.renderAsync();
-    const size = fittedSize(image.width, image.height);
-    if (size) {
-      image.release();
-      context.resize(size);
-      image = await context.renderAsync();
-    }
-    try {
-      return await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_JPEG_QUALITY });
-    } finally {
-      image.release();
-    }
-  } finally {
-    context.release();
-  }
 }

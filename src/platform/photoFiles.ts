@@ -4,10 +4,10 @@ import {
   isPhotoUri,
   photoIdOf,
   photoUriOf,
-  renderJpeg,
   type OpenedPhoto,
   type PhotoFiles,
 } from './photoFiles.shared';
+import { renderJpeg } from './photoFiles.render';
 
 const NO_RELEASE = () => undefined;
 

@@ -4,10 +4,10 @@ import {
   isPhotoUri,
   photoIdOf,
   photoUriOf,
-  renderJpeg,
   type OpenedPhoto,
   type PhotoFiles,
 } from './photoFiles.shared';
+import { renderJpeg } from './photoFiles.render';
 
 /** One kept copy in the database: the JPEG's bytes and their type. */
 type StoredPhoto = { type: string; bytes: ArrayBuffer };

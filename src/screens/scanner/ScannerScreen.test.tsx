@@ -392,7 +392,7 @@ describe('capture', () => {
   it.each([
     ['a bare path gets the file:// prefix', '/var/cache/p.jpg', 'file:///var/cache/p.jpg'],
     ['a file:// URI is not prefixed twice', 'file:///data/cache/p.jpg', 'file:///data/cache/p.jpg'],
-    ['a web data: URI is used as it is', 'data:image/jpeg;base64,/9j/AA', 'data:image/jpeg;base64,/9j/AA'],
+    // A web capture's data: URI is held as an object URL: see imageUri.test.ts.
   ])('holds the photo as an image URI: %s', async (_title, photoUri, expected) => {
     mockCamera.takePicture.mockResolvedValue({ uri: photoUri, width: 1, height: 1, format: 'jpg' });
     const { user } = renderScanner();

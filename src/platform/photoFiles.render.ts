@@ -1,0 +1,28 @@
+import { ImageManipulator, SaveFormat, type ImageResult } from 'expo-image-manipulator';
+
+import { fittedSize, PHOTO_JPEG_QUALITY } from './photoFiles.shared';
+
+/**
+ * Re-encodes the picture at `sourceUri` as a JPEG, scaled down to fit `MAX_PHOTO_EDGE`.
+ * Re-encoding drops the original's metadata (EXIF location included). The result is a
+ * temporary file (phones) or object URL (web) that the caller moves into place.
+ */
+export async function renderJpeg(sourceUri: string): Promise<ImageResult> {
+  const context = ImageManipulator.manipulate(sourceUri);
+  try {
+    let image = await context.renderAsync();
+    const size = fittedSize(image.width, image.height);
+    if (size) {
+      image.release();
+      context.resize(size);
+      image = await context.renderAsync();
+    }
+    try {
+      return await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_JPEG_QUALITY });
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
