@@ -9,6 +9,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startFakeGemini, type FakeGemini, type FakeReply } from '../src/test-support/fakeGemini';
+import { encodeJpeg, photoLikePixels } from '../src/test-support/photoLikeImage';
 import { examplePromptReports, exampleReplyText } from '../src/test-support/promptExample';
 import { e2eSettings, openApp, type OpenedApp } from './support/app';
 
@@ -118,10 +119,13 @@ async function submitAndSave(page: Page): Promise<void> {
   await page.getByText(LIVE_HINT).waitFor();
 }
 
-async function saveLibraryPick(page: Page): Promise<void> {
+async function saveLibraryPick(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer } = { name: 'pet.png', mimeType: 'image/png', buffer: LOGO_PNG },
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from library' }).click();
-  await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: LOGO_PNG });
+  await (await chooser).setFiles(file);
   await page.getByLabel('Selected image').waitFor();
   await submitAndSave(page);
 }
@@ -178,6 +182,22 @@ describe('saved photos in the browser', () => {
     // Chromium's fake camera films 640×480.
     assert.deepEqual([copies[1].width, copies[1].height], [640, 480]);
     assert.deepEqual(await page.evaluate('localStorage.getItem("savedResults")'), null);
+  });
+
+  test('a 4032×3024 camera-roll JPEG is kept as a 1600×1200 JPEG', async (t) => {
+    gemini.reply(report);
+    const photo = encodeJpeg(photoLikePixels(4032, 3024), 4032, 3024, 92);
+    const page = await openDashboard();
+    await page.getByRole('button', { name: 'Scan Now' }).click();
+    await page.getByText(LIVE_HINT).waitFor();
+
+    await saveLibraryPick(page, { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
+
+    const [record] = parseList(await storedText(page));
+    const [copy] = await decodeCopies(page, [record.photoUri ?? '']);
+    assert.deepEqual([copy.type, copy.width, copy.height], ['image/jpeg', 1600, 1200]);
+    assert.ok(copy.bytes < photo.length / 4, 'the copy is a fraction of the original');
+    t.diagnostic(`4032×3024 JPEG of ${photo.length} bytes kept by Chromium as ${copy.bytes} bytes`);
   });
 
   test('with 1,000 saved scans, one more saved through the road loses nothing', async () => {
