@@ -9,6 +9,8 @@ export type PhotoFiles = {
   savePhoto(sourceUri: string, id: string): Promise<string>;
   /** Removes the copy a photo URI names; one that is already gone is no failure. */
   removePhoto(photoUri: string): Promise<void>;
+  /** Removes every copy at once (all saved scans deleted). */
+  removeAllPhotos(): Promise<void>;
   /** The photo URIs of every copy kept. */
   listPhotos(): Promise<string[]>;
   /** A URI the image view loads for `uri`: photo URIs resolve to the copy, other URIs pass as they are. */

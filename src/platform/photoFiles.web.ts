@@ -1,4 +1,4 @@
-import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
 import {
   isPhotoUri,
@@ -53,6 +53,10 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
 
     async removePhoto(photoUri) {
       await del(idOf(photoUri), store);
+    },
+
+    async removeAllPhotos() {
+      await clear(store);
     },
 
     async listPhotos() {

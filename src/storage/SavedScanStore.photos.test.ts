@@ -1,6 +1,6 @@
 import type { JSONValue } from '../json';
 import { photoFiles } from '../platform/photoFiles';
-import { documentDirectory, mockDirectories, mockImageFiles } from '../test-support/fileSystemMock';
+import { documentDirectory, failNextDeletes, mockDirectories, mockImageFiles } from '../test-support/fileSystemMock';
 import { fakePicture, fixtureSize, mockManipulations } from '../test-support/imageManipulatorMock';
 import { createMemoryBackend, type MemoryBackend } from '../test-support/memoryBackend';
 import { createSavedScanStore, makeSavedScan, savedScanPhotoUri, type KeyValueBackend } from '.';
@@ -151,6 +151,21 @@ describe('clearing removes the copies with the records', () => {
     await expect(store.clearSavedScans()).rejects.toBe(refusal);
     expect(storedList(memory)).toHaveLength(1);
     expect(Object.keys(keptCopies())).toEqual(['copy-1.jpg']);
+  });
+
+  it('copies that cannot be removed leave the clear done; the next sweep takes them', async () => {
+    seedPicture(CAMERA_PHOTO, 640, 480);
+    const { memory, store, warnings } = setup();
+    await store.appendSavedScan(makeSavedScan(CAMERA_PHOTO, ANALYSIS, NOW));
+    failNextDeletes(new Error('busy'));
+
+    await expect(store.clearSavedScans()).resolves.toBeUndefined();
+    expect(memory.values.has(KEY)).toBe(false);
+    expect(warnings).toEqual([['Error removing a saved photo:', new Error('busy')]]);
+    expect(Object.keys(keptCopies())).toEqual(['copy-1.jpg']);
+
+    await expect(store.removeUnnamedPhotos()).resolves.toBe(1);
+    expect(keptCopies()).toEqual({});
   });
 
   it('with no photo folder yet, a clear completes', async () => {

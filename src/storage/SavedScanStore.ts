@@ -160,16 +160,13 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
       enqueue(async () => {
         await backend.removeItem(STORAGE_KEY);
         if (!photos) return;
-        // No record is left, so no copy is named any more. Copies that can't be listed
+        // No record is left, so no copy is named any more. Copies that can't be removed
         // now are unnamed ones for the sweep at the next start: the clear itself is done.
-        let kept: string[];
         try {
-          kept = await photos.listPhotos();
+          await photos.removeAllPhotos();
         } catch (error) {
           warn('Error removing a saved photo:', error);
-          return;
         }
-        await removeCopies(kept);
       }),
 
     removeUnnamedPhotos: () =>

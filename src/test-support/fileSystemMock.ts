@@ -20,12 +20,20 @@ export function failNextReads(...failures: unknown[]): void {
   nextReadFailures.push(...failures);
 }
 
+let nextDeleteFailures: unknown[] = [];
+
+/** Makes the next deletions reject with these failures, one per deletion, removing nothing. */
+export function failNextDeletes(...failures: unknown[]): void {
+  nextDeleteFailures.push(...failures);
+}
+
 /** Forgets every file, folder, recorded location and queued failure. */
 export function resetMockFileSystem(): void {
   mockImageFiles.clear();
   mockDirectories.clear();
   mockReadLocations.length = 0;
   nextReadFailures = [];
+  nextDeleteFailures = [];
 }
 
 export const EncodingType = { UTF8: 'utf8', Base64: 'base64' } as const;
@@ -84,9 +92,16 @@ export async function moveAsync({ from, to }: { from: string; to: string }): Pro
   mockImageFiles.set(target, bytes);
 }
 
-/** Deletes a file; a missing one fails unless `idempotent`. */
+/** Deletes a file, or a folder with all it holds; a missing one fails unless `idempotent`. */
 export async function deleteAsync(location: string, options: { idempotent?: boolean } = {}): Promise<void> {
+  if (nextDeleteFailures.length > 0) throw nextDeleteFailures.shift();
   const path = pathOf(location);
+  if (isDirectory(path)) {
+    const inside = (entry: string) => entry === path || entry.startsWith(`${path}/`);
+    for (const file of [...mockImageFiles.keys()].filter(inside)) mockImageFiles.delete(file);
+    for (const folder of [...mockDirectories].filter(inside)) mockDirectories.delete(folder);
+    return;
+  }
   if (!mockImageFiles.delete(path) && !options.idempotent) {
     throw new Error(`File '${location}' could not be deleted because it could not be found.`);
   }
