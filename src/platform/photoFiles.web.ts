@@ -33,6 +33,24 @@ function idOf(photoUri: string): string {
 const NO_RELEASE = () => undefined;
 
 /**
+ * The picture's size from the browser's decoder, or none where there is no image element.
+ * The manipulator's first render encodes a full-size PNG (over a second for 12 MP), which
+ * knowing the size up front spares.
+ */
+async function decodedSize(uri: string): Promise<{ width: number; height: number } | undefined> {
+  if (typeof HTMLImageElement === 'undefined') return undefined;
+  const image = new Image();
+  image.src = uri;
+  try {
+    await image.decode();
+  } catch {
+    // The manipulator's own load reports a picture that can't be decoded.
+    return undefined;
+  }
+  return { width: image.naturalWidth, height: image.naturalHeight };
+}
+
+/**
  * Saved photos in IndexedDB, one JPEG per key, shown through object URLs. Bytes rather
  * than Blobs are stored: every browser's IndexedDB clones an ArrayBuffer, not all keep Blobs.
  */
@@ -40,7 +58,7 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
   return {
     async savePhoto(sourceUri, id) {
       const photoUri = photoUriOf(id);
-      const jpeg = await renderJpeg(sourceUri);
+      const jpeg = await renderJpeg(sourceUri, await decodedSize(sourceUri));
       try {
         const blob = await (await fetch(jpeg.uri)).blob();
         const photo: StoredPhoto = { type: blob.type || 'image/jpeg', bytes: await blob.arrayBuffer() };
