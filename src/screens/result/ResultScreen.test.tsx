@@ -4,9 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { JSONValue } from '../../json';
 import type { AlertButton } from '../../platform';
-import { startFakeGemini, type FakeGemini, type FakeReply } from '../../test-support/fakeGemini';
+import type { FakeReply } from '../../test-support/fakeGemini';
+import { withFakeGemini } from '../../test-support/fakeGeminiSuite';
 import { mockImageFiles, resetMockFileSystem } from '../../test-support/fileSystemMock';
-import { useFakeGeminiSettings } from '../../test-support/geminiSettings';
 import { EXAMPLE_CARD_TITLES, exampleReplyText } from '../../test-support/promptExample';
 import { renderApp } from '../../test-support/render';
 import { errorObject, nonPetMessage, sampleReport } from '../../test-support/replies';
@@ -25,8 +25,7 @@ const IMAGE_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
 // Long enough that each loading state can be seen before the next reply lands.
 const SLOW_MS = 300;
 
-let fake: FakeGemini;
-let restoreSettings: () => void;
+const gemini = withFakeGemini();
 let alertSpy: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
 
@@ -84,26 +83,15 @@ async function findReport(primaryBreed = 'German Shepherd Dog') {
 
 const savedButton = () => screen.getByRole('button', { name: 'Saved' });
 
-beforeAll(async () => {
-  fake = await startFakeGemini();
-});
-
-afterAll(async () => {
-  await fake.close();
-});
-
 beforeEach(() => {
-  fake.reset();
   resetMockFileSystem();
   mockImageFiles.set(IMAGE_PATH, IMAGE_BYTES);
-  restoreSettings = useFakeGeminiSettings(fake);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  restoreSettings();
   jest.restoreAllMocks();
 });
 
@@ -113,7 +101,7 @@ describe('the loading view', () => {
     { succeedsOn: 3, lines: ['Attempt 2 of 3', 'Attempt 3 of 3'] },
   ])('succeeding on attempt $succeedsOn shows the lines $lines, then the report', async ({ succeedsOn, lines }) => {
     const failures = Array.from({ length: succeedsOn - 1 }, (_, i) => refusal(`down ${i + 1}`, SLOW_MS));
-    fake.reply(...failures, text(reportsReply(sampleReport()), SLOW_MS));
+    gemini.server.reply(...failures, text(reportsReply(sampleReport()), SLOW_MS));
     renderResult();
 
     expect(screen.getByText('Analyzing your Pet...')).toBeOnTheScreen();
@@ -136,7 +124,7 @@ describe('after three failures', () => {
   it.each([
     {
       title: 'a refusal by the service shows its message',
-      script: () => fake.reply(refusal('down 1'), refusal('down 2'), refusal('Image too large')),
+      script: () => gemini.server.reply(refusal('down 1'), refusal('down 2'), refusal('Image too large')),
       shown: 'Image too large',
       requests: 3,
     },
@@ -151,7 +139,7 @@ describe('after three failures', () => {
       ['Analysis Failed', 'Please try again with a clearer image.', [expect.objectContaining({ text: 'OK' })]],
     ]);
     expect(errorLines('Analysis error:')).toHaveLength(3);
-    expect(fake.requests).toHaveLength(requests);
+    expect(gemini.server.requests).toHaveLength(requests);
   });
 
   it.each([
@@ -159,7 +147,7 @@ describe('after three failures', () => {
     { way: '"Back to Camera"', leave: () => fireEvent.press(screen.getByRole('button', { name: 'Back to Camera' })) },
     { way: 'the header arrow', leave: () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })) },
   ])('$way goes back', async ({ leave }) => {
-    fake.setDefaultReply(refusal('still down'));
+    gemini.server.setDefaultReply(refusal('still down'));
     const { navigation } = renderResult();
     await screen.findByRole('button', { name: 'Back to Camera' }, { timeout: 5000 });
 
@@ -167,7 +155,7 @@ describe('after three failures', () => {
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
     expect(screen.queryByText('still down')).toBeNull();
-    expect(fake.requests).toHaveLength(3);
+    expect(gemini.server.requests).toHaveLength(3);
   });
 });
 
@@ -191,19 +179,19 @@ describe('replies without a report', () => {
       shown: 'Could not parse the analysis response',
     },
   ])('$title: the non-pet view, no Save, no further attempt', async ({ reply, shown }) => {
-    fake.reply(text(reply));
+    gemini.server.reply(text(reply));
     renderResult();
 
     expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.getByLabelText('Your photo')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back to Camera' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    expect(fake.requests).toHaveLength(1);
+    expect(gemini.server.requests).toHaveLength(1);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
   it('an empty list shows the "[]" card and no Save', async () => {
-    fake.reply(text('[]'));
+    gemini.server.reply(text('[]'));
     renderResult();
 
     expect(await screen.findByText('[]', {}, { timeout: 5000 })).toBeOnTheScreen();
@@ -214,7 +202,7 @@ describe('replies without a report', () => {
 
 describe('the report', () => {
   it("shows the prompt's example in full: header, chart 90/5/5 and seven cards", async () => {
-    fake.reply(text(exampleReplyText()));
+    gemini.server.reply(text(exampleReplyText()));
     renderResult();
     await findReport();
 
@@ -235,7 +223,7 @@ describe('the report', () => {
   ])('$title fades in from transparent over 500 ms on the native driver', async ({ reply }) => {
     // Observed, not replaced: native-driven animations don't advance in Jest.
     const timing = jest.spyOn(Animated, 'timing');
-    fake.reply(text(reply));
+    gemini.server.reply(text(reply));
     renderResult();
     const action = await screen.findByRole('button', { name: /^(Save|Back to Camera)$/ }, { timeout: 5000 });
 
@@ -251,7 +239,7 @@ describe('the report', () => {
   });
 
   it('"Think this isn\'t correct?" leaves for the scanner tab', async () => {
-    fake.reply(text(reportsReply(sampleReport())));
+    gemini.server.reply(text(reportsReply(sampleReport())));
     const { navigation, user } = renderResult();
     await findReport();
 
@@ -264,7 +252,7 @@ describe('the report', () => {
 
 describe('Save', () => {
   it('turns the button to "Saved" for every report of the analysis, then answers "Already Saved"', async () => {
-    fake.reply(text(reportsReply(sampleReport('Beagle'), sampleReport('Basset Hound'))));
+    gemini.server.reply(text(reportsReply(sampleReport('Beagle'), sampleReport('Basset Hound'))));
     const { user } = renderResult();
     await findReport('Beagle');
 
@@ -282,7 +270,7 @@ describe('Save', () => {
       'savedResults',
       JSON.stringify([{ imageUri: IMAGE_URI, analysis: [sampleReport()], date: '2025-01-01T00:00:00.000Z' }]),
     );
-    fake.reply(text(reportsReply(sampleReport())));
+    gemini.server.reply(text(reportsReply(sampleReport())));
     renderResult();
     await findReport();
     await waitFor(() => expect(savedButton()).toBeOnTheScreen());
@@ -292,7 +280,7 @@ describe('Save', () => {
 
 describe('leaving during an attempt', () => {
   it('the header arrow goes back while the loading view shows', async () => {
-    fake.reply(text(reportsReply(sampleReport()), SLOW_MS));
+    gemini.server.reply(text(reportsReply(sampleReport()), SLOW_MS));
     const { navigation } = renderResult();
     await screen.findByText('Analyzing your Pet...');
 

@@ -3,9 +3,9 @@ import { Alert } from 'react-native';
 
 import type { JSONValue } from '../../json';
 import type { AlertButton } from '../../platform';
-import { startFakeGemini, type FakeGemini, type FakeReply } from '../../test-support/fakeGemini';
+import type { FakeReply } from '../../test-support/fakeGemini';
+import { withFakeGemini } from '../../test-support/fakeGeminiSuite';
 import { failNextReads, mockImageFiles, resetMockFileSystem } from '../../test-support/fileSystemMock';
-import { useFakeGeminiSettings } from '../../test-support/geminiSettings';
 import { sampleReport } from '../../test-support/replies';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
 import { useAnalysis } from './useAnalysis';
@@ -20,8 +20,7 @@ const IMAGE_URI = `file://${IMAGE_PATH}`;
 const IMAGE_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
 const SLOW_MS = 300;
 
-let fake: FakeGemini;
-let restoreSettings: () => void;
+const gemini = withFakeGemini();
 let alertSpy: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
 
@@ -39,26 +38,15 @@ function storedScans(): JSONValue | undefined {
   return value === undefined ? undefined : JSON.parse(value);
 }
 
-beforeAll(async () => {
-  fake = await startFakeGemini();
-});
-
-afterAll(async () => {
-  await fake.close();
-});
-
 beforeEach(() => {
-  fake.reset();
   resetMockFileSystem();
   mockImageFiles.set(IMAGE_PATH, IMAGE_BYTES);
-  restoreSettings = useFakeGeminiSettings(fake);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  restoreSettings();
   jest.restoreAllMocks();
 });
 
@@ -80,7 +68,7 @@ describe('the attempts', () => {
     { succeedsOn: 3, counts: [0, 1, 2] },
   ])('succeeding on attempt $succeedsOn passes through the attempt counts $counts', async ({ succeedsOn, counts }) => {
     const failures = Array.from({ length: succeedsOn - 1 }, (_, i) => refusal(`down ${i + 1}`, SLOW_MS));
-    fake.reply(...failures, text(reportsReply(sampleReport()), SLOW_MS));
+    gemini.server.reply(...failures, text(reportsReply(sampleReport()), SLOW_MS));
     const seen: number[] = [];
     const { result } = renderHook(() => {
       const state = useAnalysis(IMAGE_URI, () => undefined);
@@ -93,7 +81,7 @@ describe('the attempts', () => {
     expect(seen).toEqual(counts);
     expect(result.current.analysis).toEqual([sampleReport()]);
     expect(result.current.errorText).toBeUndefined();
-    expect(fake.requests).toHaveLength(succeedsOn);
+    expect(gemini.server.requests).toHaveLength(succeedsOn);
     expect(errorLines('Analysis error:')).toEqual(
       failures.map((_, i) => expect.objectContaining({ message: `down ${i + 1}` })),
     );
@@ -101,18 +89,18 @@ describe('the attempts', () => {
   });
 
   it('sends the photo of the given URI to the service', async () => {
-    fake.reply(text(reportsReply(sampleReport())));
+    gemini.server.reply(text(reportsReply(sampleReport())));
     const { result } = renderAnalysis();
     await settled(result);
 
-    const body = fake.requests[0].body as { contents: { parts: { inlineData?: { data: string } }[] }[] };
+    const body = gemini.server.requests[0].body as { contents: { parts: { inlineData?: { data: string } }[] }[] };
     expect(body.contents[0].parts[0].inlineData?.data).toBe(Buffer.from(IMAGE_BYTES).toString('base64'));
   });
 
   it.each([
     {
       title: 'a refusal by the service keeps its message',
-      script: () => fake.reply(refusal('down 1'), refusal('down 2'), refusal('Image too large')),
+      script: () => gemini.server.reply(refusal('down 1'), refusal('down 2'), refusal('Image too large')),
       errorText: 'Image too large',
       requests: 3,
     },
@@ -138,7 +126,7 @@ describe('the attempts', () => {
       ['Analysis Failed', 'Please try again with a clearer image.', [expect.objectContaining({ text: 'OK' })]],
     ]);
     expect(errorLines('Analysis error:')).toHaveLength(3);
-    expect(fake.requests).toHaveLength(requests);
+    expect(gemini.server.requests).toHaveLength(requests);
 
     expect(goBack).not.toHaveBeenCalled();
     act(() => alerts()[0][2]?.[0].onPress?.());
@@ -149,12 +137,12 @@ describe('the attempts', () => {
     ['a non-pet reply', '{"error":true,"message":"A cup of coffee."}'],
     ['an unparsable reply', 'Sorry, I cannot look at this picture.'],
   ])('%s ends the attempts at once', async (_title, reply) => {
-    fake.reply(text(reply));
+    gemini.server.reply(text(reply));
     const { result } = renderAnalysis();
     await settled(result);
 
     expect(result.current.analysis).toMatchObject({ error: true });
-    expect(fake.requests).toHaveLength(1);
+    expect(gemini.server.requests).toHaveLength(1);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 });
@@ -162,7 +150,7 @@ describe('the attempts', () => {
 describe('Save', () => {
   it('writes the whole analysis with the time of the save, then answers "Already Saved"', async () => {
     const reports = [sampleReport('Beagle'), sampleReport('Basset Hound')];
-    fake.reply(text(reportsReply(...reports)));
+    gemini.server.reply(text(reportsReply(...reports)));
     const { result } = renderAnalysis();
     await settled(result);
     // Only Date is faked: the server and the client keep real timers.
@@ -196,7 +184,7 @@ describe('Save', () => {
   ])('$title by the lookup', async ({ storedUri, saved }) => {
     const stored = [{ imageUri: storedUri, analysis: [sampleReport()], date: '2025-01-01T00:00:00.000Z' }];
     sqliteKvValues.set('savedResults', JSON.stringify(stored));
-    fake.reply(text(reportsReply(sampleReport())));
+    gemini.server.reply(text(reportsReply(sampleReport())));
     const { result } = renderAnalysis();
     await settled(result);
     await act(async () => {
@@ -209,7 +197,7 @@ describe('Save', () => {
   it('a failing store alerts "Error" / "Failed to save result", stays unsaved and can be tried again', async () => {
     // A stored value that isn't a list makes the lookup and every append fail.
     sqliteKvValues.set('savedResults', '{"not":"a list"}');
-    fake.reply(text(reportsReply(sampleReport())));
+    gemini.server.reply(text(reportsReply(sampleReport())));
     const { result } = renderAnalysis();
     await settled(result);
     await waitFor(() => expect(errorLines('Error checking saved results:')).toHaveLength(1));
@@ -229,7 +217,7 @@ describe('Save', () => {
   });
 
   it('two saves before the store answers write once', async () => {
-    fake.reply(text(reportsReply(sampleReport())));
+    gemini.server.reply(text(reportsReply(sampleReport())));
     const { result } = renderAnalysis();
     await settled(result);
 
@@ -244,7 +232,7 @@ describe('Save', () => {
   });
 
   it('a non-pet reply saves nothing', async () => {
-    fake.reply(text('{"error":true}'));
+    gemini.server.reply(text('{"error":true}'));
     const { result } = renderAnalysis();
     await settled(result);
     act(() => result.current.toggleSaveResult());
@@ -260,20 +248,20 @@ describe('ending during an attempt', () => {
   it.each([
     {
       title: 'a last failure arriving later opens no alert',
-      script: () => fake.reply(refusal('down 1'), refusal('down 2'), refusal('down 3', SLOW_MS)),
+      script: () => gemini.server.reply(refusal('down 1'), refusal('down 2'), refusal('down 3', SLOW_MS)),
       requests: 3,
       done: () => expect(errorLines('Analysis error:')).toHaveLength(3),
     },
     {
       title: 'a reply arriving later is dropped',
-      script: () => fake.reply(text(reportsReply(sampleReport()), SLOW_MS)),
+      script: () => gemini.server.reply(text(reportsReply(sampleReport()), SLOW_MS)),
       requests: 1,
       done: () => expect(console.info).toHaveBeenCalledWith('Raw API Response:', expect.any(String)),
     },
   ])('$title', async ({ script, requests, done }) => {
     script();
     const { result, unmount } = renderAnalysis();
-    await waitFor(() => expect(fake.requests).toHaveLength(requests), { timeout: 5000 });
+    await waitFor(() => expect(gemini.server.requests).toHaveLength(requests), { timeout: 5000 });
     expect(result.current.loading).toBe(true);
 
     unmount();
@@ -283,7 +271,7 @@ describe('ending during an attempt', () => {
     });
 
     expect(alertSpy).not.toHaveBeenCalled();
-    expect(fake.requests).toHaveLength(requests);
+    expect(gemini.server.requests).toHaveLength(requests);
     // Only the log lines of the failures: no React warning about the unmounted hook.
     expect(errorLog.mock.calls.every(([first]) => first === 'Analysis error:')).toBe(true);
   });

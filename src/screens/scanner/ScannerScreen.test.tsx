@@ -4,6 +4,7 @@ import { Alert, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { W } from '../../platform';
+import { advance, settle } from '../../test-support/clock';
 import { installAppStateListeners } from '../../test-support/appState';
 import { mockCamera, permission, photoAt, resetMockCamera, type Photo } from '../../test-support/cameraMock';
 import { installClockedAnimations } from '../../test-support/clockedAnimation';
@@ -48,18 +49,7 @@ function renderScanner() {
   return renderApp({ name: 'HomeTabs', tab: 'Explore' });
 }
 
-/** Lets pending promise continuations (and the re-renders they cause) run. */
-async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 const takePhotoButton = () => screen.getByRole('button', { name: 'Take photo' });
 const galleryButton = () => screen.getByRole('button', { name: 'Choose from library' });

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { PermissionResponse } from 'expo-camera';
 import { Alert } from 'react-native';
 
+import { settle } from '../../test-support/clock';
 import { installAppStateListeners } from '../../test-support/appState';
 import { mockCamera, permission, resetMockCamera } from '../../test-support/cameraMock';
 import { deferred } from '../../test-support/deferred';
@@ -21,11 +22,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
 function renderAccess() {
   return renderHook(() => useCameraAccess());

@@ -6,6 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
+import { advance, settle } from '../../test-support/clock';
 import { installClockedAnimations, type TimingCall } from '../../test-support/clockedAnimation';
 import { useScannerCapture } from './useScannerCapture';
 
@@ -59,17 +60,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 /** The hook with a live view that answers every photo request with `takePhoto`. */
 async function renderCapture(takePhoto: () => Promise<Photo>, onSubmit: (uri: string) => void = jest.fn()) {
