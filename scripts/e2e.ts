@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
+import { DEFAULT_GEMINI_MODEL } from '../src/platform/defaults';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist-e2e');
@@ -57,7 +58,7 @@ async function main(): Promise<void> {
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
     GEMINI_API_KEY: geminiKey,
-    GEMINI_MODEL: 'gemini-3.5-flash',
+    GEMINI_MODEL: DEFAULT_GEMINI_MODEL,
     GEMINI_BASE_URL: `http://127.0.0.1:${geminiPort}`,
     SITE_BASE_URL: `http://127.0.0.1:${sitePort}`,
   };
