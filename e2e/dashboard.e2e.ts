@@ -86,7 +86,7 @@ describe('dashboard', () => {
     }
   });
 
-  it('opens each information page in a new page, keeps the menu open, and "Close" closes it', async () => {
+  it('opens each information page in a new page, keeps the menu open; "Close" and Escape close it', async () => {
     const { page, context } = app;
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('link', { name: 'Privacy Policy' }).waitFor(WAIT);
@@ -108,6 +108,13 @@ describe('dashboard', () => {
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByRole('link', { name: 'Privacy Policy' }).waitFor({ state: 'detached', ...WAIT });
     await page.getByRole('button', { name: 'Open menu' }).waitFor(WAIT);
+
+    // Escape is the browser's close request; the layer takes it once it has slid in
+    // and become the active dialog.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('dialog').waitFor(WAIT);
+    await page.keyboard.press('Escape');
+    await page.getByRole('link', { name: 'Support' }).waitFor({ state: 'detached', ...WAIT });
     const errors = app.logs.filter((line) => line.startsWith('pageerror') || line.includes('Failed to open URL:'));
     assert.deepEqual(errors, []);
   });
