@@ -7,7 +7,7 @@ import type { CameraPictureOptions, CameraViewProps, PermissionResponse } from '
 /** A photo as the camera service reports it. */
 export type Photo = { uri: string; width: number; height: number; format: 'jpg' };
 /** What the live view looked like when a photo was asked of it. */
-export type PhotoCall = { options: CameraPictureOptions | undefined; flash: CameraViewProps['flash'] };
+type PhotoCall = { options: CameraPictureOptions | undefined; flash: CameraViewProps['flash'] };
 
 export const mockCamera = {
   /** The props of the live view as last rendered; null while none is mounted. */

@@ -3,14 +3,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 // Styles sit on host views (the platform's own elements); the composite
 // components between them are skipped.
 
-/** The host views directly below `parent`. */
-export function hostChildren(parent: ReactTestInstance): ReactTestInstance[] {
-  return parent.children.flatMap((node: ReactTestInstance | string) => {
-    if (typeof node === 'string') return [];
-    return typeof node.type === 'string' ? [node] : hostChildren(node);
-  });
-}
-
 /** The nearest host view around an element (the row around a table cell). */
 export function hostParent(element: ReactTestInstance): ReactTestInstance {
   let node = element.parent;

@@ -5,7 +5,7 @@ import { dashboardGeometry as geometry } from './dashboardGeometry';
 import { openLink } from './openLink';
 import { LINK_ITEMS, LINKS } from './siteLinks';
 
-export type DashboardMenuProps = {
+type DashboardMenuProps = {
   open: boolean;
   /** Closes the menu: "Close", the backdrop, the card outside its items, the system's close request. */
   onClose: () => void;

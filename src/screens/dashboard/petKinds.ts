@@ -1,7 +1,7 @@
 import { PET_PICTURES } from '../../assets';
 
 /** One card of the pet grid. */
-export type PetKind = { label: string; image: number };
+type PetKind = { label: string; image: number };
 
 /** The pet grid, in display order. */
 export const PET_KINDS: readonly PetKind[] = [

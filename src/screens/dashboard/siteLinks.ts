@@ -7,7 +7,7 @@ export type SiteLinks = {
   SUPPORT: string;
 };
 
-export type SiteLinkKey = keyof SiteLinks;
+type SiteLinkKey = keyof SiteLinks;
 
 /** Forms the three page addresses: the base followed by each path, nothing added or removed. */
 export function siteLinks(siteBaseUrl: string): SiteLinks {

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, fontWeight, H, space } from '../../platform';
 
 /** The attempt line: shown from the second attempt on, e.g. "Attempt 2 of 3". */
-export function attemptLine(attemptCount: number, maxAttempts: number): string | undefined {
+function attemptLine(attemptCount: number, maxAttempts: number): string | undefined {
   return attemptCount > 0 ? `Attempt ${attemptCount + 1} of ${maxAttempts}` : undefined;
 }
 

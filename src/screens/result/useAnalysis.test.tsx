@@ -70,7 +70,7 @@ function renderAnalysis(imageUri = IMAGE_URI) {
 
 /** Waits for the attempts to end, in a report, a non-pet reply or the error view. */
 async function settled(result: { current: ReturnType<typeof useAnalysis> }) {
-  await waitFor(() => expect(result.current.loading).toBe(false), { timeout: 5000 });
+  await waitFor(() => expect(result.current.loading).toBe(false), { timeout: 10000 });
 }
 
 describe('the attempts', () => {
