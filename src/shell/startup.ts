@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
+import { PET_PICTURES } from '../assets';
 import { logWarn } from '../platform';
 import { SavedScanStore } from '../storage';
 
@@ -13,7 +14,7 @@ export const LOGO: number = require('../assets/logo.png');
 
 // Pictures the first screens draw; loading them up front avoids a blank frame
 // on first display.
-const PACKAGED_PICTURES: number[] = [LOGO];
+const PACKAGED_PICTURES: number[] = [LOGO, ...Object.values(PET_PICTURES)];
 
 /** Removes photo copies that no saved scan names (a save cut short); never fails the start. */
 export async function removeUnnamedPhotos(): Promise<void> {
