@@ -4,3 +4,4 @@ export { IconButton, type IoniconName } from './IconButton';
 export { PrimaryButton } from './PrimaryButton';
 export { RoundPhoto } from './RoundPhoto';
 export { ScreenHeader } from './ScreenHeader';
+export { ScanPhoto } from './ScanPhoto';
