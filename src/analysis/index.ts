@@ -13,3 +13,10 @@ export {
   type JSONObject,
   type JSONValue,
 } from './types';
+export {
+  AnalysisFailure,
+  failureKind,
+  failureRetryAfterMs,
+  REQUEST_TIME_LIMIT_MS,
+  type FailureKind,
+} from './analysisFailure';
