@@ -1,11 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL } from './src/platform/defaults';
+
 // Settings are read at build time from the environment (a git-ignored .env,
 // which Expo's CLI loads, or the shell) and shipped in `extra`. Anything put
 // here is readable by whoever has the app bundle.
 
-const DEFAULT_SITE_BASE_URL = 'https://brindlewise.app';
-const DEFAULT_GEMINI_MODEL = 'gemini-3.5-flash';
 
 function setting(name: string): string | undefined {
   const value = process.env[name]?.trim();
