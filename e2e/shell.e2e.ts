@@ -42,6 +42,49 @@ describe('app shell', () => {
     await page.unroute('**/*.ttf');
   });
 
+  it('paints the splash background and logo before the script runs, where the splash then draws them', async () => {
+    const { page } = app;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The script waits until released; the icon font a while longer, so the splash stays up.
+    await page.route('**/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.route('**/*.ttf', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+
+    const early = page.locator('#boot-splash img');
+    await early.waitFor(WAIT);
+    const first = await page.evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>('#boot-splash img');
+      return {
+        decoded: Boolean(img?.complete && img.naturalWidth > 0),
+        background: getComputedStyle(document.body).backgroundColor,
+      };
+    });
+    assert.deepEqual(first, { decoded: true, background: 'rgb(255, 255, 255)' });
+    const earlyBox = await early.boundingBox();
+
+    release();
+    const logo = page.getByLabel('Brindlewise logo');
+    await logo.waitFor(WAIT);
+    assert.equal(await page.locator('#boot-splash').count(), 0, 'the early copy is gone once the app renders');
+    const splashBox = await logo.boundingBox();
+    assert.ok(earlyBox && splashBox, 'both logos have a box');
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      assert.ok(Math.abs(earlyBox[key] - splashBox[key]) <= 1, `logo ${key}: ${earlyBox[key]} before, ${splashBox[key]} after`);
+    }
+    await page.unroute('**/*.js');
+    await page.unroute('**/*.ttf');
+    await page.getByRole('heading', { name: 'Home' }).waitFor(WAIT);
+  });
+
   it('switches between the three tabs with the tab bar', async () => {
     const { page } = app;
     const tab = (name: string) => page.getByRole('tab', { name, exact: true });
