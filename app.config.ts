@@ -1,6 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL } from './src/platform/defaults';
+// JSON, not TypeScript: the config loader compiles this file but requires its imports as they are.
+import defaults from './src/platform/defaults.json';
+
+const DEFAULT_GEMINI_MODEL = defaults.GEMINI_MODEL;
+const DEFAULT_SITE_BASE_URL = defaults.SITE_BASE_URL;
 
 // Settings are read at build time from the environment (a git-ignored .env,
 // which Expo's CLI loads, or the shell) and shipped in `extra`. Anything put
