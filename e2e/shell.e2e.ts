@@ -80,9 +80,9 @@ describe('app shell', () => {
     for (const key of ['x', 'y', 'width', 'height'] as const) {
       assert.ok(Math.abs(earlyBox[key] - splashBox[key]) <= 1, `logo ${key}: ${earlyBox[key]} before, ${splashBox[key]} after`);
     }
-    await page.unroute('**/*.js');
-    await page.unroute('**/*.ttf');
     await page.getByRole('heading', { name: 'Home' }).waitFor(WAIT);
+    // Lets the held requests finish before the routes go.
+    await page.unrouteAll({ behavior: 'wait' });
   });
 
   it('switches between the three tabs with the tab bar', async () => {
