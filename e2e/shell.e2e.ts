@@ -156,10 +156,13 @@ describe('app shell', () => {
         return {
           size: rect.width,
           height: rect.height,
+          top: rect.top,
+          bottom: rect.bottom,
           centreX: rect.x + rect.width / 2,
           centreY: rect.y + rect.height / 2,
           slotCentreX: slot.x + slot.width / 2,
           glyph: parseFloat(getComputedStyle(glyph).fontSize),
+          colour: getComputedStyle(glyph).color,
         };
       });
     const settled = async (name: string) => {
@@ -173,18 +176,20 @@ describe('app shell', () => {
       }
       return last;
     };
-    for (const { name, scale } of [
-      { name: 'Home', scale: 1.2 },
-      { name: 'Explore', scale: 1 },
-      { name: 'Bookmark', scale: 1 },
+    for (const { name, scale, colour } of [
+      { name: 'Home', scale: 1.2, colour: 'rgb(245, 158, 11)' },
+      { name: 'Explore', scale: 1, colour: 'rgb(15, 76, 58)' },
+      { name: 'Bookmark', scale: 1, colour: 'rgb(203, 213, 225)' },
     ]) {
       const icon = await settled(name);
       assertNear(icon.size, 0.12 * W * scale, `${name} circle width`);
       assertNear(icon.height, 0.12 * W * scale, `${name} circle height`);
       assertNear(icon.glyph, 0.07 * W, `${name} glyph size`);
+      assert.equal(icon.colour, colour, `${name} glyph colour`);
       assertNear(icon.centreX, icon.slotCentreX, `${name} centred in its slot`);
-      // centred in the full-height slot, then moved down by 0.047H
-      assertNear(icon.centreY, box.y + box.height / 2 + 0.047 * H, `${name} moved down`);
+      // Wholly inside the bar, scaled up or not, and centred in its height.
+      assert.ok(icon.top >= box.y && icon.bottom <= box.y + box.height, `${name} circle ${icon.top}-${icon.bottom} inside the bar ${box.y}-${box.y + box.height}`);
+      assertNear(icon.centreY, box.y + box.height / 2, `${name} centred in the bar's height`);
     }
   });
 });
