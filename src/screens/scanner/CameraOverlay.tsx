@@ -30,9 +30,18 @@ export function CameraOverlay({
 }: CameraOverlayProps) {
   const scanLineOffset = useMemo(() => scanProgress.interpolate(scanLineRange()), [scanProgress]);
 
+  // An animated value that loses its last view stops the animation running on it.
+  // A library pick during a capture removes the scan line with the live view, so
+  // this hidden view, first in the area whichever view follows, holds the value
+  // for the rest of the pass.
+  const passHolder = scanning ? (
+    <Animated.View style={[styles.passHolder, { transform: [{ translateY: scanLineOffset }] }]} />
+  ) : null;
+
   if (imageUri) {
     return (
       <View style={styles.area}>
+        {passHolder}
         <Image
           source={{ uri: imageUri }}
           style={StyleSheet.absoluteFill}
@@ -46,6 +55,7 @@ export function CameraOverlay({
 
   return (
     <View style={styles.area}>
+      {passHolder}
       <View style={StyleSheet.absoluteFill} accessibilityLabel="Camera preview">
         <CameraView
           ref={cameraRef}
@@ -78,6 +88,13 @@ export function CameraOverlay({
 }
 
 const styles = StyleSheet.create({
+  passHolder: {
+    position: 'absolute',
+    width: 0,
+    height: 0,
+    opacity: 0,
+    pointerEvents: 'none',
+  },
   area: {
     flex: 1,
     alignItems: 'center',

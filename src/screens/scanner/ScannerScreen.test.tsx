@@ -140,9 +140,11 @@ function clockedTiming(
 ): Animated.CompositeAnimation {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let onEnd: Animated.EndCallback | undefined;
+  let restoreStop = () => {};
   const end = (finished: boolean) => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    restoreStop();
     const callback = onEnd;
     onEnd = undefined;
     callback?.({ finished });
@@ -155,6 +157,19 @@ function clockedTiming(
         useNativeDriver: config.useNativeDriver,
       });
       onEnd = callback;
+      // As on a device, stopping the value (which Animated does when the value loses its
+      // last view) stops the timing that runs on it.
+      if (value instanceof Animated.Value) {
+        const ownStop = value.stopAnimation;
+        restoreStop = () => {
+          value.stopAnimation = ownStop;
+          restoreStop = () => {};
+        };
+        value.stopAnimation = (stopped) => {
+          end(false);
+          ownStop.call(value, stopped);
+        };
+      }
       timer = setTimeout(() => {
         if (value instanceof Animated.Value && typeof config.toValue === 'number') {
           value.setValue(config.toValue);
