@@ -338,6 +338,31 @@ describe('camera permission', () => {
     );
     expect(screen.getByText('Waiting for camera access...')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Choose from library' })).toBeNull();
+    expect(mockCamera.props).toBeNull();
+  });
+
+  it.each([
+    [
+      'its tab regains focus',
+      async (user: ReturnType<typeof renderScanner>['user']) => {
+        await user.press(screen.getByRole('button', { name: 'Home' }));
+        await user.press(screen.getByRole('button', { name: 'Explore' }));
+      },
+    ],
+    ['the app returns to the foreground', async () => bringAppForward()],
+  ])('mounts the live view again after a mount error when %s, asking nothing', async (_title, comeBack) => {
+    const { user } = renderScanner();
+    await settle();
+    await act(async () => mockCamera.props?.onMountError?.({ message: 'Camera is in use by another app' }));
+    expect(screen.getByText('Waiting for camera access...')).toBeOnTheScreen();
+
+    await comeBack(user);
+    await settle();
+
+    expect(screen.queryByText('Waiting for camera access...')).toBeNull();
+    expect(mockCamera.props).not.toBeNull();
+    expect(takePhotoButton()).toBeEnabled();
+    expect(mockCamera.answerRequest).not.toHaveBeenCalled();
   });
 });
 
