@@ -1,8 +1,9 @@
-import { CameraView } from 'expo-camera';
+import type { CameraView } from 'expo-camera';
 import { useMemo, type RefObject } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { colors, isAndroid, W } from '../../platform';
+import { LiveCameraView } from './LiveCameraView';
 import { scanLineRange, scannerGeometry } from './scannerGeometry';
 
 const G = scannerGeometry(W, isAndroid);
@@ -57,16 +58,7 @@ export function CameraOverlay({
     <View style={styles.area}>
       {passHolder}
       <View style={StyleSheet.absoluteFill} accessibilityLabel="Camera preview">
-        <CameraView
-          ref={cameraRef}
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          mode="picture"
-          active
-          enableTorch={flashOn}
-          flash={photoFlash}
-          onMountError={onMountError}
-        />
+        <LiveCameraView cameraRef={cameraRef} enableTorch={flashOn} flash={photoFlash} onMountError={onMountError} />
       </View>
       <View style={styles.frame} accessibilityLabel="Aiming frame">
         <View style={[styles.mark, styles.markTopLeft]} />
