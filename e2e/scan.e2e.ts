@@ -227,6 +227,8 @@ describe('retries', () => {
     assert.equal(await page.getByText('Please try again with a clearer image.').count(), 0);
     assert.equal(gemini.requests.length, 1);
 
+    // react-native-web's modal takes Escape once its fade-in has ended and it is the active dialog.
+    await page.getByRole('dialog').waitFor();
     await page.keyboard.press('Escape');
     await page.getByText(LIVE_HINT).waitFor();
     assert.equal(gemini.requests.length, 1);
