@@ -118,8 +118,6 @@ export const colors = {
   dialogDestructive: palette.red500,
 } as const;
 
-export type ColorName = keyof typeof colors;
-
 /** Spacing steps, in layout units. */
 export const space = {
   xxs: 2,

@@ -43,7 +43,7 @@ function finalAdvice(error: unknown, shown: string): string {
   }
 }
 
-export type AnalysisState = {
+type AnalysisState = {
   analysis: Analysis | undefined;
   loading: boolean;
   errorText: string | undefined;

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { CameraView } from 'expo-camera';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
@@ -8,9 +7,14 @@ type BackCamera = 'unknown' | 'present' | 'none';
 /** Whether a back camera can be used. Native expo-camera has no lookup, so a phone is taken to
  * have one; the browser is asked for a video input (it picks whichever camera it has) and asked
  * again when its devices change. A mount error of the live view (another app holding the
- * camera, say) sets the camera aside until the screen regains focus or the app returns to the
- * foreground, when the live view is mounted again; the permission is not asked for again. */
-export function useBackCamera(): { hasBackCamera: boolean; reportMountError: () => void } {
+ * camera, say) sets the camera aside until `retryCamera` (the screen calls it when it regains
+ * focus) or the app's return to the foreground, when the live view is mounted again; the
+ * permission is not asked for again. */
+export function useBackCamera(): {
+  hasBackCamera: boolean;
+  reportMountError: () => void;
+  retryCamera: () => void;
+} {
   const [backCamera, setBackCamera] = useState<BackCamera>(
     Platform.OS === 'web' ? 'unknown' : 'present',
   );
@@ -39,15 +43,14 @@ export function useBackCamera(): { hasBackCamera: boolean; reportMountError: () 
     };
   }, []);
 
-  const tryAgain = useCallback(() => setMountFailed(false), []);
-  useFocusEffect(tryAgain);
+  const retryCamera = useCallback(() => setMountFailed(false), []);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') tryAgain();
+      if (state === 'active') retryCamera();
     });
     return () => subscription.remove();
-  }, [tryAgain]);
+  }, [retryCamera]);
 
   const reportMountError = useCallback(() => setMountFailed(true), []);
-  return { hasBackCamera: backCamera === 'present' && !mountFailed, reportMountError };
+  return { hasBackCamera: backCamera === 'present' && !mountFailed, reportMountError, retryCamera };
 }
