@@ -80,7 +80,7 @@ describe('app shell', () => {
     for (const key of ['x', 'y', 'width', 'height'] as const) {
       assert.ok(Math.abs(earlyBox[key] - splashBox[key]) <= 1, `logo ${key}: ${earlyBox[key]} before, ${splashBox[key]} after`);
     }
-    await page.getByRole('heading', { name: 'Home' }).waitFor(WAIT);
+    await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
     // Lets the held requests finish before the routes go.
     await page.unrouteAll({ behavior: 'wait' });
   });
