@@ -22,10 +22,10 @@ const LATER_ADVICE = 'Please try again later.';
 /** The pause before the second and the third attempt after a passing fault. */
 const RETRY_PAUSES_MS = [1000, 2000];
 /** The longest pause taken, whatever wait the service asks for. */
-export const MAX_RETRY_PAUSE_MS = 10_000;
+const MAX_RETRY_PAUSE_MS = 10_000;
 
 /** The pause before the next attempt after a failure; none but after a passing fault. */
-export function retryPauseMs(error: unknown, attemptCount: number): number {
+function retryPauseMs(error: unknown, attemptCount: number): number {
   if (failureKind(error) !== 'passing') return 0;
   const asked = failureRetryAfterMs(error);
   return Math.min(asked ?? RETRY_PAUSES_MS[attemptCount] ?? 0, MAX_RETRY_PAUSE_MS);
