@@ -8,7 +8,13 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PROMPT } from '../src/analysis/prompt';
-import { startFakeGemini, type FakeGemini, type FakeReply } from '../src/test-support/fakeGemini';
+import {
+  errorInfo,
+  INVALID_KEY_MESSAGE,
+  startFakeGemini,
+  type FakeGemini,
+  type FakeReply,
+} from '../src/test-support/fakeGemini';
 import { exampleReplyText } from '../src/test-support/promptExample';
 import { e2eSettings, openApp, type OpenedApp } from './support/app';
 
@@ -119,6 +125,49 @@ describe('a scan with the camera', () => {
     assert.equal(gemini.requests[0].apiKey, e2eSettings.geminiKey);
   });
 
+  test('the live preview is not mirrored, as the photo taken is not', async () => {
+    const page = await openScanner();
+    await page.getByText(LIVE_HINT).waitFor();
+    await page.locator('video').waitFor();
+    // The picture's left-right sense on screen: the product of every flip from the video up.
+    const flipOf = () =>
+      page.locator('video').evaluate((video) => {
+        let sign = 1;
+        for (let node: Element | null = video; node; node = node.parentElement) {
+          const transform = getComputedStyle(node).transform;
+          if (transform && transform !== 'none' && new DOMMatrixReadOnly(transform).a < 0) sign = -sign;
+        }
+        return sign;
+      });
+    // Once the stream runs, expo-camera has set the video's own transform.
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return Boolean(video && video.readyState >= 2);
+    });
+    await page.waitForTimeout(300);
+
+    assert.equal(await flipOf(), 1);
+  });
+
+  test('a library pick during the scan is kept; the capture fails only when the scan ends', async () => {
+    const page = await openScanner();
+    await page.getByText(LIVE_HINT).waitFor();
+
+    await page.getByRole('button', { name: 'Take photo' }).click();
+    const pressedAt = Date.now();
+    await page.getByText('Scanning...').waitFor();
+    await chooseLibraryPicture(page);
+    assert.equal(await page.getByRole('alertdialog').count(), 0, 'no alert while the scan runs');
+
+    const alert = page.getByRole('alertdialog', { name: 'Error' });
+    await alert.waitFor({ timeout: 15_000 });
+    assert.ok(Date.now() - pressedAt >= 3900, `the capture failed ${Date.now() - pressedAt} ms after the press`);
+    await alert.getByText('Failed to capture image').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    assert.equal(await page.getByLabel('Selected image').count(), 1, 'the picked photo stays held');
+    assert.ok(app?.logs.some((line) => line.startsWith('warning: Photo capture error:')), 'the warning is logged');
+  });
+
   test('a refused camera permission shows only the waiting text', async () => {
     const page = await openScanner({ fakeCamera: false });
     await page.getByText('Waiting for camera access...').waitFor();
@@ -173,5 +222,23 @@ describe('retries', () => {
 
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.getByText(LIVE_HINT).waitFor();
+  });
+
+  test('a refused key: one request, its plain reason, and Escape closes the alert as its OK does', async () => {
+    gemini.reply({ kind: 'error', status: 400, message: INVALID_KEY_MESSAGE, details: [errorInfo('API_KEY_INVALID')] });
+    const page = await openScanner();
+    await submitLibraryPicture(page);
+    const dialog = page.getByRole('alertdialog', { name: 'Analysis Failed' });
+    await dialog.waitFor({ timeout: 15_000 });
+    const reason = `The analysis service refused the app's API key ("${INVALID_KEY_MESSAGE}"). Check GEMINI_API_KEY in the app's build settings and rebuild the app.`;
+    await dialog.getByText(reason).waitFor();
+    assert.equal(await page.getByText('Please try again with a clearer image.').count(), 0);
+    assert.equal(gemini.requests.length, 1);
+
+    // react-native-web's modal takes Escape once its fade-in has ended and it is the active dialog.
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText(LIVE_HINT).waitFor();
+    assert.equal(gemini.requests.length, 1);
   });
 });

@@ -42,6 +42,49 @@ describe('app shell', () => {
     await page.unroute('**/*.ttf');
   });
 
+  it('paints the splash background and logo before the script runs, where the splash then draws them', async () => {
+    const { page } = app;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The script waits until released; the icon font a while longer, so the splash stays up.
+    await page.route('**/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.route('**/*.ttf', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+
+    const early = page.locator('#boot-splash img');
+    await early.waitFor(WAIT);
+    const first = await page.evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>('#boot-splash img');
+      return {
+        decoded: Boolean(img?.complete && img.naturalWidth > 0),
+        background: getComputedStyle(document.body).backgroundColor,
+      };
+    });
+    assert.deepEqual(first, { decoded: true, background: 'rgb(255, 255, 255)' });
+    const earlyBox = await early.boundingBox();
+
+    release();
+    const logo = page.getByLabel('Brindlewise logo');
+    await logo.waitFor(WAIT);
+    assert.equal(await page.locator('#boot-splash').count(), 0, 'the early copy is gone once the app renders');
+    const splashBox = await logo.boundingBox();
+    assert.ok(earlyBox && splashBox, 'both logos have a box');
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      assert.ok(Math.abs(earlyBox[key] - splashBox[key]) <= 1, `logo ${key}: ${earlyBox[key]} before, ${splashBox[key]} after`);
+    }
+    await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
+    // Lets the held requests finish before the routes go.
+    await page.unrouteAll({ behavior: 'wait' });
+  });
+
   it('switches between the three tabs with the tab bar', async () => {
     const { page } = app;
     const tab = (name: string) => page.getByRole('tab', { name, exact: true });
@@ -113,10 +156,13 @@ describe('app shell', () => {
         return {
           size: rect.width,
           height: rect.height,
+          top: rect.top,
+          bottom: rect.bottom,
           centreX: rect.x + rect.width / 2,
           centreY: rect.y + rect.height / 2,
           slotCentreX: slot.x + slot.width / 2,
           glyph: parseFloat(getComputedStyle(glyph).fontSize),
+          colour: getComputedStyle(glyph).color,
         };
       });
     const settled = async (name: string) => {
@@ -130,18 +176,20 @@ describe('app shell', () => {
       }
       return last;
     };
-    for (const { name, scale } of [
-      { name: 'Home', scale: 1.2 },
-      { name: 'Explore', scale: 1 },
-      { name: 'Bookmark', scale: 1 },
+    for (const { name, scale, colour } of [
+      { name: 'Home', scale: 1.2, colour: 'rgb(245, 158, 11)' },
+      { name: 'Explore', scale: 1, colour: 'rgb(15, 76, 58)' },
+      { name: 'Bookmark', scale: 1, colour: 'rgb(203, 213, 225)' },
     ]) {
       const icon = await settled(name);
       assertNear(icon.size, 0.12 * W * scale, `${name} circle width`);
       assertNear(icon.height, 0.12 * W * scale, `${name} circle height`);
       assertNear(icon.glyph, 0.07 * W, `${name} glyph size`);
+      assert.equal(icon.colour, colour, `${name} glyph colour`);
       assertNear(icon.centreX, icon.slotCentreX, `${name} centred in its slot`);
-      // centred in the full-height slot, then moved down by 0.047H
-      assertNear(icon.centreY, box.y + box.height / 2 + 0.047 * H, `${name} moved down`);
+      // Wholly inside the bar, scaled up or not, and centred in its height.
+      assert.ok(icon.top >= box.y && icon.bottom <= box.y + box.height, `${name} circle ${icon.top}-${icon.bottom} inside the bar ${box.y}-${box.y + box.height}`);
+      assertNear(icon.centreY, box.y + box.height / 2, `${name} centred in the bar's height`);
     }
   });
 });

@@ -1,6 +1,6 @@
 // Draws the app's logo (a paw on a brand-green disc with an amber ring) and
 // writes it as src/assets/logo.png. Our own artwork: plain shapes, no sources.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const SIZE = 512;
@@ -99,3 +99,12 @@ const png = Buffer.concat([
 const out = new URL('../src/assets/logo.png', import.meta.url);
 writeFileSync(out, png);
 console.log(`wrote ${out.pathname} (${png.length} bytes)`);
+
+// The web page template draws the logo before the script runs: keep its copy in step.
+const template = new URL('../public/index.html', import.meta.url);
+const html = readFileSync(template, 'utf8');
+writeFileSync(
+  template,
+  html.replace(/data:image\/png;base64,[A-Za-z0-9+/=]+/, `data:image/png;base64,${png.toString('base64')}`),
+);
+console.log(`updated the logo in ${template.pathname}`);

@@ -9,3 +9,10 @@ export {
   type AnalysisError,
   type BreedReport,
 } from './types';
+export {
+  AnalysisFailure,
+  failureKind,
+  failureRetryAfterMs,
+  REQUEST_TIME_LIMIT_MS,
+  type FailureKind,
+} from './analysisFailure';

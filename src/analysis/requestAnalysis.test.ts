@@ -2,10 +2,26 @@ import { join } from 'node:path';
 import { Platform } from 'react-native';
 
 import { DEFAULT_GEMINI_MODEL } from '../platform';
-import { startFakeGemini, INVALID_KEY_MESSAGE, type FakeGemini } from '../test-support/fakeGemini';
+import {
+  errorInfo,
+  INVALID_KEY_MESSAGE,
+  retryInfo,
+  startFakeGemini,
+  type FakeGemini,
+  type FakeReply,
+} from '../test-support/fakeGemini';
 import { mockImageFiles, mockReadLocations, resetMockFileSystem } from '../test-support/fileSystemMock';
 import { useFakeGeminiSettings } from '../test-support/geminiSettings';
-import { PROMPT, requestAnalysis } from './index';
+import { CONNECTION_TEXT } from './analysisFailure';
+import {
+  AnalysisFailure,
+  failureKind,
+  failureRetryAfterMs,
+  PROMPT,
+  REQUEST_TIME_LIMIT_MS,
+  requestAnalysis,
+  type FailureKind,
+} from './index';
 
 // The device's file reader, replaced at its boundary by the in-memory one: it takes
 // a plain path as on iOS or a file:// URI as on Android, and records each location.
@@ -160,47 +176,216 @@ describe('the file location', () => {
   });
 });
 
-describe('failures', () => {
-  it('a missing key fails before anything is read or sent, naming GEMINI_API_KEY', async () => {
-    restoreSettings();
-    restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: undefined });
+/** A port on loopback where nothing listens. */
+async function closedPort(): Promise<number> {
+  const { createServer } = jest.requireActual<typeof import('node:net')>('node:net');
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
 
-    await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).rejects.toThrow(
-      'GEMINI_API_KEY is not set: add it to .env and rebuild the app',
-    );
-    expect(mockReadLocations).toHaveLength(0);
-    expect(fake.requests).toHaveLength(0);
+const REFUSED_KEY_FIX = "Check GEMINI_API_KEY in the app's build settings and rebuild the app.";
+const QUOTA_TEXT =
+  'You exceeded your current quota, please check your plan and billing details. For more information on this error, head to: https://ai.google.dev/gemini-api/docs/rate-limits.';
+
+describe('failures, sorted by what can mend them', () => {
+  type Row = {
+    reply: FakeReply;
+    kind: FailureKind;
+    message: string;
+    status?: number;
+    retryAfterMs?: number;
+  };
+
+  const rows: [string, Row][] = [
+    [
+      'a refused key (400 API_KEY_INVALID)',
+      {
+        reply: { kind: 'error', status: 400, message: INVALID_KEY_MESSAGE, details: [errorInfo('API_KEY_INVALID')] },
+        kind: 'setup',
+        message: `The analysis service refused the app's API key ("${INVALID_KEY_MESSAGE}"). ${REFUSED_KEY_FIX}`,
+        status: 400,
+      },
+    ],
+    [
+      'an unauthenticated key (401)',
+      {
+        reply: { kind: 'error', status: 401, message: 'Request had invalid authentication credentials.' },
+        kind: 'setup',
+        message: `The analysis service refused the app's API key ("Request had invalid authentication credentials."). ${REFUSED_KEY_FIX}`,
+        status: 401,
+      },
+    ],
+    [
+      'a key without the right (403, an HTML page)',
+      {
+        reply: { kind: 'html', status: 403, body: '<html><body><h1>403 Forbidden</h1></body></html>' },
+        kind: 'setup',
+        message: `The analysis service refused the app's API key. ${REFUSED_KEY_FIX}`,
+        status: 403,
+      },
+    ],
+    [
+      'an unknown model (404)',
+      {
+        reply: {
+          kind: 'error',
+          status: 404,
+          message: 'models/gemini-3.5-flash is not found for API version v1beta, or is not supported for generateContent.',
+        },
+        kind: 'setup',
+        message: `The analysis service does not offer the model "${DEFAULT_GEMINI_MODEL}". Set GEMINI_MODEL to an available model in the app's build settings and rebuild the app.`,
+        status: 404,
+      },
+    ],
+    [
+      'an exhausted quota (429) with RetryInfo, and a message that runs on',
+      {
+        reply: {
+          kind: 'error',
+          status: 429,
+          message: `${QUOTA_TEXT}\n* Quota exceeded for metric: generate_content_free_tier_requests, limit: 10\nPlease retry in 30.5s.`,
+          details: [retryInfo('30.5s')],
+        },
+        kind: 'passing',
+        message: QUOTA_TEXT,
+        status: 429,
+        retryAfterMs: 30_500,
+      },
+    ],
+    [
+      'an exhausted quota (429) with a Retry-After header only',
+      {
+        reply: { kind: 'error', status: 429, message: 'Resource has been exhausted (e.g. check quota).', headers: { 'Retry-After': '12' } },
+        kind: 'passing',
+        message: 'Resource has been exhausted (e.g. check quota).',
+        status: 429,
+        retryAfterMs: 12_000,
+      },
+    ],
+    [
+      'a fault on the service side (500)',
+      {
+        reply: { kind: 'error', status: 500, message: 'An internal error has occurred.' },
+        kind: 'passing',
+        message: 'An internal error has occurred.',
+        status: 500,
+      },
+    ],
+    [
+      'an overloaded model (503)',
+      {
+        reply: { kind: 'error', status: 503, message: 'The model is overloaded. Please try again later.' },
+        kind: 'passing',
+        message: 'The model is overloaded. Please try again later.',
+        status: 503,
+      },
+    ],
+    [
+      "an error body cut off part way (500): our text, not the parser's",
+      { reply: { kind: 'truncated', status: 500 }, kind: 'passing', message: 'The analysis service answered with an error (HTTP 500).', status: 500 },
+    ],
+    [
+      'a reply cut off part way (200)',
+      { reply: { kind: 'truncated', status: 200 }, kind: 'passing', message: CONNECTION_TEXT, status: 200 },
+    ],
+    ['a dropped connection', { reply: { kind: 'drop' }, kind: 'passing', message: CONNECTION_TEXT }],
+    [
+      'a refused image (400)',
+      {
+        reply: { kind: 'error', status: 400, message: 'Unable to process input image. Please retry or report in https://developers.generativeai.google/guide/troubleshooting' },
+        kind: 'photo',
+        message: 'Unable to process input image. Please retry or report in https://developers.generativeai.google/guide/troubleshooting',
+        status: 400,
+      },
+    ],
+    [
+      'a request too large (400)',
+      {
+        reply: { kind: 'error', status: 400, message: 'Request payload size exceeds the limit: 20971520 bytes.' },
+        kind: 'photo',
+        message: 'Request payload size exceeds the limit: 20971520 bytes.',
+        status: 400,
+      },
+    ],
+    [
+      "a proxy's size limit (413, an HTML page)",
+      {
+        reply: { kind: 'html', status: 413, body: '<html><body>413 Request Entity Too Large</body></html>' },
+        kind: 'photo',
+        message: 'The analysis service answered with an error (HTTP 413).',
+        status: 413,
+      },
+    ],
+    [
+      "a proxy's 502 page: our text, not the page",
+      { reply: { kind: 'html', status: 502 }, kind: 'other', message: 'The analysis service answered with an error (HTTP 502).', status: 502 },
+    ],
+    [
+      'a region the service does not serve (400 FAILED_PRECONDITION)',
+      {
+        reply: { kind: 'error', status: 400, message: 'User location is not supported for the API use.', statusName: 'FAILED_PRECONDITION' },
+        kind: 'other',
+        message: 'User location is not supported for the API use.',
+        status: 400,
+      },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_title, { reply, kind, message, status, retryAfterMs }) => {
+    fake.reply(reply);
+
+    const failure = await requestAnalysis(`file://${imageFile('photo.jpg')}`).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(AnalysisFailure);
+    expect(failure).toMatchObject({ kind, message, status, retryAfterMs });
+    expect(failureKind(failure)).toBe(kind);
+    expect(failureRetryAfterMs(failure)).toBe(retryAfterMs);
+    // One request: the client makes no attempts of its own.
+    expect(fake.requests).toHaveLength(1);
   });
 
-  it('a wrong key fails with the service\'s own message', async () => {
+  it('a wrong key is refused as a setup fault with the service\'s sentence', async () => {
     restoreSettings();
     restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: 'wrong-key-not-a-secret' });
 
     await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).rejects.toMatchObject({
-      message: INVALID_KEY_MESSAGE,
+      kind: 'setup',
+      message: `The analysis service refused the app's API key ("${INVALID_KEY_MESSAGE}"). ${REFUSED_KEY_FIX}`,
       status: 400,
     });
     expect(fake.requests[0].apiKey).toBe('wrong-key-not-a-secret');
   });
 
-  it.each([
-    ['a refused image', 400, 'Unable to process input image. Please retry or report in https://developers.generativeai.google/guide/troubleshooting'],
-    ['an exhausted quota', 429, 'Resource has been exhausted (e.g. check quota).'],
-    ['a service fault', 500, 'An internal error has occurred. Please retry or report in https://developers.generativeai.google/guide/troubleshooting'],
-    ['an overloaded model', 503, 'The model is overloaded. Please try again later.'],
-  ])('%s (%i) fails with the service\'s message', async (_title, status, message) => {
-    fake.reply({ kind: 'error', status, message });
+  it('a missing key is a setup fault before anything is read or sent, naming GEMINI_API_KEY', async () => {
+    restoreSettings();
+    restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: undefined });
 
-    await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).rejects.toMatchObject({ message, status });
-    // One request: the client doesn't retry on its own.
-    expect(fake.requests).toHaveLength(1);
+    await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).rejects.toMatchObject({
+      kind: 'setup',
+      message: "No Gemini API key is set. Add GEMINI_API_KEY in the app's build settings and rebuild the app.",
+    });
+    expect(mockReadLocations).toHaveLength(0);
+    expect(fake.requests).toHaveLength(0);
   });
 
-  it('a dropped connection fails', async () => {
-    fake.reply({ kind: 'drop' });
+  it('no connection at all is a passing fault', async () => {
+    restoreSettings();
+    restoreSettings = useFakeGeminiSettings(fake, { geminiBaseUrl: `http://127.0.0.1:${await closedPort()}` });
 
-    await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).rejects.toThrow(/fetch failed/);
-    expect(fake.requests).toHaveLength(1);
+    await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).rejects.toMatchObject({
+      kind: 'passing',
+      message: CONNECTION_TEXT,
+    });
+  });
+
+  it('a missing file fails with the reader\'s failure, of no kind', async () => {
+    const failure = await requestAnalysis(`file://${join(dir, 'gone.jpg')}`).catch((error: unknown) => error);
+
+    expect(failure).not.toBeInstanceOf(AnalysisFailure);
+    expect(failureKind(failure)).toBe('other');
   });
 
   it('a blocked answer fails with its reason', async () => {
@@ -209,6 +394,54 @@ describe('failures', () => {
     await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).rejects.toThrow(
       'The analysis service returned no text (blocked: SAFETY)',
     );
+  });
+});
+
+describe('the time limit', () => {
+  // The client's timer runs on the fake clock; the sockets and the fake server on real time.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function untilRequested(count = 1): Promise<void> {
+    while (fake.requests.length < count) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it('a request never answered fails after 90 s as a passing fault that says it took too long', async () => {
+    fake.reply({ kind: 'hang' });
+    let outcome: unknown;
+    const settled = requestAnalysis(`file://${imageFile('photo.jpg')}`).then(
+      () => 'resolved',
+      (error: unknown) => {
+        outcome = error;
+      },
+    );
+    await untilRequested();
+
+    jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS - 1000);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outcome).toBeUndefined();
+
+    jest.advanceTimersByTime(1000);
+    await settled;
+    expect(outcome).toMatchObject({
+      kind: 'passing',
+      message: 'The analysis service took too long to answer (over 90 seconds).',
+    });
+  });
+
+  it('a slow answer within the limit completes', async () => {
+    fake.reply({ kind: 'text', text: REPLY, delayMs: 200 });
+
+    const pending = requestAnalysis(`file://${imageFile('photo.jpg')}`);
+    await untilRequested();
+    jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS - 1);
+
+    await expect(pending).resolves.toBe(REPLY);
   });
 });
 

@@ -1,7 +1,15 @@
-import { ApiError, GoogleGenAI, type GenerateContentResponse } from '@google/genai';
+import { GoogleGenAI, type GenerateContentResponse } from '@google/genai';
 import mime from 'mime/lite';
 
 import { getSettings, logInfo } from '../platform';
+import {
+  AnalysisFailure,
+  classifyRequestFailure,
+  MISSING_KEY_TEXT,
+  recordingFetch,
+  REQUEST_TIME_LIMIT_MS,
+  type Exchange,
+} from './analysisFailure';
 import { PROMPT } from './prompt';
 import { readImage } from './readImage';
 
@@ -10,30 +18,6 @@ const FALLBACK_MIME_TYPE = 'image/jpeg';
 /** The MIME type for an image URI by its extension, "image/jpeg" when none is known. */
 function imageMimeType(imageUri: string): string {
   return mime.getType(imageUri) ?? FALLBACK_MIME_TYPE;
-}
-
-function parseJSON(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The client puts the service's whole error body, as JSON, in its message;
- * the caller shows the message, so keep only the service's own sentence.
- */
-function readableServiceError(error: ApiError): ApiError {
-  const body = parseJSON(error.message);
-  const inner =
-    typeof body === 'object' && body !== null && 'error' in body ? (body as { error: unknown }).error : undefined;
-  const message =
-    typeof inner === 'object' && inner !== null && 'message' in inner ? (inner as { message: unknown }).message : undefined;
-  if (typeof message !== 'string' || message.length === 0) return error;
-  const readable = new ApiError({ message, status: error.status });
-  readable.cause = error;
-  return readable;
 }
 
 function missingTextReason(response: GenerateContentResponse): string {
@@ -50,20 +34,27 @@ function missingTextReason(response: GenerateContentResponse): string {
 /**
  * Sends one image with the prompt to Gemini and completes with the reply text.
  * Rejects when the key is missing, the file can't be read, the transport
- * fails, or the service refuses or answers without text.
+ * fails, the time limit passes, or the service refuses or answers without
+ * text; a failure of the request itself is an `AnalysisFailure` with its kind.
  */
 export async function requestAnalysis(imageUri: string): Promise<string> {
   const { geminiApiKey, geminiModel, geminiBaseUrl } = getSettings();
   if (!geminiApiKey) {
-    throw new Error('GEMINI_API_KEY is not set: add it to .env and rebuild the app');
+    throw new AnalysisFailure('setup', MISSING_KEY_TEXT);
   }
 
   const image = await readImage(imageUri);
   const mimeType = image.mimeType ?? imageMimeType(imageUri);
 
+  const exchange: Exchange = {};
   const client = new GoogleGenAI({
     apiKey: geminiApiKey,
-    ...(geminiBaseUrl ? { httpOptions: { baseUrl: geminiBaseUrl } } : {}),
+    httpOptions: {
+      ...(geminiBaseUrl ? { baseUrl: geminiBaseUrl } : {}),
+      // The client's own limit: it aborts the fetch, while the head or the body is awaited.
+      timeout: REQUEST_TIME_LIMIT_MS,
+      fetch: recordingFetch(exchange),
+    },
   });
   let response: GenerateContentResponse;
   try {
@@ -72,7 +63,7 @@ export async function requestAnalysis(imageUri: string): Promise<string> {
       contents: [{ role: 'user', parts: [{ inlineData: { mimeType, data: image.data } }, { text: PROMPT }] }],
     });
   } catch (error) {
-    throw error instanceof ApiError ? readableServiceError(error) : error;
+    throw classifyRequestFailure(error, exchange, geminiModel);
   }
 
   const text = response.text;

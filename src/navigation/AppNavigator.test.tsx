@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { normalizeAnalysis } from '../analysis';
+import { H } from '../platform';
 import { examplePromptReports } from '../test-support/promptExample';
 import { renderApp } from '../test-support/render';
 
@@ -54,6 +56,31 @@ describe('tab bar', () => {
     expect(spring).not.toHaveBeenCalled();
     spring.mockRestore();
     expect(JSON.stringify(navigation.getRootState())).toBe(before);
+  });
+
+  it("gives the bar's whole height to the icons under an iPhone's home indicator", () => {
+    // The test frame has the 34-point bottom inset of an iPhone with a home indicator,
+    // which the library would add inside the bar as bottom padding.
+    renderApp();
+    const hostStyle = (node: ReactTestInstance | null) => {
+      for (let current = node; current; current = current.parent) {
+        if (typeof current.type === 'string') return StyleSheet.flatten(current.props.style) ?? {};
+      }
+      return {};
+    };
+    const tablist = screen.UNSAFE_root.find((node) => node.props.role === 'tablist' && typeof node.type === 'string');
+    const bar = hostStyle(tablist.parent);
+
+    expect(bar).toMatchObject({ height: 0.09 * H, paddingBottom: 0, paddingTop: 0 });
+    for (const label of TAB_LABELS) {
+      const button = tabButton(label);
+      const slot = hostStyle(button.findAll((node) => node !== button && typeof node.type === 'string')[0]);
+      expect({ height: slot.height, top: slot.top, justifyContent: slot.justifyContent }).toEqual({
+        height: '100%',
+        top: undefined,
+        justifyContent: 'center',
+      });
+    }
   });
 
   it('"Scan Now" on the dashboard selects Explore without touching the stack', async () => {

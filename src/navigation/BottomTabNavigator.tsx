@@ -102,6 +102,12 @@ const styles = StyleSheet.create({
     borderRadius: pick(0.04 * W, 0.035 * W),
     backgroundColor: colors.tabBar,
     borderTopWidth: 0,
+    // The library pads the bar by the safe-area insets (34 points under an iPhone's
+    // home indicator), which would push the icons off centre. The bar floats above
+    // that area anyway, so its whole height holds the icons.
+    paddingBottom: 0,
+    paddingTop: 0,
+    paddingHorizontal: 0,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowOffset: { width: 0, height: pick(0.01 * H, 0.008 * H) },
@@ -111,12 +117,12 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     alignItems: 'center',
-    justifyContent: 'flex-start',
+    justifyContent: 'center',
     padding: 0,
   },
+  // The slot fills the bar's height and centres the circle in it.
   iconSlot: {
     height: '100%',
-    top: pick(0.047 * H, 0.035 * H),
     alignItems: 'center',
     justifyContent: 'center',
   },

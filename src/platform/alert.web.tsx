@@ -34,18 +34,32 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
 };
 
 function dismiss(id: number, button?: AlertButton): void {
+  // A close request and a press can both arrive for one alert: act on the first only.
+  if (!queue.some((entry) => entry.id === id)) return;
   queue = queue.filter((entry) => entry.id !== id);
   emit();
   button?.onPress?.();
+}
+
+/**
+ * The button that Escape or the system's close request stands for: the cancel
+ * button, or the only button; with several and none a cancel, none is run.
+ */
+function closeButton(buttons: AlertButton[]): AlertButton | undefined {
+  return buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
 }
 
 /** Draws the front alert of the queue as a modal dialog. */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
   if (!alert) return null;
-  const cancel = alert.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(alert.id, cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dismiss(alert.id, closeButton(alert.buttons))}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-label={alert.title} aria-modal>
           <Text style={styles.title} role="heading">

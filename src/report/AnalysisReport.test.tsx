@@ -47,7 +47,7 @@ describe('report of the prompt example', () => {
 
     // Header and table's first row both name the primary breed.
     expect(screen.getAllByText('German Shepherd Dog')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: "Think this isn't correct?" })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: "Think this isn't correct?" })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
 
     expect(screen.getByLabelText('German Shepherd Dog 90%')).toHaveStyle({ width: '90%', backgroundColor: '#0f4c3a' });
@@ -75,6 +75,14 @@ describe('report of the prompt example', () => {
 
 describe('chart', () => {
   const reportWith = (identification: JSONValue): JSONValue => [{ 'Breed Identification': identification }];
+
+  it('is read as one element that names each breed with its share', () => {
+    renderReadOnly(examplePromptReports());
+
+    expect(
+      screen.getByRole('img', { name: 'Breed mix: German Shepherd Dog 90%, Belgian Malinois 5%, Dutch Shepherd 5%' }),
+    ).toBeOnTheScreen();
+  });
 
   it('labels shares below 8 on a small pill at the right end and larger ones centred', () => {
     renderReadOnly(
@@ -197,7 +205,7 @@ describe('full variant actions', () => {
     const user = userEvent.setup();
     const { onSave, onNotCorrect } = renderFull(examplePromptReports());
 
-    await user.press(screen.getByRole('button', { name: "Think this isn't correct?" }));
+    await user.press(screen.getByRole('link', { name: "Think this isn't correct?" }));
     expect(onNotCorrect).toHaveBeenCalledTimes(1);
     expect(onSave).not.toHaveBeenCalled();
 

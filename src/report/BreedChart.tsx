@@ -53,10 +53,12 @@ function BarSegment({ segment, index, count }: { segment: BreedSegment; index: n
 export function BreedChart({ report }: { report: JSONValue }) {
   if (!isObject(report) || !hasBreedIdentification(report)) return null;
   const segments = buildBreedSegments(report['Breed Identification']);
+  const mix = segments.map((segment) => `${valueAsText(segment.name)} ${segment.percentage}%`).join(', ');
 
   return (
     <View style={styles.card}>
-      <View style={styles.track}>
+      {/* One element for assistive technology, naming every share, rather than bare figures. */}
+      <View style={styles.track} accessible role="img" accessibilityLabel={`Breed mix: ${mix}`}>
         {segments.map((segment, index) => (
           <BarSegment key={index} segment={segment} index={index} count={segments.length} />
         ))}

@@ -44,7 +44,8 @@ export function BreedHeader({ report, ...options }: { report: JSONValue } & Bree
           <>
             <Pressable
               onPress={options.onNotCorrect}
-              accessibilityRole="button"
+              // It leads to the scanner rather than acting here: a link, as it reads.
+              accessibilityRole="link"
               accessibilityLabel="Think this isn't correct?"
               hitSlop={8}
             >

@@ -18,9 +18,11 @@ function clockedTiming(
 ): Animated.CompositeAnimation {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let onEnd: Animated.EndCallback | undefined;
+  let restoreStop = () => {};
   const end = (finished: boolean) => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    restoreStop();
     const callback = onEnd;
     onEnd = undefined;
     callback?.({ finished });
@@ -29,6 +31,19 @@ function clockedTiming(
     start(callback) {
       timings.push({ toValue: config.toValue, duration: config.duration, useNativeDriver: config.useNativeDriver });
       onEnd = callback;
+      // As on a device, stopping the value (which Animated does when the value loses its
+      // last view) stops the timing that runs on it.
+      if (value instanceof Animated.Value) {
+        const ownStop = value.stopAnimation;
+        restoreStop = () => {
+          value.stopAnimation = ownStop;
+          restoreStop = () => {};
+        };
+        value.stopAnimation = (stopped) => {
+          end(false);
+          ownStop.call(value, stopped);
+        };
+      }
       timer = setTimeout(() => {
         if (value instanceof Animated.Value && typeof config.toValue === 'number') {
           value.setValue(config.toValue);

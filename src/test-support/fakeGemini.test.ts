@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
-import { startFakeGemini, type FakeGemini } from './fakeGemini';
+import { errorInfo, PROXY_502_PAGE, retryInfo, startFakeGemini, type FakeGemini } from './fakeGemini';
 import { installNodeFetch } from './geminiSettings';
 
 // What the unit tests of the request don't reach: the browser's side of the
@@ -116,6 +116,88 @@ describe('the script', () => {
     expect(response.status).toBe(404);
     expect(await response.json()).toMatchObject({ error: { code: 404, status: 'NOT_FOUND' } });
     expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('failure answers', () => {
+  const key = () => ({ 'x-goog-api-key': fake.apiKey });
+
+  it('an error carries Google\'s status name, its details and extra headers', async () => {
+    fake.reply({
+      kind: 'error',
+      status: 429,
+      message: 'quota',
+      details: [retryInfo('30s'), errorInfo('RATE_LIMIT_EXCEEDED')],
+      headers: { 'Retry-After': '30' },
+    });
+
+    const response = await generate(undefined, key());
+
+    expect(response.status).toBe(429);
+    expect(response.headers.get('retry-after')).toBe('30');
+    expect(await response.json()).toEqual({
+      error: {
+        code: 429,
+        message: 'quota',
+        status: 'RESOURCE_EXHAUSTED',
+        details: [
+          { '@type': 'type.googleapis.com/google.rpc.RetryInfo', retryDelay: '30s' },
+          expect.objectContaining({ '@type': 'type.googleapis.com/google.rpc.ErrorInfo', reason: 'RATE_LIMIT_EXCEEDED' }),
+        ],
+      },
+    });
+  });
+
+  it('a wrong key is refused with the reason API_KEY_INVALID', async () => {
+    const response = await generate(undefined, { 'x-goog-api-key': 'nope' });
+
+    expect(await response.json()).toMatchObject({ error: { status: 'INVALID_ARGUMENT', details: [{ reason: 'API_KEY_INVALID' }] } });
+  });
+
+  it('a proxy page comes as HTML', async () => {
+    fake.reply({ kind: 'html', status: 502 });
+
+    const response = await generate(undefined, key());
+
+    expect(response.status).toBe(502);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toBe(PROXY_502_PAGE);
+  });
+
+  it.each([500, 200])('a truncated body (%i) is labelled JSON but does not parse', async (status) => {
+    fake.reply({ kind: 'truncated', status });
+
+    const response = await generate(undefined, key());
+
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    const text = await response.text();
+    expect(text.length).toBeGreaterThan(10);
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+  });
+
+  it('a hanging request gets no answer until the client gives up', async () => {
+    fake.reply({ kind: 'hang' });
+    const controller = new AbortController();
+    const pending = fetch(`${fake.url}/v1beta/models/m:generateContent`, {
+      method: 'POST',
+      headers: key(),
+      body: '{}',
+      signal: controller.signal,
+    });
+    while (fake.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    let settled = false;
+    void pending.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+
+    controller.abort();
+
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });
 });
 

@@ -10,7 +10,25 @@ import { clearTimeout, setTimeout } from 'node:timers';
 /** One scripted answer; each generateContent request takes the next one. */
 export type FakeReply =
   | { kind: 'text'; text: string; delayMs?: number }
-  | { kind: 'error'; status: number; message: string; delayMs?: number }
+  /**
+   * Google's JSON error body: `statusName` in place of the usual name for the code,
+   * `details` as google.rpc.Status carries them, `headers` added to the answer.
+   */
+  | {
+      kind: 'error';
+      status: number;
+      message: string;
+      statusName?: string;
+      details?: unknown[];
+      headers?: Record<string, string>;
+      delayMs?: number;
+    }
+  /** An HTML page, as a proxy or load balancer answers in Google's stead. */
+  | { kind: 'html'; status: number; body?: string; delayMs?: number }
+  /** A JSON body cut off part way: a Google error body for an error status, a reply otherwise. */
+  | { kind: 'truncated'; status: number; delayMs?: number }
+  /** Headers and the connection stay open and no body ever comes. */
+  | { kind: 'hang' }
   | { kind: 'drop'; delayMs?: number }
   | { kind: 'blocked'; delayMs?: number };
 
@@ -41,6 +59,26 @@ const MISSING_KEY_MESSAGE =
   'Method doesn\'t allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.';
 const NO_REPLY_SCRIPTED: FakeReply = { kind: 'error', status: 500, message: 'No reply scripted' };
 
+/** google.rpc.RetryInfo, as Google adds it to a 429: `delay` in its duration form, such as "30s". */
+export function retryInfo(delay: string): unknown {
+  return { '@type': 'type.googleapis.com/google.rpc.RetryInfo', retryDelay: delay };
+}
+
+/** google.rpc.ErrorInfo with a reason such as "API_KEY_INVALID". */
+export function errorInfo(reason: string): unknown {
+  return {
+    '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+    reason,
+    domain: 'googleapis.com',
+    metadata: { service: 'generativelanguage.googleapis.com' },
+  };
+}
+
+/** The page that a proxy in front of the API shows for a failed upstream. */
+export const PROXY_502_PAGE =
+  '<!doctype html>\n<html><head><title>502 Bad Gateway</title></head>\n' +
+  '<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>\n';
+
 // Google's canonical status names for the HTTP codes it answers with.
 const STATUS_NAMES: Record<number, string> = {
   400: 'INVALID_ARGUMENT',
@@ -65,9 +103,9 @@ const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
-function errorBody(status: number, message: string): string {
+function errorBody(status: number, message: string, details?: unknown[], statusName?: string): string {
   return JSON.stringify({
-    error: { code: status, message, status: STATUS_NAMES[status] ?? 'UNKNOWN' },
+    error: { code: status, message, status: statusName ?? STATUS_NAMES[status] ?? 'UNKNOWN', ...(details ? { details } : {}) },
   });
 }
 
@@ -122,8 +160,14 @@ export function startFakeGemini(options: { port?: number; apiKey?: string } = {}
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
-  function send(response: ServerResponse, status: number, body: string): void {
-    response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=UTF-8' });
+  function send(
+    response: ServerResponse,
+    status: number,
+    body: string,
+    headers: Record<string, string> = {},
+    contentType = 'application/json; charset=UTF-8',
+  ): void {
+    response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, ...headers });
     response.end(body);
   }
 
@@ -140,14 +184,29 @@ export function startFakeGemini(options: { port?: number; apiKey?: string } = {}
   }
 
   function answer(response: ServerResponse, reply: FakeReply, model: string): void {
+    if (reply.kind === 'hang') {
+      // Headers never go out; close() or the client's own abort ends it.
+      return;
+    }
     after(reply.delayMs, () => {
       switch (reply.kind) {
         case 'text':
           send(response, 200, textBody(reply.text, model));
           return;
         case 'error':
-          send(response, reply.status, errorBody(reply.status, reply.message));
+          send(response, reply.status, errorBody(reply.status, reply.message, reply.details, reply.statusName), reply.headers);
           return;
+        case 'html':
+          send(response, reply.status, reply.body ?? PROXY_502_PAGE, {}, 'text/html; charset=UTF-8');
+          return;
+        case 'truncated': {
+          const whole =
+            reply.status >= 400
+              ? errorBody(reply.status, 'The service is currently unavailable.')
+              : textBody('[{"Breed Identification":{"primary_breed":"Beagle"}}]', model);
+          send(response, reply.status, whole.slice(0, Math.floor(whole.length / 2)));
+          return;
+        }
         case 'blocked':
           send(response, 200, blockedBody(model));
           return;
@@ -200,7 +259,7 @@ export function startFakeGemini(options: { port?: number; apiKey?: string } = {}
       return;
     }
     if (sentKey !== apiKey) {
-      send(response, 400, errorBody(400, INVALID_KEY_MESSAGE));
+      send(response, 400, errorBody(400, INVALID_KEY_MESSAGE, [errorInfo('API_KEY_INVALID')]));
       return;
     }
     if (!parsed.ok) {

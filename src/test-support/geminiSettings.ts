@@ -42,9 +42,11 @@ export function installNodeFetch(): () => void {
   };
 }
 
+type SettingsOverrides = { geminiApiKey?: string | undefined; geminiModel?: string; geminiBaseUrl?: string };
+
 function pointSettingsAt(
   fake: FakeGemini,
-  overrides: { geminiApiKey?: string | undefined; geminiModel?: string },
+  overrides: SettingsOverrides,
 ): () => void {
   const config = Constants.expoConfig as { extra?: Extra } | null;
   if (!config) throw new Error('Constants.expoConfig is null: the Expo config is not loaded');
@@ -52,7 +54,7 @@ function pointSettingsAt(
   const savedExtra = config.extra;
   const extra: Extra = {
     ...savedExtra,
-    geminiBaseUrl: fake.url,
+    geminiBaseUrl: overrides.geminiBaseUrl ?? fake.url,
     geminiApiKey: 'geminiApiKey' in overrides ? overrides.geminiApiKey : fake.apiKey,
   };
   if (overrides.geminiModel !== undefined) extra.geminiModel = overrides.geminiModel;
@@ -67,12 +69,13 @@ function pointSettingsAt(
  * Points the app's settings (Constants.expoConfig.extra) at the fake server and
  * installs Node's fetch so the client can reach it; returns a restore function.
  * `geminiApiKey: undefined` in `overrides` builds settings without a key; the
- * model stays the app's default unless `geminiModel` is given. Not a React
+ * model stays the app's default unless `geminiModel` is given, and
+ * `geminiBaseUrl` sends the requests elsewhere (a closed port). Not a React
  * hook, despite the name: call it in beforeEach/beforeAll.
  */
 export function useFakeGeminiSettings(
   fake: FakeGemini,
-  overrides: { geminiApiKey?: string | undefined; geminiModel?: string } = {},
+  overrides: SettingsOverrides = {},
 ): () => void {
   const restoreSettings = pointSettingsAt(fake, overrides);
   const restoreFetch = installNodeFetch();

@@ -207,7 +207,7 @@ describe('the report', () => {
     await findReport();
 
     expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: "Think this isn't correct?" })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: "Think this isn't correct?" })).toBeOnTheScreen();
     expect(screen.getAllByText('90%').length).toBeGreaterThan(0);
     expect(screen.getAllByText('5%').length).toBeGreaterThan(1);
     expect(screen.getByText('Belgian Malinois')).toBeOnTheScreen();
@@ -243,7 +243,7 @@ describe('the report', () => {
     const { navigation, user } = renderResult();
     await findReport();
 
-    await user.press(screen.getByRole('button', { name: "Think this isn't correct?" }));
+    await user.press(screen.getByRole('link', { name: "Think this isn't correct?" }));
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Explore'));
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['HomeTabs']);

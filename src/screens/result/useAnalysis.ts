@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { extractJSON, normalizeAnalysis, requestAnalysis, type Analysis } from '../../analysis';
+import {
+  extractJSON,
+  failureKind,
+  failureRetryAfterMs,
+  normalizeAnalysis,
+  requestAnalysis,
+  type Analysis,
+} from '../../analysis';
 import { logError, showAlert } from '../../platform';
 import { makeSavedScan, SavedScanStore } from '../../storage';
 
@@ -9,6 +16,32 @@ import { makeSavedScan, SavedScanStore } from '../../storage';
 export const MAX_ATTEMPTS = 3;
 const FADE_MS = 500;
 const FALLBACK_FAILURE_TEXT = 'Failed to analyze image';
+const PHOTO_ADVICE = 'Please try again with a clearer image.';
+const LATER_ADVICE = 'Please try again later.';
+
+/** The pause before the second and the third attempt after a passing fault. */
+const RETRY_PAUSES_MS = [1000, 2000];
+/** The longest pause taken, whatever wait the service asks for. */
+const MAX_RETRY_PAUSE_MS = 10_000;
+
+/** The pause before the next attempt after a failure; none but after a passing fault. */
+function retryPauseMs(error: unknown, attemptCount: number): number {
+  if (failureKind(error) !== 'passing') return 0;
+  const asked = failureRetryAfterMs(error);
+  return Math.min(asked ?? RETRY_PAUSES_MS[attemptCount] ?? 0, MAX_RETRY_PAUSE_MS);
+}
+
+/** The message of the final alert: what can mend the failure. */
+function finalAdvice(error: unknown, shown: string): string {
+  switch (failureKind(error)) {
+    case 'setup':
+      return shown;
+    case 'passing':
+      return `${shown} ${LATER_ADVICE}`;
+    default:
+      return PHOTO_ADVICE;
+  }
+}
 
 type AnalysisState = {
   analysis: Analysis | undefined;
@@ -62,6 +95,9 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
     // False once this attempt is superseded (new image) or the screen is gone.
     let current = true;
 
+    // The pause before the next attempt; cleared when the screen goes or the image changes.
+    let pause: ReturnType<typeof setTimeout> | undefined;
+
     const analyzeImage = async () => {
       setLoading(true);
       setErrorText(undefined);
@@ -72,17 +108,20 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
       } catch (error) {
         logError('Analysis error:', error);
         if (!current) return;
-        setErrorText(failureText(error));
-        if (attemptCount < MAX_ATTEMPTS - 1) {
+        const shown = failureText(error);
+        setErrorText(shown);
+        // A setup fault fails the same way every time: no further attempt.
+        if (failureKind(error) !== 'setup' && attemptCount < MAX_ATTEMPTS - 1) {
           // The next attempt sets loading again; leaving it set here keeps the error
           // view from flashing for a frame between the two attempts.
-          setAttemptCount(attemptCount + 1);
+          const next = () => setAttemptCount(attemptCount + 1);
+          const wait = retryPauseMs(error, attemptCount);
+          if (wait > 0) pause = setTimeout(next, wait);
+          else next();
           return;
         }
         setLoading(false);
-        showAlert('Analysis Failed', 'Please try again with a clearer image.', [
-          { text: 'OK', onPress: () => goBackRef.current() },
-        ]);
+        showAlert('Analysis Failed', finalAdvice(error, shown), [{ text: 'OK', onPress: () => goBackRef.current() }]);
         return;
       }
       if (!current) return;
@@ -100,6 +139,7 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
     void analyzeImage();
     return () => {
       current = false;
+      if (pause !== undefined) clearTimeout(pause);
     };
   }, [attemptCount, imageUri, contentOpacity]);
 

@@ -1,8 +1,9 @@
-import { CameraView } from 'expo-camera';
+import type { CameraView } from 'expo-camera';
 import { useMemo, type RefObject } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { colors, isAndroid, W } from '../../platform';
+import { LiveCameraView } from './LiveCameraView';
 import { scanLineRange, scannerGeometry } from './scannerGeometry';
 
 const G = scannerGeometry(W, isAndroid);
@@ -30,9 +31,18 @@ export function CameraOverlay({
 }: CameraOverlayProps) {
   const scanLineOffset = useMemo(() => scanProgress.interpolate(scanLineRange()), [scanProgress]);
 
+  // An animated value that loses its last view stops the animation running on it.
+  // A library pick during a capture removes the scan line with the live view, so
+  // this hidden view, first in the area whichever view follows, holds the value
+  // for the rest of the pass.
+  const passHolder = scanning ? (
+    <Animated.View style={[styles.passHolder, { transform: [{ translateY: scanLineOffset }] }]} />
+  ) : null;
+
   if (imageUri) {
     return (
       <View style={styles.area}>
+        {passHolder}
         <Image
           source={{ uri: imageUri }}
           style={StyleSheet.absoluteFill}
@@ -46,17 +56,9 @@ export function CameraOverlay({
 
   return (
     <View style={styles.area}>
+      {passHolder}
       <View style={StyleSheet.absoluteFill} accessibilityLabel="Camera preview">
-        <CameraView
-          ref={cameraRef}
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          mode="picture"
-          active
-          enableTorch={flashOn}
-          flash={photoFlash}
-          onMountError={onMountError}
-        />
+        <LiveCameraView cameraRef={cameraRef} enableTorch={flashOn} flash={photoFlash} onMountError={onMountError} />
       </View>
       <View style={styles.frame} accessibilityLabel="Aiming frame">
         <View style={[styles.mark, styles.markTopLeft]} />
@@ -78,6 +80,13 @@ export function CameraOverlay({
 }
 
 const styles = StyleSheet.create({
+  passHolder: {
+    position: 'absolute',
+    width: 0,
+    height: 0,
+    opacity: 0,
+    pointerEvents: 'none',
+  },
   area: {
     flex: 1,
     alignItems: 'center',

@@ -28,11 +28,12 @@ function picked(uri: string): ImagePicker.ImagePickerResult {
 
 let alertSpy: jest.SpyInstance;
 let warnSpy: jest.SpyInstance;
+let appState: ReturnType<typeof installAppStateListeners>;
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetMockCamera();
-  installAppStateListeners();
+  appState = installAppStateListeners();
   installClockedAnimations();
   launchImageLibrary.mockReset();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -91,6 +92,31 @@ describe('what the screen shows', () => {
     await act(async () => mockCamera.props?.onMountError?.({ message: 'Camera could not be started' }));
     expect(waitingText()).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Choose from library' })).toBeNull();
+    expect(mockCamera.props).toBeNull();
+  });
+
+  it.each([
+    [
+      'its tab regains focus',
+      async (user: ReturnType<typeof renderScanner>['user']) => {
+        await user.press(screen.getByRole('button', { name: 'Home' }));
+        await user.press(screen.getByRole('button', { name: 'Explore' }));
+      },
+    ],
+    ['the app returns to the foreground', async () => appState.bringForward()],
+  ])('mounts the live view again after a mount error when %s, asking nothing', async (_title, comeBack) => {
+    const { user } = renderScanner();
+    await settle();
+    await act(async () => mockCamera.props?.onMountError?.({ message: 'Camera is in use by another app' }));
+    expect(waitingText()).toBeOnTheScreen();
+
+    await comeBack(user);
+    await settle();
+
+    expect(waitingText()).toBeNull();
+    expect(mockCamera.props).not.toBeNull();
+    expect(takePhotoButton()).toBeEnabled();
+    expect(mockCamera.answerRequest).not.toHaveBeenCalled();
   });
 });
 

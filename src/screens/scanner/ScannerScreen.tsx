@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -20,7 +21,9 @@ function hintText(hasImage: boolean, scanning: boolean): string {
 /** The `Explore` tab: live back camera in an aiming frame, a timed capture or a library pick,
  * a still preview, and "Submit" to open `Details` with the image. */
 export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
-  const { cameraReady, hasBackCamera, reportMountError } = useCameraAccess();
+  const { cameraReady, hasBackCamera, reportMountError, retryCamera } = useCameraAccess();
+  // A camera that failed to start (another app holding it, say) gets another try on each return.
+  useFocusEffect(retryCamera);
   const openDetails = useCallback(
     (imageUri: string) => navigation.navigate('Details', { imageUri }),
     [navigation],

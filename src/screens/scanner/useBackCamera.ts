@@ -1,16 +1,24 @@
 import { CameraView } from 'expo-camera';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 type BackCamera = 'unknown' | 'present' | 'none';
 
 /** Whether a back camera can be used. Native expo-camera has no lookup, so a phone is taken to
- * have one until the live view reports a mount error; the browser is asked for a video input
- * (it picks whichever camera it has) and asked again when its devices change. */
-export function useBackCamera(): { hasBackCamera: boolean; reportMountError: () => void } {
+ * have one; the browser is asked for a video input (it picks whichever camera it has) and asked
+ * again when its devices change. A mount error of the live view (another app holding the
+ * camera, say) sets the camera aside until `retryCamera` (the screen calls it when it regains
+ * focus) or the app's return to the foreground, when the live view is mounted again; the
+ * permission is not asked for again. */
+export function useBackCamera(): {
+  hasBackCamera: boolean;
+  reportMountError: () => void;
+  retryCamera: () => void;
+} {
   const [backCamera, setBackCamera] = useState<BackCamera>(
     Platform.OS === 'web' ? 'unknown' : 'present',
   );
+  const [mountFailed, setMountFailed] = useState(false);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
@@ -35,6 +43,14 @@ export function useBackCamera(): { hasBackCamera: boolean; reportMountError: () 
     };
   }, []);
 
-  const reportMountError = useCallback(() => setBackCamera('none'), []);
-  return { hasBackCamera: backCamera === 'present', reportMountError };
+  const retryCamera = useCallback(() => setMountFailed(false), []);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') retryCamera();
+    });
+    return () => subscription.remove();
+  }, [retryCamera]);
+
+  const reportMountError = useCallback(() => setMountFailed(true), []);
+  return { hasBackCamera: backCamera === 'present' && !mountFailed, reportMountError, retryCamera };
 }

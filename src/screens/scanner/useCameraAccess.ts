@@ -16,13 +16,15 @@ export function useCameraAccess(): {
   cameraReady: boolean;
   hasBackCamera: boolean;
   reportMountError: () => void;
+  /** Mounts the live view again after a mount error. */
+  retryCamera: () => void;
 } {
   // The flag is read here rather than by the hook, so that the flow can wait for it.
   const [permission, requestPermission, getPermission] = useCameraPermissions({ get: false });
   const permissionHeld = permission?.granted ?? false;
   const [flagRead, setFlagRead] = useState(false);
   const [cameraReady, setCameraReady] = useState(false);
-  const { hasBackCamera, reportMountError } = useBackCamera();
+  const { hasBackCamera, reportMountError, retryCamera } = useBackCamera();
 
   // Until the first read answers, a held permission would look absent and be asked for again.
   // A read that fails counts as not held.
@@ -67,5 +69,5 @@ export function useCameraAccess(): {
     return () => subscription.remove();
   }, [getPermission]);
 
-  return { cameraReady, hasBackCamera, reportMountError };
+  return { cameraReady, hasBackCamera, reportMountError, retryCamera };
 }

@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import type { AlertButton } from './alert.shared';
+import { AlertHost, showAlert } from './alert.web';
+
+// The web dialog is drawn in a Modal; react-native-web turns Escape into the
+// Modal's close request, which the native Modal here receives as requestClose.
+function requestClose(): void {
+  act(() => {
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+  });
+}
+
+function show(title: string, buttons?: AlertButton[]): void {
+  act(() => showAlert(title, 'message', buttons));
+}
+
+// The queue is the module's own: each test leaves it empty.
+describe('closing a web alert with Escape or the close request', () => {
+  it.each<[string, AlertButton['style'][], number | undefined]>([
+    ['its only button', ['default'], 0],
+    ['its cancel button among others', ['default', 'cancel', 'destructive'], 1],
+    ['no button when several have no cancel', ['default', 'destructive'], undefined],
+  ])('runs %s', (_title, styles, runs) => {
+    const pressed: number[] = [];
+    render(<AlertHost />);
+    show(
+      'Question',
+      styles.map((style, index) => ({ text: `Button ${index}`, style, onPress: () => pressed.push(index) })),
+    );
+
+    requestClose();
+
+    expect(pressed).toEqual(runs === undefined ? [] : [runs]);
+    expect(screen.queryByText('Question')).toBeNull();
+  });
+
+  it('runs the default OK of an alert given no buttons without failing, and shows the next alert', () => {
+    render(<AlertHost />);
+    show('First');
+    show('Second');
+
+    requestClose();
+
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    requestClose();
+  });
+
+  it('a button press runs its handler once, even when a close request follows', async () => {
+    const presses: string[] = [];
+    render(<AlertHost />);
+    show('Analysis Failed', [{ text: 'OK', onPress: () => presses.push('OK') }]);
+    show('Later', [{ text: 'Next', onPress: () => presses.push('Next') }]);
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'OK' }));
+    expect(presses).toEqual(['OK']);
+    expect(screen.getByText('Later')).toBeTruthy();
+
+    requestClose();
+    expect(presses).toEqual(['OK', 'Next']);
+  });
+});

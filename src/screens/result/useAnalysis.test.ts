@@ -1,0 +1,240 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+// Real time for the waits below: the fake clock holds the app's timers only.
+import { setImmediate as realImmediate } from 'node:timers';
+
+import { REQUEST_TIME_LIMIT_MS } from '../../analysis';
+import {
+  errorInfo,
+  INVALID_KEY_MESSAGE,
+  retryInfo,
+  startFakeGemini,
+  type FakeGemini,
+  type FakeReply,
+} from '../../test-support/fakeGemini';
+import { mockImageFiles, resetMockFileSystem } from '../../test-support/fileSystemMock';
+import { useFakeGeminiSettings } from '../../test-support/geminiSettings';
+import { useAnalysis } from './useAnalysis';
+
+// The device's file reader, replaced at its boundary by one serving seeded files.
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../../test-support/fileSystemMock'));
+
+const IMAGE_PATH = '/photos/rex.jpg';
+const IMAGE_URI = `file://${IMAGE_PATH}`;
+const REPORT = '[{"Breed Identification":{"primary_breed":"Beagle"}}]';
+const OVERLOADED = 'The model is overloaded. Please try again later.';
+const KEY_FIX = "Check GEMINI_API_KEY in the app's build settings and rebuild the app.";
+
+let fake: FakeGemini;
+let restoreSettings: () => void;
+let alertSpy: jest.SpyInstance;
+
+const overloaded: FakeReply = { kind: 'error', status: 503, message: OVERLOADED };
+
+beforeAll(async () => {
+  fake = await startFakeGemini();
+});
+
+afterAll(async () => {
+  await fake.close();
+});
+
+beforeEach(() => {
+  // The app's pauses and the client's time limit run on the fake clock; the
+  // sockets and the fake server on real time.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  fake.reset();
+  resetMockFileSystem();
+  mockImageFiles.set(IMAGE_PATH, Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]));
+  restoreSettings = useFakeGeminiSettings(fake);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  restoreSettings();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Hook = { current: ReturnType<typeof useAnalysis> };
+
+/** Lets the sockets, the fake server and React catch up until `done` holds. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; turn < 500; turn += 1) {
+    if (done()) return;
+    await act(async () => {
+      await new Promise((resolve) => realImmediate(resolve));
+    });
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Lets the network settle for a moment without moving the fake clock. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 30; turn += 1) {
+    await act(async () => {
+      await new Promise((resolve) => realImmediate(resolve));
+    });
+  }
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function start(): { result: Hook; unmount: () => void } {
+  return renderHook(() => useAnalysis(IMAGE_URI, () => undefined));
+}
+
+function finalAlert(): [string, string | undefined] | undefined {
+  const call = alertSpy.mock.calls[0] as [string, string?] | undefined;
+  return call ? [call[0], call[1]] : undefined;
+}
+
+describe('passing faults', () => {
+  it('keep three attempts, with a pause of 1 s and then 2 s before each further one', async () => {
+    fake.setDefaultReply(overloaded);
+    const { result } = start();
+    await until(() => fake.requests.length === 1 && result.current.errorText !== undefined, 'the first failure');
+
+    // Still loading, with no attempt line yet, through the pause.
+    await advance(999);
+    await settle();
+    expect(fake.requests).toHaveLength(1);
+    expect(result.current).toMatchObject({ loading: true, attemptCount: 0 });
+
+    await advance(1);
+    await until(() => fake.requests.length === 2, 'the second request');
+    expect(result.current).toMatchObject({ loading: true, attemptCount: 1 });
+    await until(() => result.current.errorText !== undefined, 'the second failure');
+
+    await advance(1999);
+    await settle();
+    expect(fake.requests).toHaveLength(2);
+
+    await advance(1);
+    await until(() => !result.current.loading, 'the third failure');
+    expect(fake.requests).toHaveLength(3);
+    expect(result.current).toMatchObject({ attemptCount: 2, errorText: OVERLOADED });
+    expect(finalAlert()).toEqual(['Analysis Failed', `${OVERLOADED} Please try again later.`]);
+
+    // Nothing more goes out.
+    await advance(10_000);
+    await settle();
+    expect(fake.requests).toHaveLength(3);
+  });
+
+  it.each([
+    ['a 4 s wait asked in RetryInfo is kept', retryInfo('4s'), 4000],
+    ['a 30 s wait asked in RetryInfo is cut to 10 s', retryInfo('30s'), 10_000],
+  ])('%s', async (_title, detail, pauseMs) => {
+    fake.reply({ kind: 'error', status: 429, message: 'Quota exceeded.', details: [detail] });
+    fake.setDefaultReply({ kind: 'text', text: REPORT });
+    const { result } = start();
+    await until(() => result.current.errorText !== undefined, 'the failure');
+
+    await advance(pauseMs - 1);
+    await settle();
+    expect(fake.requests).toHaveLength(1);
+
+    await advance(1);
+    await until(() => result.current.analysis !== undefined, 'the report');
+    expect(fake.requests).toHaveLength(2);
+    expect(result.current).toMatchObject({ loading: false, errorText: undefined, attemptCount: 1 });
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('a request never answered fails at the time limit, and the next attempt follows its pause', async () => {
+    fake.reply({ kind: 'hang' });
+    fake.setDefaultReply({ kind: 'text', text: REPORT });
+    const { result } = start();
+    await until(() => fake.requests.length === 1, 'the first request');
+
+    await advance(REQUEST_TIME_LIMIT_MS);
+    await until(() => result.current.errorText !== undefined, 'the time-out');
+    expect(result.current.errorText).toBe('The analysis service took too long to answer (over 90 seconds).');
+    expect(result.current.loading).toBe(true);
+
+    await advance(1000);
+    await until(() => result.current.analysis !== undefined, 'the report');
+    expect(result.current).toMatchObject({ loading: false, attemptCount: 1 });
+  });
+
+  it('the pause ends with the screen: no request goes out after it has gone', async () => {
+    fake.setDefaultReply(overloaded);
+    const { result, unmount } = start();
+    await until(() => result.current.errorText !== undefined, 'the first failure');
+
+    unmount();
+    await advance(5000);
+    await settle();
+
+    expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe('setup faults end the attempts at once', () => {
+  it.each<[string, () => void, number, string]>([
+    [
+      'a refused key',
+      () => fake.reply({ kind: 'error', status: 400, message: INVALID_KEY_MESSAGE, details: [errorInfo('API_KEY_INVALID')] }),
+      1,
+      `The analysis service refused the app's API key ("${INVALID_KEY_MESSAGE}"). ${KEY_FIX}`,
+    ],
+    [
+      'an unknown model',
+      () => fake.reply({ kind: 'error', status: 404, message: 'models/x is not found for API version v1beta.' }),
+      1,
+      'The analysis service does not offer the model "gemini-3.5-flash". Set GEMINI_MODEL to an available model in the app\'s build settings and rebuild the app.',
+    ],
+    [
+      'a missing key',
+      () => {
+        restoreSettings();
+        restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: undefined });
+      },
+      0,
+      "No Gemini API key is set. Add GEMINI_API_KEY in the app's build settings and rebuild the app.",
+    ],
+  ])('%s: one try, the plain reason in the error view and the alert', async (_title, script, requests, message) => {
+    script();
+    const { result } = start();
+    await until(() => !result.current.loading, 'the failure');
+
+    await advance(10_000);
+    await settle();
+
+    expect(fake.requests).toHaveLength(requests);
+    expect(result.current).toMatchObject({ errorText: message, attemptCount: 0, loading: false });
+    expect(finalAlert()).toEqual(['Analysis Failed', message]);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a refused photo', () => {
+  it('is tried three times at once, and the alert asks for a clearer image', async () => {
+    fake.setDefaultReply({ kind: 'error', status: 400, message: 'Unable to process input image.' });
+    const { result } = start();
+
+    // No clock moves: the attempts follow each other without a pause.
+    await until(() => !result.current.loading, 'the third failure');
+
+    expect(fake.requests).toHaveLength(3);
+    expect(result.current).toMatchObject({ attemptCount: 2, errorText: 'Unable to process input image.' });
+    expect(finalAlert()).toEqual(['Analysis Failed', 'Please try again with a clearer image.']);
+  });
+
+  it("a proxy's 502 page counts with these: our short text, no pause", async () => {
+    fake.setDefaultReply({ kind: 'html', status: 502 });
+    const { result } = start();
+
+    await until(() => !result.current.loading, 'the third failure');
+
+    expect(fake.requests).toHaveLength(3);
+    expect(result.current.errorText).toBe('The analysis service answered with an error (HTTP 502).');
+  });
+});
