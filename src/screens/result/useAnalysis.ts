@@ -37,7 +37,8 @@ function finalAdvice(error: unknown, shown: string): string {
     case 'setup':
       return shown;
     case 'passing':
-      return `${shown} ${LATER_ADVICE}`;
+      // Google's own overload message already ends with the same advice.
+      return /try again later/i.test(shown) ? shown : `${shown} ${LATER_ADVICE}`;
     default:
       return PHOTO_ADVICE;
   }

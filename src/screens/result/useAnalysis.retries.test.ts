@@ -120,12 +120,24 @@ describe('passing faults', () => {
     await until(() => !result.current.loading, 'the third failure');
     expect(fake.requests).toHaveLength(3);
     expect(result.current).toMatchObject({ attemptCount: 2, errorText: OVERLOADED });
-    expect(finalAlert()).toEqual(['Analysis Failed', `${OVERLOADED} Please try again later.`]);
+    // The service's reason already gives the advice: it is not said twice.
+    expect(finalAlert()).toEqual(['Analysis Failed', OVERLOADED]);
 
     // Nothing more goes out.
     await advance(10_000);
     await settle();
     expect(fake.requests).toHaveLength(3);
+  });
+
+  it('adds "Please try again later." to a passing reason that lacks it', async () => {
+    fake.setDefaultReply({ kind: 'error', status: 429, message: 'Quota exceeded.' });
+    const { result } = start();
+    for (let request = 1; request <= 3; request++) {
+      await until(() => fake.requests.length === request && result.current.errorText !== undefined, `failure ${request}`);
+      await advance(2000);
+    }
+    await until(() => !result.current.loading, 'the end of the attempts');
+    expect(finalAlert()).toEqual(['Analysis Failed', 'Quota exceeded. Please try again later.']);
   });
 
   it.each([
