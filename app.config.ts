@@ -1,11 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// JSON, not TypeScript: the config loader compiles this file but requires its imports as they are.
+import defaults from './src/platform/defaults.json';
+
+const DEFAULT_GEMINI_MODEL = defaults.GEMINI_MODEL;
+const DEFAULT_SITE_BASE_URL = defaults.SITE_BASE_URL;
+
 // Settings are read at build time from the environment (a git-ignored .env,
 // which Expo's CLI loads, or the shell) and shipped in `extra`. Anything put
 // here is readable by whoever has the app bundle.
 
-const DEFAULT_SITE_BASE_URL = 'https://brindlewise.app';
-const DEFAULT_GEMINI_MODEL = 'gemini-3.5-flash';
 
 function setting(name: string): string | undefined {
   const value = process.env[name]?.trim();

@@ -12,6 +12,9 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Imports point one way (shell -> navigation -> screens -> report, analysis,
+      // storage -> platform); a cycle fails the lint.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
+import { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL } from '../src/platform/defaults';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist-e2e');
@@ -53,9 +54,9 @@ async function main(): Promise<void> {
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
     GEMINI_API_KEY: geminiKey,
-    GEMINI_MODEL: 'gemini-3.5-flash',
+    GEMINI_MODEL: DEFAULT_GEMINI_MODEL,
     GEMINI_BASE_URL: `http://127.0.0.1:${geminiPort}`,
-    SITE_BASE_URL: 'https://brindlewise.app',
+    SITE_BASE_URL: DEFAULT_SITE_BASE_URL,
   };
   if (!reuse) {
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], buildEnv);

@@ -18,7 +18,8 @@ import {
 } from '../test-support/promptExample';
 import { extractJSON } from './extractJSON';
 import { normalizeAnalysis } from './normalizeAnalysis';
-import { parseFailure, type JSONValue } from './types';
+import type { JSONValue } from '../json';
+import { parseFailure } from './types';
 
 const INITIAL = 'Initial JSON parse failed, trying alternatives...';
 const FINAL = 'Final JSON parse attempt failed';

@@ -3,13 +3,9 @@ export { extractJSON } from './extractJSON';
 export { normalizeAnalysis } from './normalizeAnalysis';
 export { requestAnalysis } from './requestAnalysis';
 export {
-  isTruthy,
-  isObject,
   isAnalysisError,
   parseFailure,
   type Analysis,
   type AnalysisError,
   type BreedReport,
-  type JSONObject,
-  type JSONValue,
 } from './types';

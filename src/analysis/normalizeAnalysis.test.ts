@@ -1,6 +1,7 @@
 import { sampleReport } from '../test-support/replies';
 import { normalizeAnalysis } from './normalizeAnalysis';
-import { parseFailure, type JSONValue } from './types';
+import type { JSONValue } from '../json';
+import { parseFailure } from './types';
 
 const failure = parseFailure();
 

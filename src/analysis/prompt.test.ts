@@ -5,7 +5,7 @@ import {
   promptExampleTexts,
 } from '../test-support/promptExample';
 import { PET, PROMPT } from './prompt';
-import { isObject, type JSONObject, type JSONValue } from './types';
+import { isObject, type JSONObject, type JSONValue } from '../json';
 
 const SECTIONS: readonly (readonly [string, readonly string[]])[] = [
   [

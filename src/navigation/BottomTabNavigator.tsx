@@ -8,8 +8,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, H, pick, W } from '../platform';
 import { DashboardScreen, HistoryScreen, ScannerScreen } from '../screens';
 
-import { TabIcon, type IoniconName } from './TabIcon';
-import type { HomeTabParamList, TabName } from './types';
+import type { IoniconName } from '../ui';
+import { TabIcon } from './TabIcon';
+import type { HomeTabParamList, TabName } from '../routes';
 
 type TabLook = {
   selectedIcon: IoniconName;
@@ -99,9 +100,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 0.02 * W,
     height: 0.09 * H,
     borderRadius: pick(0.04 * W, 0.035 * W),
-    backgroundColor: pick(colors.brandGreenTranslucent, colors.brandGreen),
+    backgroundColor: colors.tabBar,
     borderTopWidth: 0,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowOffset: { width: 0, height: pick(0.01 * H, 0.008 * H) },
     shadowRadius: pick(0.03 * W, 0.025 * W),

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
-import { colors, H, W } from '../platform';
+import { H, W } from '../platform';
 
 import { TabIcon } from './TabIcon';
 
@@ -97,10 +97,10 @@ describe('TabIcon look', () => {
       tab: 'side',
       isCenter: false,
       focused: true,
-      glyph: colors.amberAccent,
+      glyph: '#f59e0b',
       circle: {
         backgroundColor: 'rgba(245, 158, 11, 0.15)',
-        shadowColor: colors.amberAccent,
+        shadowColor: '#f59e0b',
         shadowOpacity: 0.5,
         shadowRadius: 0.02 * W,
         shadowOffset: { width: 0, height: 0.005 * H },
@@ -112,10 +112,10 @@ describe('TabIcon look', () => {
       tab: 'centre',
       isCenter: true,
       focused: true,
-      glyph: colors.amberAccent,
+      glyph: '#f59e0b',
       circle: {
-        backgroundColor: colors.white,
-        shadowColor: colors.amberAccent,
+        backgroundColor: '#ffffff',
+        shadowColor: '#f59e0b',
         shadowOpacity: 0.6,
         shadowRadius: 8,
         shadowOffset: { width: 0, height: 4 },
@@ -126,10 +126,10 @@ describe('TabIcon look', () => {
       tab: 'centre',
       isCenter: true,
       focused: false,
-      glyph: colors.brandGreen,
+      glyph: '#0f4c3a',
       circle: {
-        backgroundColor: colors.white,
-        shadowColor: colors.black,
+        backgroundColor: '#ffffff',
+        shadowColor: '#000000',
         shadowOpacity: 0.25,
         shadowRadius: 3.84,
         shadowOffset: { width: 0, height: 2 },

@@ -1,11 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { colors, pick, H, W } from '../platform';
-
-/** A glyph name of the Ionicons set. */
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import type { IoniconName } from '../ui';
 
 export type TabIconProps = {
   /** The icon's tab is the selected one. */
@@ -47,10 +45,10 @@ export function TabIcon({ focused, iconName, isCenter = false }: TabIconProps) {
   }, [focused, scale, opacity]);
 
   const glyphColor = focused
-    ? colors.amberAccent
+    ? colors.tabIconSelected
     : isCenter
-      ? colors.brandGreen
-      : colors.lightGrey;
+      ? colors.tabIconCenterResting
+      : colors.tabIconResting;
 
   return (
     <Animated.View
@@ -84,24 +82,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sideSelected: {
-    backgroundColor: colors.amberGlowFill,
-    shadowColor: colors.amberAccent,
+    backgroundColor: colors.tabSelectedFill,
+    shadowColor: colors.tabSelectedGlow,
     shadowOpacity: pick(0.5, 0.6),
     shadowRadius: pick(0.02 * W, 0.022 * W),
     shadowOffset: { width: 0, height: pick(0.005 * H, 0.006 * H) },
     elevation: pick(8, 6),
   },
   centerResting: {
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
+    backgroundColor: colors.tabCenterFill,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 3.84,
     shadowOffset: { width: 0, height: 2 },
     elevation: 5,
   },
   centerSelected: {
-    backgroundColor: colors.white,
-    shadowColor: colors.amberAccent,
+    backgroundColor: colors.tabCenterFill,
+    shadowColor: colors.tabSelectedGlow,
     shadowOpacity: 0.6,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_BUTTON, type AlertButton, type ShowAlert } from './alert.shared';
-import { colors } from './theme';
+import { colors, fontSize, fontWeight, radius, space } from './tokens';
 
 // react-native-web's Alert.alert does nothing, so on web alerts go through a
 // small queue drawn by <AlertHost/>, which App mounts once at its root.
@@ -82,25 +82,25 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    backgroundColor: colors.dialogSurface,
+    borderRadius: radius.lg,
+    paddingTop: space.xl,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.sm,
     minWidth: 270,
     maxWidth: 400,
   },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.textDark },
-  message: { fontSize: 14, textAlign: 'center', color: colors.textBody, marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
+  title: { fontSize: fontSize.lg, fontWeight: fontWeight.semibold, textAlign: 'center', color: colors.dialogTitle },
+  message: { fontSize: fontSize.sm, textAlign: 'center', color: colors.dialogMessage, marginTop: space.sm },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, color: colors.linkBlue, fontWeight: '500' },
+  buttonText: { fontSize: fontSize.md, color: colors.dialogAction, fontWeight: fontWeight.medium },
   cancelText: { fontWeight: '700' },
-  destructiveText: { color: colors.errorRed },
+  destructiveText: { color: colors.dialogDestructive },
 });

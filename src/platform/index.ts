@@ -1,6 +1,18 @@
 export { W, H, isAndroid, pick } from './metrics';
-export { colors, type ColorName } from './theme';
+export {
+  colors,
+  palette,
+  space,
+  inset,
+  radius,
+  fontSize,
+  lineHeight,
+  fontWeight,
+  MIN_TOUCH_TARGET,
+  type ColorName,
+} from './tokens';
 export { log, logInfo, logWarn, logError } from './log';
 export { showAlert, AlertHost } from './alert';
 export type { AlertButton, ShowAlert } from './alert.shared';
-export { getSettings, DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL, type Settings } from './settings';
+export { getSettings, type Settings } from './settings';
+export { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL } from './defaults';

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL } from './defaults';
+
 /** The build's settings, as the Expo config carries them in `extra`. */
 export type Settings = {
   /** Gemini API key; undefined when the build was made without one. */
@@ -12,8 +14,6 @@ export type Settings = {
   siteBaseUrl: string;
 };
 
-export const DEFAULT_GEMINI_MODEL = 'gemini-3.5-flash';
-export const DEFAULT_SITE_BASE_URL = 'https://brindlewise.app';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { JSONValue } from '../analysis';
+import type { JSONValue } from '../json';
 import { renderAnalysisSections, type ReportViewProps } from './index';
 
 // Member names that the view treats specially, next to odd ones that JavaScript

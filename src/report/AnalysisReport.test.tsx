@@ -3,8 +3,8 @@ import { render, screen, userEvent, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { JSONValue } from '../analysis';
-import { colors, W } from '../platform';
+import type { JSONValue } from '../json';
+import { W } from '../platform';
 import { EXAMPLE_CARD_TITLES, examplePromptError, examplePromptReports } from '../test-support/promptExample';
 import { renderAnalysisSections, type ReportViewProps } from './index';
 
@@ -56,7 +56,7 @@ describe('report of the prompt example', () => {
 
     const photo = screen.getByRole('image', { name: 'Pet photo' });
     expect(photo.props.source).toEqual({ uri: IMAGE_URI });
-    expect(photo).toHaveStyle({ width: 0.3 * W, height: 0.3 * W, borderRadius: 0.15 * W, borderWidth: 3, borderColor: colors.borderGrey });
+    expect(photo).toHaveStyle({ width: 0.3 * W, height: 0.3 * W, borderRadius: 0.15 * W, borderWidth: 3, borderColor: '#e2e8f0' });
     expect(photo).toHaveProp('resizeMode', 'cover');
 
     // Header and table's first row both name the primary breed.
@@ -64,10 +64,10 @@ describe('report of the prompt example', () => {
     expect(screen.getByRole('button', { name: "Think this isn't correct?" })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
 
-    expect(screen.getByLabelText('German Shepherd Dog 90%')).toHaveStyle({ width: '90%', backgroundColor: colors.brandGreen });
+    expect(screen.getByLabelText('German Shepherd Dog 90%')).toHaveStyle({ width: '90%', backgroundColor: '#0f4c3a' });
     // 5% of the track is narrower than the 24-point minimum.
-    expect(screen.getByLabelText('Belgian Malinois 5%')).toHaveStyle({ width: '5%', minWidth: 24, backgroundColor: colors.linkBlue });
-    expect(screen.getByLabelText('Dutch Shepherd 5%')).toHaveStyle({ width: '5%', minWidth: 24, backgroundColor: colors.violet });
+    expect(screen.getByLabelText('Belgian Malinois 5%')).toHaveStyle({ width: '5%', minWidth: 24, backgroundColor: '#3b82f6' });
+    expect(screen.getByLabelText('Dutch Shepherd 5%')).toHaveStyle({ width: '5%', minWidth: 24, backgroundColor: '#8b5cf6' });
 
     expect(cardTitles()).toEqual(EXAMPLE_CARD_TITLES);
     expect(screen.queryByText('Breed Identification')).toBeNull();
@@ -100,13 +100,13 @@ describe('chart', () => {
     );
 
     const small = within(screen.getByLabelText('Pug 7%')).getByText('7%');
-    expect(small).toHaveStyle({ fontSize: 10, fontWeight: 'bold', color: colors.white });
+    expect(small).toHaveStyle({ fontSize: 10, fontWeight: 'bold', color: '#ffffff' });
     expect(hostParent(small)).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.3)', borderRadius: 8 });
     // Not the last segment: 2 points in from its right edge.
     expect(hostParent(hostParent(small))).toHaveStyle({ position: 'absolute', right: 2 });
 
     const centred = within(screen.getByLabelText('Corgi 8%')).getByText('8%');
-    expect(centred).toHaveStyle({ fontSize: 12, fontWeight: 'bold', color: colors.white });
+    expect(centred).toHaveStyle({ fontSize: 12, fontWeight: 'bold', color: '#ffffff' });
     expect(hostParent(centred)).toHaveStyle({ justifyContent: 'center', alignItems: 'center' });
     expect(within(screen.getByLabelText('Collie 85%')).getByText('85%')).toHaveStyle({ fontSize: 12 });
   });
@@ -130,9 +130,9 @@ describe('chart', () => {
   it('shades the first and third rows and divides all but the last', () => {
     renderReadOnly(reportWith({ primary_breed: 'Collie', confidence_percentage: '70%' }));
     const rows = ['Collie', 'Mixed', 'Unknown'].map((name) => hostParent(screen.getAllByText(name).at(-1)!));
-    expect(rows[0]).toHaveStyle({ backgroundColor: colors.pageBackground, borderBottomWidth: 1, borderBottomColor: colors.trackGrey });
-    expect(rows[1]).toHaveStyle({ backgroundColor: colors.white, borderBottomWidth: 1 });
-    expect(rows[2]).toHaveStyle({ backgroundColor: colors.pageBackground });
+    expect(rows[0]).toHaveStyle({ backgroundColor: '#f8fafc', borderBottomWidth: 1, borderBottomColor: '#f1f5f9' });
+    expect(rows[1]).toHaveStyle({ backgroundColor: '#ffffff', borderBottomWidth: 1 });
+    expect(rows[2]).toHaveStyle({ backgroundColor: '#f8fafc' });
     expect(rows[2]).not.toHaveStyle({ borderBottomWidth: 1 });
     expect(within(rows[1]).getByText('18%')).toHaveStyle({ minWidth: 40, textAlign: 'right', fontWeight: '600' });
     expect(within(rows[0]).getByText('Collie')).toHaveProp('numberOfLines', 1);
@@ -148,7 +148,7 @@ describe('chart', () => {
   });
 
   it.each([
-    ['Collie', 0, colors.brandGreen],
+    ['Collie', 0, '#0f4c3a'],
     ['Mixed', 1, '#3b82f6'],
     ['Unknown', 2, '#8b5cf6'],
   ])('marks table row %s (position %i) with a 12-point dot in its colour', (name, _position, color) => {
@@ -178,7 +178,7 @@ describe('chart', () => {
       borderBottomRightRadius: 18,
     });
     const row = hostParent(screen.getAllByText('Collie').at(-1)!);
-    expect(row).toHaveStyle({ backgroundColor: colors.pageBackground });
+    expect(row).toHaveStyle({ backgroundColor: '#f8fafc' });
     expect(row).not.toHaveStyle({ borderBottomWidth: 1 });
   });
 
@@ -196,7 +196,7 @@ describe('breed header', () => {
   it('shows the name bold in brand green at 22 and the link underlined in blue at 14', () => {
     renderFull(examplePromptReports());
     const [headerName] = screen.getAllByText('German Shepherd Dog');
-    expect(headerName).toHaveStyle({ fontWeight: 'bold', fontSize: 22, color: colors.brandGreen });
+    expect(headerName).toHaveStyle({ fontWeight: 'bold', fontSize: 22, color: '#0f4c3a' });
     expect(headerName).not.toHaveProp('numberOfLines');
     expect(screen.getByText("Think this isn't correct?")).toHaveStyle({
       textDecorationLine: 'underline',
@@ -221,14 +221,14 @@ describe('full variant actions', () => {
   });
 
   it.each([
-    { isSaved: false, label: 'Save', glyph: 'heart-outline', fill: colors.saveFill, text: colors.brandGreen },
-    { isSaved: true, label: 'Saved', glyph: 'heart', fill: colors.brandGreen, text: colors.white },
+    { isSaved: false, label: 'Save', glyph: 'heart-outline', fill: '#e8f5e9', text: '#0f4c3a' },
+    { isSaved: true, label: 'Saved', glyph: 'heart', fill: '#0f4c3a', text: '#ffffff' },
   ] satisfies { isSaved: boolean; label: string; glyph: keyof typeof Ionicons.glyphMap; fill: string; text: string }[])('saved flag $isSaved shows "$label" with $glyph', async ({ isSaved, label, glyph, fill, text }) => {
     const user = userEvent.setup();
     const { onSave } = renderFull(examplePromptReports(), { isSaved });
 
     const button = screen.getByRole('button', { name: label });
-    expect(button).toHaveStyle({ backgroundColor: fill, borderColor: colors.brandGreen });
+    expect(button).toHaveStyle({ backgroundColor: fill, borderColor: '#0f4c3a' });
     expect(StyleSheet.flatten(button.props.style).borderWidth).toBeGreaterThan(0);
     expect(within(button).getByText(label)).toHaveStyle({ color: text });
     // An icon font draws its glyph as the character that the glyph map names.
@@ -353,8 +353,8 @@ describe('section content', () => {
     showSection('text');
     const heading = screen.getByRole('header');
     expect(heading).toHaveTextContent('Section Key');
-    expect(heading).toHaveStyle({ color: colors.white, fontWeight: 'bold', fontSize: 18 });
-    expect(hostParent(heading)).toHaveStyle({ backgroundColor: colors.brandGreen });
+    expect(heading).toHaveStyle({ color: '#ffffff', fontWeight: 'bold', fontSize: 18 });
+    expect(hostParent(heading)).toHaveStyle({ backgroundColor: '#0f4c3a' });
   });
 
   it.each<[string, JSONValue, string[]]>([
@@ -383,12 +383,12 @@ describe('section content', () => {
     renderReadOnly(analysis);
     const text = screen.getByText(Array.isArray(analysis) && analysis.length > 0 ? 'text' : '[]');
     const card = hostAncestors(text).find((node) => StyleSheet.flatten(node.props.style)?.borderRadius === 12);
-    expect(card).toHaveStyle({ backgroundColor: colors.white });
+    expect(card).toHaveStyle({ backgroundColor: '#ffffff' });
   });
 
   it('styles item titles semi-bold green at size 16', () => {
     showSection({ daily_walks: 'Two' });
-    expect(screen.getByText('Daily Walks')).toHaveStyle({ color: colors.brandGreen, fontWeight: '600', fontSize: 16 });
+    expect(screen.getByText('Daily Walks')).toHaveStyle({ color: '#0f4c3a', fontWeight: '600', fontSize: 16 });
   });
 
   it('shows a null section as a card with an empty body', () => {

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isObject, type JSONValue } from '../analysis';
-import { colors, pick } from '../platform';
-import { cardSurface } from './cardSurface';
+import { isObject, type JSONValue } from '../json';
+import { colors, fontSize, fontWeight, inset, radius } from '../platform';
+import { cardSurface } from '../ui';
 import { hasBreedIdentification } from './BreedHeader';
 import { buildBreedSegments, type BreedSegment } from './breedSegments';
 import { valueAsText } from './valueText';
 
 /** Segment colours by position: primary, first secondary, second secondary. */
-export const SEGMENT_COLORS = [colors.brandGreen, colors.linkBlue, colors.violet] as const;
+export const SEGMENT_COLORS = [colors.chartSegmentPrimary, colors.chartSegmentSecond, colors.chartSegmentThird] as const;
 
 const BAR_HEIGHT = 36;
 const BAR_RADIUS = BAR_HEIGHT / 2;
@@ -92,13 +92,13 @@ export function renderBreedChart(report: JSONValue): ReactNode {
 const styles = StyleSheet.create({
   card: {
     ...cardSurface,
-    padding: pick(16, 14),
+    padding: inset.card,
   },
   track: {
     flexDirection: 'row',
     height: BAR_HEIGHT,
     borderRadius: BAR_RADIUS,
-    backgroundColor: colors.trackGrey,
+    backgroundColor: colors.chartTrack,
     overflow: 'hidden',
   },
   segment: {
@@ -118,9 +118,9 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: BAR_RADIUS,
   },
   label: {
-    color: colors.white,
-    fontWeight: 'bold',
-    fontSize: 12,
+    color: colors.chartLabel,
+    fontWeight: fontWeight.bold,
+    fontSize: fontSize.xs,
     textShadowColor: colors.chartLabelShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 2,
@@ -133,52 +133,52 @@ const styles = StyleSheet.create({
   },
   smallLabelPill: {
     backgroundColor: colors.chartLabelPill,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     paddingHorizontal: 3,
     paddingVertical: 1,
   },
   smallLabel: {
-    color: colors.white,
-    fontWeight: 'bold',
-    fontSize: 10,
+    color: colors.chartLabel,
+    fontWeight: fontWeight.bold,
+    fontSize: fontSize.xxs,
   },
   table: {
-    marginTop: pick(16, 14),
+    marginTop: inset.card,
     borderWidth: 1,
-    borderColor: colors.borderGrey,
-    borderRadius: 12,
+    borderColor: colors.chartTableBorder,
+    borderRadius: radius.md,
     overflow: 'hidden',
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingHorizontal: pick(12, 10),
-    paddingVertical: pick(10, 8),
+    backgroundColor: colors.surface,
+    paddingHorizontal: inset.row,
+    paddingVertical: inset.tight,
   },
   shadedRow: {
-    backgroundColor: colors.pageBackground,
+    backgroundColor: colors.chartRowShade,
   },
   divider: {
     borderBottomWidth: 1,
-    borderBottomColor: colors.trackGrey,
+    borderBottomColor: colors.chartRowDivider,
   },
   dot: {
     width: 12,
     height: 12,
     borderRadius: 6,
-    marginRight: pick(10, 8),
+    marginRight: inset.tight,
   },
   rowName: {
     flex: 1,
-    color: colors.textDark,
-    fontSize: pick(15, 14),
+    color: colors.textStrong,
+    fontSize: fontSize.body,
   },
   rowPercentage: {
     minWidth: 40,
     textAlign: 'right',
-    fontWeight: '600',
-    color: colors.textDark,
-    fontSize: pick(15, 14),
+    fontWeight: fontWeight.semibold,
+    color: colors.textStrong,
+    fontSize: fontSize.body,
   },
 });

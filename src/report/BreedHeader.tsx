@@ -1,24 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isObject, isTruthy, type JSONValue } from '../analysis';
-import { colors, pick, W } from '../platform';
-import { cardSurface } from './cardSurface';
+import { isObject, isTruthy, type JSONValue } from '../json';
+import { colors, fontSize, fontWeight, inset, radius } from '../platform';
+import { cardSurface, RoundPhoto } from '../ui';
 import type { BreedHeaderOptions } from './types';
 import { valueAsText } from './valueText';
-
-const PHOTO_SIZE = 0.3 * W;
-
-/** The round, ringed photo of the breed header; other views showing the scanned photo match it. */
-export const breedPhotoCircle = {
-  width: PHOTO_SIZE,
-  height: PHOTO_SIZE,
-  borderRadius: PHOTO_SIZE / 2,
-  borderWidth: 3,
-  borderColor: colors.borderGrey,
-  overflow: 'hidden',
-} as const satisfies ImageStyle;
 
 /** True when a report gets a breed header and a chart. */
 export function hasBreedIdentification(report: JSONValue | undefined): boolean {
@@ -27,7 +15,7 @@ export function hasBreedIdentification(report: JSONValue | undefined): boolean {
 
 function SaveButton({ isSaved, onSave }: { isSaved: boolean; onSave: () => void }) {
   const label = isSaved ? 'Saved' : 'Save';
-  const tint = isSaved ? colors.white : colors.brandGreen;
+  const tint = isSaved ? colors.textOnBrand : colors.brand;
   return (
     <Pressable
       onPress={onSave}
@@ -50,14 +38,7 @@ export function BreedHeader({ report, ...options }: { report: JSONValue } & Bree
 
   return (
     <View style={styles.card}>
-      <Image
-        source={{ uri: options.imageUri }}
-        resizeMode="cover"
-        style={styles.photo}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Pet photo"
-      />
+      <RoundPhoto uri={options.imageUri} label="Pet photo" />
       <View style={styles.column}>
         <Text style={styles.breedName}>{valueAsText(name)}</Text>
         {options.variant === 'full' ? (
@@ -88,45 +69,44 @@ const styles = StyleSheet.create({
     ...cardSurface,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: pick(16, 14),
+    padding: inset.card,
   },
-  photo: breedPhotoCircle,
   column: {
     flex: 1,
-    marginLeft: pick(16, 14),
+    marginLeft: inset.card,
   },
   breedName: {
-    color: colors.brandGreen,
-    fontWeight: 'bold',
-    fontSize: 22,
+    color: colors.brand,
+    fontWeight: fontWeight.bold,
+    fontSize: fontSize.xxl,
   },
   link: {
-    color: colors.linkBlue,
-    fontSize: 14,
+    color: colors.link,
+    fontSize: fontSize.sm,
     textDecorationLine: 'underline',
-    marginTop: pick(8, 6),
+    marginTop: inset.hairline,
   },
   saveButton: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     borderWidth: 1.5,
-    borderRadius: 20,
-    paddingHorizontal: pick(14, 12),
-    paddingVertical: pick(8, 6),
-    marginTop: pick(12, 10),
+    borderRadius: radius.pill,
+    paddingHorizontal: inset.pill,
+    paddingVertical: inset.hairline,
+    marginTop: inset.row,
   },
   saveButtonUnsaved: {
     backgroundColor: colors.saveFill,
-    borderColor: colors.brandGreen,
+    borderColor: colors.saveBorder,
   },
   saveButtonSaved: {
-    backgroundColor: colors.brandGreen,
-    borderColor: colors.brandGreen,
+    backgroundColor: colors.savedFill,
+    borderColor: colors.saveBorder,
   },
   saveLabel: {
-    fontSize: 16,
-    fontWeight: '600',
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
     marginLeft: 6,
   },
 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isObject, type JSONValue } from '../analysis';
-import { colors, pick } from '../platform';
-import { cardSurface } from './cardSurface';
+import { isObject, type JSONValue } from '../json';
+import { colors, fontSize, fontWeight, inset, lineHeight, space } from '../platform';
+import { cardSurface } from '../ui';
 import { formatKeyToTitle } from './formatKeyToTitle';
 import { compactJSON, valueAsText } from './valueText';
 
@@ -74,30 +74,30 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   headingBand: {
-    backgroundColor: colors.brandGreen,
-    paddingHorizontal: pick(16, 14),
-    paddingVertical: pick(12, 10),
+    backgroundColor: colors.brand,
+    paddingHorizontal: inset.card,
+    paddingVertical: inset.row,
   },
   heading: {
-    color: colors.white,
-    fontWeight: 'bold',
-    fontSize: 18,
+    color: colors.textOnBrand,
+    fontWeight: fontWeight.bold,
+    fontSize: fontSize.xl,
   },
   body: {
-    padding: pick(16, 14),
+    padding: inset.card,
   },
   item: {
-    marginBottom: pick(12, 10),
+    marginBottom: inset.row,
   },
   itemTitle: {
-    color: colors.brandGreen,
-    fontWeight: '600',
-    fontSize: 16,
-    marginBottom: 4,
+    color: colors.brand,
+    fontWeight: fontWeight.semibold,
+    fontSize: fontSize.md,
+    marginBottom: space.xs,
   },
   paragraph: {
     color: colors.textBody,
-    fontSize: pick(15, 14),
-    lineHeight: pick(22, 21),
+    fontSize: fontSize.body,
+    lineHeight: lineHeight.body,
   },
 });

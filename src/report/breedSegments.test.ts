@@ -1,4 +1,4 @@
-import type { JSONValue } from '../analysis';
+import type { JSONValue } from '../json';
 import { buildBreedSegments, leadingInteger } from './breedSegments';
 
 const breed = (name: JSONValue, percentage: JSONValue): JSONValue => ({ name, percentage });

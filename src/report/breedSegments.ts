@@ -1,4 +1,4 @@
-import { isObject, isTruthy, type JSONValue } from '../analysis';
+import { isObject, isTruthy, type JSONValue } from '../json';
 
 /** One entry of the breed-mix chart. */
 export type BreedSegment = {

@@ -1,6 +1,6 @@
 import type { Animated } from 'react-native';
 
-import type { JSONValue } from '../analysis';
+import type { JSONValue } from '../json';
 
 /** The header's form: the full variant carries the link and the Save button. */
 export type ReportVariantProps =

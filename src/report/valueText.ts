@@ -1,4 +1,4 @@
-import type { JSONValue } from '../analysis';
+import type { JSONValue } from '../json';
 
 /**
  * A single value as display text: texts unchanged, numbers in their shortest

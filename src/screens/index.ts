@@ -1,5 +1,5 @@
-export { DashboardScreen } from './DashboardScreen';
-export { ScannerScreen } from './ScannerScreen';
-export { ResultScreen } from './ResultScreen';
-export { HistoryScreen } from './HistoryScreen';
-export { SingleHistoryScreen } from './SingleHistoryScreen';
+export { DashboardScreen } from './dashboard/DashboardScreen';
+export { ScannerScreen } from './scanner/ScannerScreen';
+export { ResultScreen } from './result/ResultScreen';
+export { HistoryScreen } from './history/HistoryScreen';
+export { SingleHistoryScreen } from './savedScan/SingleHistoryScreen';

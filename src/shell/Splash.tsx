@@ -1,6 +1,6 @@
 import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { colors, isAndroid, W } from '../platform';
+import { colors, fontSize, fontWeight, isAndroid, W } from '../platform';
 
 import { LOGO } from './startup';
 import { formatProgress } from './useSplashProgress';
@@ -16,7 +16,7 @@ export function Splash({ progress }: SplashProps) {
   return (
     <View style={styles.page}>
       {isAndroid ? (
-        <StatusBar backgroundColor={colors.white} barStyle="dark-content" translucent={false} />
+        <StatusBar backgroundColor={colors.surface} barStyle="dark-content" translucent={false} />
       ) : null}
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Brindlewise logo" />
       <Text style={styles.name}>Brindlewise</Text>
@@ -39,20 +39,20 @@ export function Splash({ progress }: SplashProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 150, height: 150 },
-  name: { fontSize: 24, fontWeight: 'bold', color: colors.brandGreen },
-  tagline: { fontSize: 16, color: colors.slateGrey },
+  name: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.brand },
+  tagline: { fontSize: fontSize.md, color: colors.textMuted },
   track: {
     height: 10,
     width: 0.7 * W,
-    backgroundColor: colors.lightGrey,
+    backgroundColor: colors.progressTrack,
     borderRadius: 5,
     overflow: 'hidden',
   },
-  fill: { height: '100%', backgroundColor: colors.brandGreen },
-  percent: { fontSize: 14, color: colors.brandGreen },
+  fill: { height: '100%', backgroundColor: colors.progressFill },
+  percent: { fontSize: fontSize.sm, color: colors.brand },
 });

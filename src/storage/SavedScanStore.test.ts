@@ -1,4 +1,4 @@
-import type { JSONValue } from '../analysis/types';
+import type { JSONValue } from '../json';
 import { sqliteKvValues } from '../test-support/sqliteKvMock';
 import { createMemoryBackend, type MemoryBackend } from '../test-support/memoryBackend';
 import { createSavedScanStore, makeSavedScan, SavedScanStore, type KeyValueBackend, type SavedScan } from '.';

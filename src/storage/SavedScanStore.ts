@@ -1,4 +1,4 @@
-import { isObject, type JSONObject, type JSONValue } from '../analysis/types';
+import { isObject, type JSONObject, type JSONValue } from '../json';
 import type { KeyValueBackend } from './kvBackend.shared';
 
 const STORAGE_KEY = 'savedResults';

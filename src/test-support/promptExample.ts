@@ -1,5 +1,5 @@
 import { PROMPT } from '../analysis/prompt';
-import type { JSONValue } from '../analysis/types';
+import type { JSONValue } from '../json';
 
 // Imported from the inner modules rather than the analysis index so that tests
 // using these fixtures do not load the Gemini client.

@@ -5,7 +5,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Analysis } from '../analysis';
-import { AppNavigator, type RootStackParamList, type TabName } from '../navigation';
+import { AppNavigator } from '../navigation';
+import type { RootStackParamList, TabName } from '../routes';
 
 type UserEventInstance = ReturnType<typeof userEvent.setup>;
 

@@ -1,4 +1,5 @@
-import type { BreedReport, JSONObject, JSONValue } from '../analysis/types';
+import type { JSONObject, JSONValue } from '../json';
+import type { BreedReport } from '../analysis';
 
 // Small reply fixtures: the report has the eight sections in their order but short
 // values, and none of its texts holds a bracket, brace or backtick, so the only

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { RootStackScreenProps } from '../navigation';
-import { colors } from '../platform';
+import type { RootStackScreenProps } from '../../routes';
+import { colors } from '../../platform';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
 
 /** One saved scan, read-only, until its report view lands. */
 export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<'History'>) {
@@ -17,7 +17,7 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
         hitSlop={12}
         style={styles.back}
       >
-        <Ionicons name="arrow-back" size={24} color={colors.brandGreen} />
+        <Ionicons name="arrow-back" size={24} color={colors.brand} />
       </Pressable>
     </PlaceholderScreen>
   );

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { goToTab, type HomeTabScreenProps } from '../navigation';
-import { colors } from '../platform';
+import { goToTab, type HomeTabScreenProps } from '../../routes';
+import { colors } from '../../platform';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
 
 /** The home tab; for now only the way into the scanner. */
 export function DashboardScreen({ navigation, route }: HomeTabScreenProps<'Home'>) {
@@ -23,10 +23,10 @@ export function DashboardScreen({ navigation, route }: HomeTabScreenProps<'Home'
 
 const styles = StyleSheet.create({
   scanButton: {
-    backgroundColor: colors.brandGreen,
+    backgroundColor: colors.brand,
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 24,
   },
-  scanText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  scanText: { color: colors.textOnBrand, fontSize: 16, fontWeight: '600' },
 });

@@ -13,15 +13,14 @@ import type { ReactNode } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, Animated, AppState, type AppStateStatus } from 'react-native';
 
-import { W } from '../platform';
+import { W } from '../../platform';
 
-import { startFakeGemini, type FakeGemini } from '../test-support/fakeGemini';
-import { useFakeGeminiSettings } from '../test-support/geminiSettings';
-import { renderApp } from '../test-support/render';
+import { startFakeGemini, type FakeGemini } from '../../test-support/fakeGemini';
+import { useFakeGeminiSettings } from '../../test-support/geminiSettings';
+import { renderApp } from '../../test-support/render';
 
 import { photoImageUri } from './imageUri';
-import { scanLineOffset } from './scanLine';
-import { scannerGeometry } from './scannerGeometry';
+import { scanLineOffset, scannerGeometry } from './scannerGeometry';
 import { useScannerCapture } from './useScannerCapture';
 
 // --- expo-camera, replaced at its boundary -------------------------------------------------

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { extractJSON, normalizeAnalysis, requestAnalysis, type Analysis } from '../analysis';
-import { logError, showAlert } from '../platform';
-import { makeSavedScan, SavedScanStore } from '../storage';
+import { extractJSON, normalizeAnalysis, requestAnalysis, type Analysis } from '../../analysis';
+import { logError, showAlert } from '../../platform';
+import { makeSavedScan, SavedScanStore } from '../../storage';
 
 /** Attempts in all: the first one and two more after failures. */
-const MAX_ATTEMPTS = 3;
+export const MAX_ATTEMPTS = 3;
 const FADE_MS = 500;
 const FALLBACK_FAILURE_TEXT = 'Failed to analyze image';
 

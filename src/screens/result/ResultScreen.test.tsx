@@ -2,26 +2,26 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, Animated, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { JSONValue } from '../analysis';
-import type { AlertButton } from '../platform';
-import { startFakeGemini, type FakeGemini, type FakeReply } from '../test-support/fakeGemini';
+import type { JSONValue } from '../../json';
+import type { AlertButton } from '../../platform';
+import { startFakeGemini, type FakeGemini, type FakeReply } from '../../test-support/fakeGemini';
 import {
   failNextReads,
   mockImageFiles,
   resetMockFileSystem,
-} from '../test-support/fileSystemMock';
-import { useFakeGeminiSettings } from '../test-support/geminiSettings';
-import { EXAMPLE_CARD_TITLES, exampleReplyText } from '../test-support/promptExample';
-import { renderApp } from '../test-support/render';
-import { errorObject, nonPetMessage, sampleReport } from '../test-support/replies';
-import { sqliteKvValues } from '../test-support/sqliteKvMock';
+} from '../../test-support/fileSystemMock';
+import { useFakeGeminiSettings } from '../../test-support/geminiSettings';
+import { EXAMPLE_CARD_TITLES, exampleReplyText } from '../../test-support/promptExample';
+import { renderApp } from '../../test-support/render';
+import { errorObject, nonPetMessage, sampleReport } from '../../test-support/replies';
+import { sqliteKvValues } from '../../test-support/sqliteKvMock';
 
 // The device's file reader, replaced at its boundary by one serving seeded files.
-jest.mock('expo-file-system/legacy', () => jest.requireActual('../test-support/fileSystemMock'));
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../../test-support/fileSystemMock'));
 
 // The scanner tab, reached from the report's link, opens the camera; here the device has no
 // permission to give.
-jest.mock('expo-camera', () => jest.requireActual('../test-support/deniedCameraMock'));
+jest.mock('expo-camera', () => jest.requireActual('../../test-support/deniedCameraMock'));
 
 const IMAGE_PATH = '/photos/rex.jpg';
 const IMAGE_URI = `file://${IMAGE_PATH}`;

@@ -1,3 +1,5 @@
+import { W } from '../../platform';
+
 /** The scanner's sizes for a window `width` units wide, on Android or on iOS (web takes iOS). */
 export function scannerGeometry(width: number, android: boolean) {
   const pick = (ios: number, onAndroid: number) => (android ? onAndroid : ios);
@@ -18,9 +20,26 @@ export function scannerGeometry(width: number, android: boolean) {
     buttonRing: 3,
     glyphSize: pick(0.07 * width, 0.06 * width),
     controlSideMargin: 0.1 * width,
+    textSize: pick(0.045 * width, 0.042 * width),
+    hintSize: pick(0.04 * width, 0.038 * width),
+    hintPadding: pick(0.03 * width, 0.025 * width),
+    controlPadding: pick(0.04 * width, 0.035 * width),
+    submitRadius: pick(0.03 * width, 0.025 * width),
     // Keeps the last control clear of the floating tab bar.
     bottomReserve: pick(150, 120),
   } as const;
 }
 
 export type ScannerGeometry = ReturnType<typeof scannerGeometry>;
+
+/** Scan line offset from its rest position (the camera area's vertical centre), in layout
+ * units, positive downwards, for scan progress p: -165 at p = 0, 0.4 × width − 4 at p = 1,
+ * which puts the line's bottom edge on the aiming frame's bottom edge. */
+export function scanLineOffset(p: number, width: number = W): number {
+  return -165 + p * (0.4 * width + 161);
+}
+
+/** The same linear map as interpolation ranges, so the native animation driver can apply it. */
+export function scanLineRange(width: number = W): { inputRange: number[]; outputRange: number[] } {
+  return { inputRange: [0, 1], outputRange: [scanLineOffset(0, width), scanLineOffset(1, width)] };
+}

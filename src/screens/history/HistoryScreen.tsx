@@ -1,6 +1,6 @@
-import type { HomeTabScreenProps } from '../navigation';
+import type { HomeTabScreenProps } from '../../routes';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
 
 /** The saved scans tab, until its list lands. */
 export function HistoryScreen({ route }: HomeTabScreenProps<'Bookmark'>) {

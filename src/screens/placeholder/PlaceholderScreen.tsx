@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, H, pick } from '../platform';
+import { colors, H, pick } from '../../platform';
 
 export type PlaceholderScreenProps = {
   /** The route's name, shown as the heading. */
@@ -36,11 +36,11 @@ export function PlaceholderScreen({ routeName, params, underTabBar = false, chil
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   // the bar reaches 0.14H (iOS) / 0.10H (Android) above the window's bottom
   tabBarRoom: { paddingBottom: pick(0.14 * H, 0.1 * H) },
   actions: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 16 },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.brandGreen },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.brand },
   params: { marginTop: 12, fontSize: 14, color: colors.textBody },
 });

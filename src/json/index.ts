@@ -1,0 +1,1 @@
+export { isObject, isTruthy, type JSONObject, type JSONValue } from './types';

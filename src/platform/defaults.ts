@@ -1,0 +1,10 @@
+// The settings' defaults live in defaults.json, the one source that the Expo
+// config (loaded by Node at build time), the app's settings and the
+// end-to-end runner all read.
+import defaults from './defaults.json';
+
+/** The Gemini model asked when GEMINI_MODEL is not set. */
+export const DEFAULT_GEMINI_MODEL: string = defaults.GEMINI_MODEL;
+
+/** The information site when SITE_BASE_URL is not set. */
+export const DEFAULT_SITE_BASE_URL: string = defaults.SITE_BASE_URL;

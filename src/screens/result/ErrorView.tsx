@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, H, space, W } from '../../platform';
+import { PrimaryButton } from '../../ui';
+
+/** The view after the last attempt failed: why, and the way back to the camera. */
+export function ErrorView({ errorText, onBack }: { errorText: string; onBack: () => void }) {
+  return (
+    <View style={styles.centred}>
+      <Ionicons name="warning" size={0.15 * W} color={colors.danger} />
+      <Text style={styles.text}>{errorText}</Text>
+      <PrimaryButton label="Back to Camera" onPress={onBack} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    height: 0.8 * H,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    marginTop: space.lg,
+    marginHorizontal: space.xxl,
+    fontSize: fontSize.md,
+    color: colors.danger,
+    textAlign: 'center',
+  },
+  button: { marginTop: space.xxl },
+});

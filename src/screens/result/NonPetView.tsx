@@ -1,0 +1,43 @@
+import { Animated, StyleSheet, Text } from 'react-native';
+
+import { isTruthy } from '../../json';
+import type { AnalysisError } from '../../analysis';
+import { colors, fontSize, space } from '../../platform';
+import { valueAsText } from '../../report';
+import { PrimaryButton, RoundPhoto } from '../../ui';
+
+const NON_PET_FALLBACK = "This image doesn't appear to contain a pet.";
+
+export type NonPetViewProps = {
+  error: AnalysisError;
+  imageUri: string;
+  opacity: Animated.Value;
+  onBack: () => void;
+};
+
+/** The view for a reply that found no pet: the photo, the reply's message and the way back. */
+export function NonPetView({ error, imageUri, opacity, onBack }: NonPetViewProps) {
+  return (
+    <Animated.View style={[styles.column, { opacity }]}>
+      <RoundPhoto uri={imageUri} label="Your photo" />
+      <Text style={styles.text}>{isTruthy(error.message) ? valueAsText(error.message) : NON_PET_FALLBACK}</Text>
+      <PrimaryButton label="Back to Camera" onPress={onBack} style={styles.button} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: space.huge,
+  },
+  text: {
+    marginTop: space.xxl,
+    marginHorizontal: space.xxl,
+    fontSize: fontSize.xl,
+    color: colors.danger,
+    textAlign: 'center',
+  },
+  button: { marginTop: space.xxl },
+});

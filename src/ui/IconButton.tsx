@@ -1,0 +1,49 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { MIN_TOUCH_TARGET } from '../platform';
+
+/** A glyph name of the Ionicons set. */
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+export type IconButtonProps = {
+  /** The glyph drawn. */
+  name: IoniconName;
+  /** What assistive technology announces: an icon alone says nothing. */
+  label: string;
+  onPress: () => void;
+  size: number;
+  color: string;
+  role?: 'button' | 'switch' | 'link';
+  /** For a switch: whether it is on. */
+  checked?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** An icon-only control with a required label and at least a 44-point touch target. */
+export function IconButton({ name, label, onPress, size, color, role = 'button', checked, disabled, style }: IconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role={role}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: Boolean(disabled), ...(role === 'switch' ? { checked: Boolean(checked) } : {}) }}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed, style]}
+    >
+      <Ionicons name={name} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});

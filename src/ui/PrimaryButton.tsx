@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space } from '../platform';
+
+export type PrimaryButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** `brand` is the green button; `accent` the amber one of the camera screen. */
+  tone?: 'brand' | 'accent';
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A filled button with a white label. */
+export function PrimaryButton({ label, onPress, tone = 'brand', style }: PrimaryButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.button,
+        tone === 'accent' ? styles.accent : styles.brand,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[styles.label, tone === 'accent' && styles.accentLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.md,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brand: { backgroundColor: colors.brand },
+  accent: { backgroundColor: colors.submitFill },
+  pressed: { opacity: 0.85 },
+  label: { color: colors.textOnBrand, fontSize: fontSize.md, fontWeight: fontWeight.semibold },
+  accentLabel: { fontWeight: fontWeight.bold },
+});
