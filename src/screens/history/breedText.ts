@@ -1,4 +1,4 @@
-import { isObject, isTruthy, type JSONValue } from '../../analysis';
+import { isObject, isTruthy, type JSONValue } from '../../json';
 
 const UNKNOWN = 'Unknown';
 

@@ -1,4 +1,4 @@
-import { isObject, type JSONValue } from '../../analysis';
+import { isObject, type JSONValue } from '../../json';
 
 import { breedText } from './breedText';
 

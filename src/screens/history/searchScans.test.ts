@@ -1,4 +1,4 @@
-import type { JSONValue } from '../../analysis';
+import type { JSONValue } from '../../json';
 
 import { toScanEntries } from './scanEntries';
 import { filterScans, matchesQuery } from './searchScans';

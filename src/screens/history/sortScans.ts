@@ -1,4 +1,4 @@
-import { isObject, type JSONValue } from '../../analysis';
+import { isObject, type JSONValue } from '../../json';
 
 /** The time a record's `date` text gives, in ms; NaN when it has none. */
 export function scanTime(record: JSONValue): number {

@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
-import type { JSONValue } from '../../analysis';
+import type { JSONValue } from '../../json';
 import type { AlertButton } from '../../platform';
 import { createSavedScanStore, makeSavedScan, SavedScanStore, type KeyValueBackend } from '../../storage';
 import { createMemoryBackend, type MemoryBackend } from '../../test-support/memoryBackend';
