@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, inset, radius, space, W } from '../../platform';
+import { cardSurface } from '../../ui';
+
+import { formatDate } from './formatDate';
+import type { SavedScanEntry } from './scanEntries';
+import { ScanThumbnail } from './ScanThumbnail';
+
+export type SavedScanRowProps = {
+  entry: SavedScanEntry;
+  onOpen: (entry: SavedScanEntry) => void;
+};
+
+/** One saved scan in the list: photo, breed, time and an arrow; the whole row opens it. */
+export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedScanRowProps) {
+  const time = formatDate(entry.date);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={time ? `${entry.breed}, ${time}` : entry.breed}
+      onPress={() => onOpen(entry)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <ScanThumbnail uri={entry.imageUri} />
+      <View style={styles.text}>
+        <Text style={styles.breed} numberOfLines={1} ellipsizeMode="tail">
+          {entry.breed}
+        </Text>
+        {time ? <Text style={styles.time}>{time}</Text> : null}
+      </View>
+      <Ionicons name="chevron-forward" size={0.05 * W} color={colors.brand} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    ...cardSurface,
+    marginBottom: space.md,
+    borderRadius: radius.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: inset.row,
+  },
+  pressed: { opacity: 0.7 },
+  text: { flex: 1, marginHorizontal: inset.row },
+  breed: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.textStrong },
+  time: { marginTop: space.xs, fontSize: fontSize.sm, color: colors.textMuted },
+});
