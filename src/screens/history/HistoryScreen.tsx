@@ -48,6 +48,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
           keyboardDismissMode="on-drag"
           contentContainerStyle={styles.listContent}
           style={styles.list}
+          testID="saved-scans-list"
         />
       );
     }

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSize, radius, space, W } from '../../platform';
@@ -10,8 +11,9 @@ export type SearchFieldProps = { value: string; onChangeText: (text: string) => 
 
 /** The one-line breed search, with its own clear control in place of the platform's. */
 export function SearchField({ value, onChangeText }: SearchFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && styles.fieldFocused]}>
       <Ionicons name="search" size={GLYPH_SIZE} color={colors.iconMuted} />
       <TextInput
         value={value}
@@ -24,6 +26,8 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
         returnKeyType="search"
         // The clear control below is the only one.
         clearButtonMode="never"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
       />
       {value !== '' ? (
@@ -51,11 +55,15 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginBottom: space.lg,
   },
+  // The whole field shows the focus, in place of the browser's ring around the bare input.
+  fieldFocused: { borderColor: colors.brand },
   input: {
     flex: 1,
     paddingVertical: space.md,
     paddingHorizontal: space.sm,
     fontSize: fontSize.md,
     color: colors.textStrong,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
   },
 });
