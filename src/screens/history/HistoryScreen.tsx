@@ -16,7 +16,7 @@ import { useSavedScans } from './useSavedScans';
 // Room for the floating tab bar, at the screen's bottom and again at the list's end.
 const TAB_BAR_ROOM = pick(0.15 * H, 0.12 * H);
 // About a screenful of rows (a row is some 80 points high) on the first draw.
-export const INITIAL_ROWS = Math.ceil(H / 80);
+const INITIAL_ROWS = Math.ceil(H / 80);
 
 const keyOf = (entry: SavedScanEntry) => entry.key;
 

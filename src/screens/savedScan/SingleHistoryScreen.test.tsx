@@ -77,7 +77,8 @@ describe('SingleHistoryScreen', () => {
     expect(screen.getByLabelText('Pet photo')).toHaveProp('source', { uri: IMAGE_URI });
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(screen.queryByText("Think this isn't correct?")).toBeNull();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toContain('Go back');
+    // The back control is the screen's only control.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Go back']);
     expect(fetchSpy).not.toHaveBeenCalled();
     expect([...sqliteKvValues]).toEqual([['savedResults', '[]']]);
   });
