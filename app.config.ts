@@ -16,7 +16,14 @@ function setting(name: string): string | undefined {
   return value ? value : undefined;
 }
 
-/** Stops the build when SITE_BASE_URL is not an https address without a trailing slash. */
+// Loopback hosts may use plain http: the end-to-end tests serve the
+// information pages themselves on 127.0.0.1.
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * Stops the build unless SITE_BASE_URL is only a scheme and a host (with an
+ * optional port): https, or http on a loopback host.
+ */
 export function checkSiteBaseUrl(value: string): string {
   let parsed: URL | undefined;
   try {
@@ -24,11 +31,19 @@ export function checkSiteBaseUrl(value: string): string {
   } catch {
     parsed = undefined;
   }
-  if (!parsed || parsed.protocol !== 'https:' || !parsed.host) {
-    throw new Error(`SITE_BASE_URL must be an https:// address, got "${value}"`);
+  const secure = parsed?.protocol === 'https:';
+  const loopback = parsed?.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
+  if (!parsed || !parsed.host || !(secure || loopback)) {
+    throw new Error(`SITE_BASE_URL must be an https:// address (plain http only on 127.0.0.1 or localhost), got "${value}"`);
   }
   if (value.endsWith('/')) {
     throw new Error(`SITE_BASE_URL must not end in a slash, got "${value}"`);
+  }
+  // The app appends the page paths to this value, so anything after the host
+  // would end up in the middle of every address.
+  const afterScheme = value.slice(value.indexOf('//') + 2);
+  if (/[/?#]/.test(afterScheme)) {
+    throw new Error(`SITE_BASE_URL must hold no path, query or fragment, got "${value}"`);
   }
   return value;
 }

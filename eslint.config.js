@@ -18,6 +18,22 @@ module.exports = defineConfig([
     },
   },
   {
+    rules: {
+      // The barrel loads every icon family's glyph map and font; the app uses one.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one family instead: import Ionicons from '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side code: build scripts, the end-to-end runner and tests, benchmarks.
     files: ['e2e/**', 'scripts/**', 'bench/**', 'plugins/**', 'app.config.ts'],
     languageOptions: { globals: globals.node },

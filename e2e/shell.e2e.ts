@@ -36,7 +36,7 @@ describe('app shell', () => {
     assert.ok(value % 5 === 0 && value >= 0 && value <= 100, `unexpected splash text ${percent}`);
     assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 1);
 
-    await page.getByRole('heading', { name: 'Home' }).waitFor(WAIT);
+    await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
     assert.equal(await page.getByRole('progressbar').count(), 0);
     assert.equal(await page.getByRole('tab', { name: 'Home', selected: true }).count(), 1);
     await page.unroute('**/*.ttf');
@@ -52,7 +52,7 @@ describe('app shell', () => {
         content: () =>
           page.getByLabel('Choose from library').or(page.getByText('Waiting for camera access...')),
       },
-      { tab: 'Home', content: () => page.getByRole('heading', { name: 'Home' }) },
+      { tab: 'Home', content: () => page.getByRole('heading', { name: 'Brindlewise' }) },
     ];
     for (const step of screens) {
       await tab(step.tab).click();
@@ -85,7 +85,7 @@ describe('app shell', () => {
     const { width: W, height: H } = VIEWPORT;
     const tab = (name: string) => page.getByRole('tab', { name, exact: true });
     await tab('Home').click();
-    await page.getByRole('heading', { name: 'Home' }).waitFor(WAIT);
+    await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
 
     // The web build takes the iOS values.
     const bar = page.getByRole('tablist').locator('xpath=..');

@@ -1,10 +1,11 @@
 // Expo's generated native projects start the JS component named "main". The
 // app registers itself under the manifest's name instead, so both hosts must
 // start that name: this plugin rewrites the Android main activity and the iOS
-// app delegate during prebuild.
+// app delegate during prebuild. The name lives in the entry's own manifest, not
+// in app.json, whose root holds only the Expo config.
 const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
 
-const appJson = require('../app.json');
+const manifest = require('../src/shell/manifest.json');
 
 function replaceMainName(contents, pattern, replacement, where) {
   if (!pattern.test(contents)) {
@@ -13,9 +14,9 @@ function replaceMainName(contents, pattern, replacement, where) {
   return contents.replace(pattern, replacement);
 }
 
-/** Makes the native hosts start the component registered under app.json's `name`. */
+/** Makes the native hosts start the component registered under the manifest's `name`. */
 module.exports = function withMainComponentName(config) {
-  const name = appJson.name;
+  const name = manifest.name;
   const quoted = JSON.stringify(name);
 
   config = withMainActivity(config, (mod) => {

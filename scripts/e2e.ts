@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
-import { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL } from '../src/platform/defaults';
+import { DEFAULT_GEMINI_MODEL } from '../src/platform/defaults';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist-e2e');
@@ -42,10 +42,14 @@ async function main(): Promise<void> {
     return;
   }
 
-  // The fake server's address is baked into the build, so a reused build keeps its port.
+  // The fake servers' addresses are baked into the build, so a reused build keeps their ports.
   const portFile = join(dist, '.gemini-port');
-  const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(portFile);
+  const sitePortFile = join(dist, '.site-port');
+  const reuse =
+    process.env.E2E_SKIP_BUILD === '1' && existsSync(portFile) && existsSync(sitePortFile);
   const geminiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+  // The information pages are served on loopback by the dashboard test.
+  const sitePort = reuse ? Number(readFileSync(sitePortFile, 'utf8')) : await freePort();
   // A made-up key: the build talks only to the fake server on loopback.
   const geminiKey = 'e2e-fake-key-not-a-secret';
   const buildEnv: NodeJS.ProcessEnv = {
@@ -56,11 +60,12 @@ async function main(): Promise<void> {
     GEMINI_API_KEY: geminiKey,
     GEMINI_MODEL: DEFAULT_GEMINI_MODEL,
     GEMINI_BASE_URL: `http://127.0.0.1:${geminiPort}`,
-    SITE_BASE_URL: DEFAULT_SITE_BASE_URL,
+    SITE_BASE_URL: `http://127.0.0.1:${sitePort}`,
   };
   if (!reuse) {
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], buildEnv);
     writeFileSync(portFile, String(geminiPort));
+    writeFileSync(sitePortFile, String(sitePort));
   }
 
   const files = readdirSync(join(root, 'e2e'))
@@ -73,6 +78,7 @@ async function main(): Promise<void> {
     E2E_DIST: dist,
     E2E_GEMINI_PORT: String(geminiPort),
     E2E_GEMINI_KEY: geminiKey,
+    E2E_SITE_PORT: String(sitePort),
   });
 }
 

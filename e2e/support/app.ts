@@ -28,6 +28,10 @@ export const e2eSettings = {
   get geminiKey(): string {
     return required('E2E_GEMINI_KEY');
   },
+  /** Port of the information site that the build's SITE_BASE_URL names, on 127.0.0.1. */
+  get sitePort(): number {
+    return Number(required('E2E_SITE_PORT'));
+  },
 };
 
 /** Serves the web export, starts Chromium and opens the app's first page. */

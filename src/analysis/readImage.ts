@@ -8,7 +8,7 @@ import type { ImageFile, ReadImage } from './readImage.shared';
  * "file://" goes (only the first, wherever it stands); Android reads the URI
  * as given, which also covers the picker's content:// URIs.
  */
-export function imageLocation(imageUri: string): string {
+function imageLocation(imageUri: string): string {
   return Platform.OS === 'ios' ? imageUri.replace('file://', '') : imageUri;
 }
 

@@ -8,7 +8,7 @@ import { readImage } from './readImage';
 const FALLBACK_MIME_TYPE = 'image/jpeg';
 
 /** The MIME type for an image URI by its extension, "image/jpeg" when none is known. */
-export function imageMimeType(imageUri: string): string {
+function imageMimeType(imageUri: string): string {
   return mime.getType(imageUri) ?? FALLBACK_MIME_TYPE;
 }
 

@@ -28,13 +28,13 @@ describe('tab bar', () => {
   it('opens on Home with three labelled, icon-only tab buttons', () => {
     renderApp();
     expect(selectedTabs()).toEqual(['Home']);
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Brindlewise' })).toBeOnTheScreen();
     for (const label of TAB_LABELS) expect(within(tabButton(label)).queryByText(label)).toBeNull();
   });
 
   it.each([
     { tab: 'Bookmark' as const, heading: 'Saved Scans' },
-    { tab: 'Home' as const, heading: 'Home' },
+    { tab: 'Home' as const, heading: 'Brindlewise' },
   ])('pressing $tab selects it and shows its screen', async ({ tab, heading }) => {
     const { user } = renderApp({ name: 'HomeTabs', tab: tab === 'Home' ? 'Bookmark' : 'Home' });
     await user.press(tabButton(tab));

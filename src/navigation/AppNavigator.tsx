@@ -12,7 +12,7 @@ import type { RootStackParamList } from '../routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export type AppNavigatorProps = {
+type AppNavigatorProps = {
   /** Lets a caller outside the screens read and drive the navigation state (tests). */
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
   /** Where to open instead of `HomeTabs` on `Home` (tests). */

@@ -5,7 +5,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { colors, pick, H, W } from '../platform';
 import type { IoniconName } from '../ui';
 
-export type TabIconProps = {
+type TabIconProps = {
   /** The icon's tab is the selected one. */
   focused: boolean;
   iconName: IoniconName;

@@ -1,1 +1,1 @@
-export { AppNavigator, type AppNavigatorProps } from './AppNavigator';
+export { AppNavigator } from './AppNavigator';

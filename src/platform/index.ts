@@ -1,7 +1,6 @@
 export { W, H, isAndroid, pick } from './metrics';
 export {
   colors,
-  palette,
   space,
   inset,
   radius,
@@ -9,7 +8,6 @@ export {
   lineHeight,
   fontWeight,
   MIN_TOUCH_TARGET,
-  type ColorName,
 } from './tokens';
 export { log, logInfo, logWarn, logError } from './log';
 export { showAlert, AlertHost } from './alert';

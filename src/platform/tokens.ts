@@ -30,7 +30,10 @@ export const palette = {
   black40: 'rgba(0, 0, 0, 0.4)',
   black50: 'rgba(0, 0, 0, 0.5)',
   black70: 'rgba(0, 0, 0, 0.7)',
+  white20: 'rgba(255, 255, 255, 0.2)',
   white30: 'rgba(255, 255, 255, 0.3)',
+  white50: 'rgba(255, 255, 255, 0.5)',
+  white90: 'rgba(255, 255, 255, 0.9)',
   white80: 'rgba(255, 255, 255, 0.8)',
   scanGreen: '#00FF00',
   scanGreenAlpha30: 'rgba(0, 255, 0, 0.3)',
@@ -109,6 +112,15 @@ export const colors = {
   controlBand: palette.black70,
   submitFill: palette.amber500,
 
+  // Dashboard banner and menu
+  bannerTitle: palette.white,
+  bannerText: palette.white90,
+  bannerPillFill: palette.white20,
+  bannerPillBorder: palette.white50,
+  bannerPillContent: palette.white,
+  menuItem: palette.slate800,
+  menuClose: palette.red500,
+
   // Web alert dialog
   dialogBackdrop: palette.black40,
   dialogSurface: palette.white,
@@ -117,8 +129,6 @@ export const colors = {
   dialogAction: palette.blue500,
   dialogDestructive: palette.red500,
 } as const;
-
-export type ColorName = keyof typeof colors;
 
 /** Spacing steps, in layout units. */
 export const space = {

@@ -1,11 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { JSONValue } from '../json';
 import { W } from '../platform';
 import { EXAMPLE_CARD_TITLES, examplePromptError, examplePromptReports } from '../test-support/promptExample';
+import { hostAncestors, hostParent } from '../test-support/treeQueries';
 import { renderAnalysisSections, type ReportViewProps } from './index';
 
 const IMAGE_URI = 'file:///photos/rex.jpg';
@@ -35,20 +35,6 @@ function renderReadOnly(analysis: JSONValue | undefined) {
 }
 
 const cardTitles = () => screen.queryAllByRole('header').map((header) => header.props.children);
-
-function hostAncestors(element: ReactTestInstance): ReactTestInstance[] {
-  const found: ReactTestInstance[] = [];
-  for (let node = element.parent; node; node = node.parent) if (typeof node.type === 'string') found.push(node);
-  return found;
-}
-
-// The nearest host view around an element (the row around a table cell).
-function hostParent(element: ReactTestInstance): ReactTestInstance {
-  let node = element.parent;
-  while (node && typeof node.type !== 'string') node = node.parent;
-  if (!node) throw new Error('no host parent');
-  return node;
-}
 
 describe('report of the prompt example', () => {
   it('shows the header, the 90/5/5 chart and seven cards in the full variant', () => {

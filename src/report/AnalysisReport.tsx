@@ -70,8 +70,3 @@ export function renderAnalysisSections(props: ReportViewProps): ReactNode {
     </Animated.View>
   );
 }
-
-/** The report view as a component. */
-export function AnalysisReport(props: ReportViewProps) {
-  return <>{renderAnalysisSections(props)}</>;
-}

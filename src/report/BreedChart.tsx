@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isObject, type JSONValue } from '../json';
@@ -9,7 +8,7 @@ import { buildBreedSegments, type BreedSegment } from './breedSegments';
 import { valueAsText } from './valueText';
 
 /** Segment colours by position: primary, first secondary, second secondary. */
-export const SEGMENT_COLORS = [colors.chartSegmentPrimary, colors.chartSegmentSecond, colors.chartSegmentThird] as const;
+const SEGMENT_COLORS = [colors.chartSegmentPrimary, colors.chartSegmentSecond, colors.chartSegmentThird] as const;
 
 const BAR_HEIGHT = 36;
 const BAR_RADIUS = BAR_HEIGHT / 2;
@@ -84,10 +83,6 @@ export function BreedChart({ report }: { report: JSONValue }) {
   );
 }
 
-/** The breed-mix chart of one report, or nothing when it has no "Breed Identification". */
-export function renderBreedChart(report: JSONValue): ReactNode {
-  return <BreedChart report={report} />;
-}
 
 const styles = StyleSheet.create({
   card: {

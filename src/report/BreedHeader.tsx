@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isObject, isTruthy, type JSONValue } from '../json';
@@ -59,10 +58,6 @@ export function BreedHeader({ report, ...options }: { report: JSONValue } & Bree
   );
 }
 
-/** The breed header of one report, or nothing when it has no "Breed Identification". */
-export function renderBreedHeader(report: JSONValue, options: BreedHeaderOptions): ReactNode {
-  return <BreedHeader report={report} {...options} />;
-}
 
 const styles = StyleSheet.create({
   card: {

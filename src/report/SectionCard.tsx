@@ -8,7 +8,7 @@ import { formatKeyToTitle } from './formatKeyToTitle';
 import { compactJSON, valueAsText } from './valueText';
 
 /** The value part of one item: a bulleted line per element for a list, else one paragraph. */
-export function renderFormattedValue(value: JSONValue | undefined): ReactNode {
+function renderFormattedValue(value: JSONValue | undefined): ReactNode {
   if (Array.isArray(value)) {
     return (
       <View>
@@ -25,7 +25,7 @@ export function renderFormattedValue(value: JSONValue | undefined): ReactNode {
 }
 
 /** The body of a section card: one paragraph, or one titled item per member or element. */
-export function renderSectionContent(value: JSONValue | undefined): ReactNode {
+function renderSectionContent(value: JSONValue | undefined): ReactNode {
   let items: [string, JSONValue][];
   if (isObject(value)) items = Object.entries(value);
   else if (Array.isArray(value)) items = value.map((element, index) => [String(index), element]);

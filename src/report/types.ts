@@ -3,7 +3,7 @@ import type { Animated } from 'react-native';
 import type { JSONValue } from '../json';
 
 /** The header's form: the full variant carries the link and the Save button. */
-export type ReportVariantProps =
+type ReportVariantProps =
   | { variant: 'full'; isSaved: boolean; onSave: () => void; onNotCorrect: () => void }
   | { variant: 'readOnly' };
 

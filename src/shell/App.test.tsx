@@ -81,7 +81,7 @@ describe('App splash', () => {
     await act(async () => settle(startup));
 
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Brindlewise' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Scan Now' })).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(30 * TICK));
     expect(screen.queryByText(/%$/)).not.toBeOnTheScreen();
@@ -93,6 +93,6 @@ describe('App splash', () => {
     await act(async () => {
       jest.advanceTimersByTime(TICK);
     });
-    expect(await screen.findByRole('heading', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Brindlewise' })).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 
-import manifest from '../../app.json';
+import manifest from './manifest.json';
 
 import { App } from './App';
 

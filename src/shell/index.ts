@@ -6,7 +6,7 @@ import 'expo';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { AppRegistry, Platform } from 'react-native';
 
-import manifest from '../../app.json';
+import manifest from './manifest.json';
 
 import { App } from './App';
 

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
+import { PET_PICTURES } from '../assets';
+
 /** Work done behind the splash; it settles once, with success or a failure. */
 export type StartupTask = () => Promise<void>;
 
@@ -10,7 +12,7 @@ export const LOGO: number = require('../assets/logo.png');
 
 // Pictures the first screens draw; loading them up front avoids a blank frame
 // on first display.
-const PACKAGED_PICTURES: number[] = [LOGO];
+const PACKAGED_PICTURES: number[] = [LOGO, ...Object.values(PET_PICTURES)];
 
 /** Loads the icon font and the packaged pictures before the first screen shows. */
 export async function loadStartupResources(): Promise<void> {

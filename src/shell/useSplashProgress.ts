@@ -5,9 +5,9 @@ import { logWarn } from '../platform';
 import type { StartupTask } from './startup';
 
 /** Period of the progress timer, in milliseconds. */
-export const PROGRESS_TICK_MS = 150;
+const PROGRESS_TICK_MS = 150;
 /** What each tick adds to the progress (1 is a full bar). */
-export const PROGRESS_STEP = 0.05;
+const PROGRESS_STEP = 0.05;
 
 export type SplashState = {
   /** While true the splash shows instead of the navigation root; never true again once false. */

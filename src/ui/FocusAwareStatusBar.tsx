@@ -3,7 +3,7 @@ import { StatusBar } from 'react-native';
 
 import { colors } from '../platform';
 
-export type FocusAwareStatusBarProps = {
+type FocusAwareStatusBarProps = {
   /** `dark` content over the light screens, `light` over the camera's black. */
   content: 'dark' | 'light';
   /** Android's bar background; the light screens use their own surface colour. */

@@ -7,7 +7,7 @@ import { MIN_TOUCH_TARGET } from '../platform';
 /** A glyph name of the Ionicons set. */
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
-export type IconButtonProps = {
+type IconButtonProps = {
   /** The glyph drawn. */
   name: IoniconName;
   /** What assistive technology announces: an icon alone says nothing. */

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space } from '../platform';
 
-export type PrimaryButtonProps = {
+type PrimaryButtonProps = {
   label: string;
   onPress: () => void;
   /** `brand` is the green button; `accent` the amber one of the camera screen. */

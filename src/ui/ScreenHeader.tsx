@@ -7,7 +7,7 @@ const BACK_GLYPH_SIZE = 0.07 * W;
 // The right-hand space balances the back control, whose target may be wider than its glyph.
 const SIDE_WIDTH = Math.max(BACK_GLYPH_SIZE, MIN_TOUCH_TARGET);
 
-export type ScreenHeaderProps = {
+type ScreenHeaderProps = {
   onBack: () => void;
   /** Empty on the report screens. */
   title?: string;

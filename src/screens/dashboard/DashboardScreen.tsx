@@ -1,32 +1,34 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { goToTab, type HomeTabScreenProps } from '../../routes';
 import { colors } from '../../platform';
+import { goToTab, type HomeTabScreenProps } from '../../routes';
+import { FocusAwareStatusBar } from '../../ui';
+import { DashboardHeader } from './DashboardHeader';
+import { DashboardMenu } from './DashboardMenu';
+import { dashboardGeometry as geometry } from './dashboardGeometry';
+import { PetGrid } from './PetGrid';
+import { ScanBanner } from './ScanBanner';
+import { useDashboardMenu } from './useDashboardMenu';
 
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
-
-/** The home tab; for now only the way into the scanner. */
-export function DashboardScreen({ navigation, route }: HomeTabScreenProps<'Home'>) {
+/** The home tab: the app's name and menu, the scan banner and the pet grid. */
+export function DashboardScreen({ navigation }: HomeTabScreenProps<'Home'>) {
+  const { menuOpen, toggleDropdown } = useDashboardMenu();
+  // The pet kind is not passed on: the scanner opens the same way for every card.
+  const openScanner = () => goToTab(navigation, 'Explore');
   return (
-    <PlaceholderScreen routeName={route.name} params={route.params} underTabBar>
-      <Pressable
-        role="button"
-        accessibilityLabel="Scan Now"
-        onPress={() => goToTab(navigation, 'Explore')}
-        style={styles.scanButton}
-      >
-        <Text style={styles.scanText}>Scan Now</Text>
-      </Pressable>
-    </PlaceholderScreen>
+    <View style={styles.screen}>
+      <FocusAwareStatusBar content="dark" backgroundColor={colors.surface} />
+      <DashboardHeader onMenu={toggleDropdown} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ScanBanner onPress={openScanner} />
+        <PetGrid onPress={openScanner} />
+      </ScrollView>
+      <DashboardMenu open={menuOpen} onClose={toggleDropdown} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  scanButton: {
-    backgroundColor: colors.brand,
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-  },
-  scanText: { color: colors.textOnBrand, fontSize: 16, fontWeight: '600' },
+  screen: { flex: 1, backgroundColor: colors.page },
+  content: { padding: geometry.contentMargin, paddingBottom: geometry.contentBottom },
 });

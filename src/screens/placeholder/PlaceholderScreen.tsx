@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, H, pick } from '../../platform';
 
-export type PlaceholderScreenProps = {
+type PlaceholderScreenProps = {
   /** The route's name, shown as the heading. */
   routeName: string;
   /** The route's parameters, shown as compact JSON. */

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, H, space, W } from '../../platform';
+import { colors, fontSize, space, W } from '../../platform';
 import { PrimaryButton } from '../../ui';
+import { centredArea } from './centredArea';
 
 /** The view after the last attempt failed: why, and the way back to the camera. */
 export function ErrorView({ errorText, onBack }: { errorText: string; onBack: () => void }) {
   return (
-    <View style={styles.centred}>
+    <View style={centredArea}>
       <Ionicons name="warning" size={0.15 * W} color={colors.danger} />
       <Text style={styles.text}>{errorText}</Text>
       <PrimaryButton label="Back to Camera" onPress={onBack} style={styles.button} />
@@ -16,11 +17,6 @@ export function ErrorView({ errorText, onBack }: { errorText: string; onBack: ()
 }
 
 const styles = StyleSheet.create({
-  centred: {
-    height: 0.8 * H,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   text: {
     marginTop: space.lg,
     marginHorizontal: space.xxl,

@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, H, space } from '../../platform';
+import { colors, fontSize, fontWeight, space } from '../../platform';
+import { centredArea } from './centredArea';
 
 /** The attempt line: shown from the second attempt on, e.g. "Attempt 2 of 3". */
-export function attemptLine(attemptCount: number, maxAttempts: number): string | undefined {
+function attemptLine(attemptCount: number, maxAttempts: number): string | undefined {
   return attemptCount > 0 ? `Attempt ${attemptCount + 1} of ${maxAttempts}` : undefined;
 }
 
@@ -11,7 +12,7 @@ export function attemptLine(attemptCount: number, maxAttempts: number): string |
 export function LoadingView({ attemptCount, maxAttempts }: { attemptCount: number; maxAttempts: number }) {
   const line = attemptLine(attemptCount, maxAttempts);
   return (
-    <View style={styles.centred}>
+    <View style={centredArea}>
       <ActivityIndicator size="large" color={colors.brand} />
       <Text style={styles.title}>Analyzing your Pet...</Text>
       <Text style={styles.hint}>This may take a few moments</Text>
@@ -21,11 +22,6 @@ export function LoadingView({ attemptCount, maxAttempts }: { attemptCount: numbe
 }
 
 const styles = StyleSheet.create({
-  centred: {
-    height: 0.8 * H,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: {
     marginTop: space.lg,
     fontSize: fontSize.xl,

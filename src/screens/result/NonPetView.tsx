@@ -8,7 +8,7 @@ import { PrimaryButton, RoundPhoto } from '../../ui';
 
 const NON_PET_FALLBACK = "This image doesn't appear to contain a pet.";
 
-export type NonPetViewProps = {
+type NonPetViewProps = {
   error: AnalysisError;
   imageUri: string;
   opacity: Animated.Value;

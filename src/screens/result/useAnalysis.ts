@@ -10,7 +10,7 @@ export const MAX_ATTEMPTS = 3;
 const FADE_MS = 500;
 const FALLBACK_FAILURE_TEXT = 'Failed to analyze image';
 
-export type AnalysisState = {
+type AnalysisState = {
   analysis: Analysis | undefined;
   loading: boolean;
   errorText: string | undefined;

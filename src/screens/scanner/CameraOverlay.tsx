@@ -7,7 +7,7 @@ import { scanLineRange, scannerGeometry } from './scannerGeometry';
 
 const G = scannerGeometry(W, isAndroid);
 
-export type CameraOverlayProps = {
+type CameraOverlayProps = {
   /** The held image; while set it replaces the live view. */
   imageUri: string | null;
   scanning: boolean;

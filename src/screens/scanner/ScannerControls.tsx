@@ -7,7 +7,7 @@ import { scannerGeometry } from './scannerGeometry';
 
 const G = scannerGeometry(W, isAndroid);
 
-export type ScannerControlsProps = {
+type ScannerControlsProps = {
   flashOn: boolean;
   hasImage: boolean;
   scanning: boolean;

@@ -30,8 +30,6 @@ export function scannerGeometry(width: number, android: boolean) {
   } as const;
 }
 
-export type ScannerGeometry = ReturnType<typeof scannerGeometry>;
-
 /** Scan line offset from its rest position (the camera area's vertical centre), in layout
  * units, positive downwards, for scan progress p: -165 at p = 0, 0.4 × width − 4 at p = 1,
  * which puts the line's bottom edge on the aiming frame's bottom edge. */

@@ -11,7 +11,7 @@ import { photoImageUri } from './imageUri';
 /** Each half of the scan sweep (down, then back up), in ms. */
 const SCAN_HALF_MS = 2000;
 
-export type ScannerCapture = {
+type ScannerCapture = {
   flashOn: boolean;
   /** The flash mode the live view must hold: during a capture, the choice made when it began. */
   photoFlash: 'on' | 'off';

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { colors, inset, radius } from '../platform';
 
@@ -15,7 +14,3 @@ export const cardSurface = {
   elevation: 2,
 } as const satisfies ViewStyle;
 
-/** A view on the card surface. */
-export function CardSurface({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
-  return <View style={[cardSurface, style]}>{children}</View>;
-}

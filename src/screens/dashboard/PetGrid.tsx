@@ -1,0 +1,56 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, space } from '../../platform';
+import { cardSurface } from '../../ui';
+import { dashboardGeometry as geometry } from './dashboardGeometry';
+import { PET_KINDS } from './petKinds';
+
+/** The six pet-kind cards, three to a row; every card leads to the scanner. */
+export function PetGrid({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.grid}>
+      {PET_KINDS.map((kind) => (
+        <Pressable
+          key={kind.label}
+          onPress={onPress}
+          role="button"
+          accessibilityLabel={kind.label}
+          accessibilityHint="Opens the scanner"
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        >
+          <Image source={kind.image} resizeMode="contain" style={styles.picture} />
+          <Text style={styles.label}>{kind.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginTop: geometry.petRowGap,
+  },
+  card: {
+    ...cardSurface,
+    width: geometry.petCardWidth,
+    marginBottom: geometry.petRowGap,
+    alignItems: 'center',
+    paddingVertical: space.md,
+  },
+  pressed: { opacity: 0.7 },
+  picture: {
+    width: geometry.petPictureSide,
+    height: geometry.petPictureSide,
+    borderRadius: radius.sm,
+  },
+  label: {
+    marginTop: space.sm,
+    textAlign: 'center',
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.medium,
+    color: colors.textStrong,
+  },
+});

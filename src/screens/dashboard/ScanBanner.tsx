@@ -1,0 +1,74 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, lineHeight, radius, space } from '../../platform';
+import { dashboardGeometry as geometry } from './dashboardGeometry';
+
+const PILL_GLYPH_SIZE = 18;
+
+/** The gradient card that leads to the scanner; the whole card is one control. */
+export function ScanBanner({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel="Scan Now"
+      accessibilityHint="Opens the scanner to discover your pet's breed"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <LinearGradient
+        colors={[colors.brand, colors.brandGradientEnd]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.fill}
+      >
+        <Text style={styles.title}>Discover Your Pet&apos;s Breed</Text>
+        <Text style={styles.text}>Tap to scan and get instant analysis with our AI technology.</Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillLabel}>Scan Now</Text>
+          <Ionicons name="camera" size={PILL_GLYPH_SIZE} color={colors.bannerPillContent} />
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: geometry.bannerHeight,
+    borderRadius: geometry.bannerRadius,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.9 },
+  fill: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    padding: geometry.bannerPadding,
+  },
+  title: {
+    color: colors.bannerTitle,
+    fontSize: fontSize.title,
+    fontWeight: fontWeight.bold,
+    marginBottom: space.sm,
+  },
+  text: {
+    color: colors.bannerText,
+    fontSize: fontSize.body,
+    lineHeight: lineHeight.body,
+    marginBottom: space.xl,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.bannerPillFill,
+    borderColor: colors.bannerPillBorder,
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
+  },
+  pillLabel: { color: colors.bannerPillContent, fontSize: fontSize.md, fontWeight: fontWeight.semibold },
+});

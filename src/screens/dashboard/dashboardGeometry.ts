@@ -1,0 +1,17 @@
+import { H, pick, W } from '../../platform';
+
+// The dashboard's sizes, as fractions of the window measured at start.
+export const dashboardGeometry = {
+  menuGlyphSize: pick(0.07 * W, 0.065 * W),
+  contentMargin: pick(0.05 * W, 0.04 * W),
+  // More than the floating tab bar's reach of 0.14H / 0.10H.
+  contentBottom: pick(0.15 * H, 0.13 * H),
+  bannerHeight: pick(0.3 * H, 0.35 * H),
+  bannerRadius: pick(0.04 * W, 0.035 * W),
+  bannerPadding: pick(0.06 * W, 0.05 * W),
+  petCardWidth: pick(0.28 * W, 0.27 * W),
+  petPictureSide: pick(0.25 * W, 0.24 * W),
+  // Between the two rows, and between the banner and the grid.
+  petRowGap: pick(0.04 * W, 0.035 * W),
+  menuWidth: pick(0.7 * W, 0.75 * W),
+} as const;

@@ -1,0 +1,12 @@
+import { StyleSheet } from 'react-native';
+
+import { H } from '../../platform';
+
+/** The area in which the loading and the error views centre their content. */
+export const centredArea = StyleSheet.create({
+  area: {
+    height: 0.8 * H,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}).area;

@@ -1,0 +1,278 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { JSONValue } from '../../json';
+import type { AlertButton } from '../../platform';
+import type { FakeReply } from '../../test-support/fakeGemini';
+import { withFakeGemini } from '../../test-support/fakeGeminiSuite';
+import { failNextReads, mockImageFiles, resetMockFileSystem } from '../../test-support/fileSystemMock';
+import { sampleReport } from '../../test-support/replies';
+import { sqliteKvValues } from '../../test-support/sqliteKvMock';
+import { useAnalysis } from './useAnalysis';
+
+// The result screen's state machine, with the real request, parser and store
+// below it: the file reader is replaced at its boundary, the service is the
+// fake Gemini server and the key-value store an in-memory one.
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../../test-support/fileSystemMock'));
+
+const IMAGE_PATH = '/photos/rex.jpg';
+const IMAGE_URI = `file://${IMAGE_PATH}`;
+const IMAGE_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+const SLOW_MS = 300;
+
+const gemini = withFakeGemini();
+let alertSpy: jest.SpyInstance;
+let errorLog: jest.SpyInstance;
+
+const reportsReply = (...reports: JSONValue[]) => JSON.stringify(reports);
+const text = (body: string, delayMs?: number): FakeReply => ({ kind: 'text', text: body, delayMs });
+const refusal = (message: string, delayMs?: number): FakeReply => ({ kind: 'error', status: 400, message, delayMs });
+
+type AlertCall = [title: string, message?: string, buttons?: AlertButton[]];
+const alerts = (): AlertCall[] => alertSpy.mock.calls as AlertCall[];
+const errorLines = (lineText: string): unknown[] =>
+  errorLog.mock.calls.filter(([first]) => first === lineText).map(([, value]) => value);
+
+function storedScans(): JSONValue | undefined {
+  const value = sqliteKvValues.get('savedResults');
+  return value === undefined ? undefined : JSON.parse(value);
+}
+
+beforeEach(() => {
+  resetMockFileSystem();
+  mockImageFiles.set(IMAGE_PATH, IMAGE_BYTES);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function renderAnalysis(imageUri = IMAGE_URI) {
+  const goBack = jest.fn();
+  const hook = renderHook(() => useAnalysis(imageUri, goBack));
+  return { ...hook, goBack };
+}
+
+/** Waits for the attempts to end, in a report, a non-pet reply or the error view. */
+async function settled(result: { current: ReturnType<typeof useAnalysis> }) {
+  await waitFor(() => expect(result.current.loading).toBe(false), { timeout: 10000 });
+}
+
+describe('the attempts', () => {
+  it.each([
+    { succeedsOn: 1, counts: [0] },
+    { succeedsOn: 2, counts: [0, 1] },
+    { succeedsOn: 3, counts: [0, 1, 2] },
+  ])('succeeding on attempt $succeedsOn passes through the attempt counts $counts', async ({ succeedsOn, counts }) => {
+    const failures = Array.from({ length: succeedsOn - 1 }, (_, i) => refusal(`down ${i + 1}`, SLOW_MS));
+    gemini.server.reply(...failures, text(reportsReply(sampleReport()), SLOW_MS));
+    const seen: number[] = [];
+    const { result } = renderHook(() => {
+      const state = useAnalysis(IMAGE_URI, () => undefined);
+      if (state.loading && seen[seen.length - 1] !== state.attemptCount) seen.push(state.attemptCount);
+      return state;
+    });
+    expect(result.current).toMatchObject({ loading: true, errorText: undefined, analysis: undefined });
+
+    await settled(result);
+    expect(seen).toEqual(counts);
+    expect(result.current.analysis).toEqual([sampleReport()]);
+    expect(result.current.errorText).toBeUndefined();
+    expect(gemini.server.requests).toHaveLength(succeedsOn);
+    expect(errorLines('Analysis error:')).toEqual(
+      failures.map((_, i) => expect.objectContaining({ message: `down ${i + 1}` })),
+    );
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('sends the photo of the given URI to the service', async () => {
+    gemini.server.reply(text(reportsReply(sampleReport())));
+    const { result } = renderAnalysis();
+    await settled(result);
+
+    const body = gemini.server.requests[0].body as { contents: { parts: { inlineData?: { data: string } }[] }[] };
+    expect(body.contents[0].parts[0].inlineData?.data).toBe(Buffer.from(IMAGE_BYTES).toString('base64'));
+  });
+
+  it.each([
+    {
+      title: 'a refusal by the service keeps its message',
+      script: () => gemini.server.reply(refusal('down 1'), refusal('down 2'), refusal('Image too large')),
+      errorText: 'Image too large',
+      requests: 3,
+    },
+    {
+      title: 'a failure without a message gives the fallback text',
+      script: () => failNextReads(new Error('no file'), new Error('no file'), new Error('')),
+      errorText: 'Failed to analyze image',
+      requests: 0,
+    },
+    {
+      title: 'a failure carrying no message at all gives the fallback text',
+      script: () => failNextReads(new Error('no file'), new Error('no file'), { code: 'EIO' }),
+      errorText: 'Failed to analyze image',
+      requests: 0,
+    },
+  ])('after three failures $title, with one "Analysis Failed" alert whose OK goes back', async ({ script, errorText, requests }) => {
+    script();
+    const { result, goBack } = renderAnalysis();
+    await settled(result);
+
+    expect(result.current).toMatchObject({ errorText, attemptCount: 2, analysis: undefined });
+    expect(alerts()).toEqual([
+      ['Analysis Failed', 'Please try again with a clearer image.', [expect.objectContaining({ text: 'OK' })]],
+    ]);
+    expect(errorLines('Analysis error:')).toHaveLength(3);
+    expect(gemini.server.requests).toHaveLength(requests);
+
+    expect(goBack).not.toHaveBeenCalled();
+    act(() => alerts()[0][2]?.[0].onPress?.());
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a non-pet reply', '{"error":true,"message":"A cup of coffee."}'],
+    ['an unparsable reply', 'Sorry, I cannot look at this picture.'],
+  ])('%s ends the attempts at once', async (_title, reply) => {
+    gemini.server.reply(text(reply));
+    const { result } = renderAnalysis();
+    await settled(result);
+
+    expect(result.current.analysis).toMatchObject({ error: true });
+    expect(gemini.server.requests).toHaveLength(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('Save', () => {
+  it('writes the whole analysis with the time of the save, then answers "Already Saved"', async () => {
+    const reports = [sampleReport('Beagle'), sampleReport('Basset Hound')];
+    gemini.server.reply(text(reportsReply(...reports)));
+    const { result } = renderAnalysis();
+    await settled(result);
+    // Only Date is faked: the server and the client keep real timers.
+    jest.useFakeTimers({
+      doNotFake: [
+        'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame',
+        'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate',
+        'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout',
+      ],
+    });
+    jest.setSystemTime(new Date('2025-03-01T14:05:09.042Z'));
+    try {
+      act(() => result.current.toggleSaveResult());
+      await waitFor(() => expect(result.current.isSaved).toBe(true));
+    } finally {
+      jest.useRealTimers();
+    }
+
+    expect(storedScans()).toEqual([{ imageUri: IMAGE_URI, analysis: reports, date: '2025-03-01T14:05:09.042Z' }]);
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    act(() => result.current.toggleSaveResult());
+    expect(alerts()).toEqual([['Already Saved', 'This result is already saved in your history.', undefined]]);
+    expect(storedScans()).toHaveLength(1);
+  });
+
+  it.each([
+    { title: 'a photo already saved is marked saved', storedUri: IMAGE_URI, saved: true },
+    // Only the exact text counts: the same path in another case is another photo.
+    { title: 'a saved scan of another photo leaves it unsaved', storedUri: 'file:///photos/Rex.jpg', saved: false },
+  ])('$title by the lookup', async ({ storedUri, saved }) => {
+    const stored = [{ imageUri: storedUri, analysis: [sampleReport()], date: '2025-01-01T00:00:00.000Z' }];
+    sqliteKvValues.set('savedResults', JSON.stringify(stored));
+    gemini.server.reply(text(reportsReply(sampleReport())));
+    const { result } = renderAnalysis();
+    await settled(result);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+
+    expect(result.current.isSaved).toBe(saved);
+  });
+
+  it('a failing store alerts "Error" / "Failed to save result", stays unsaved and can be tried again', async () => {
+    // A stored value that isn't a list makes the lookup and every append fail.
+    sqliteKvValues.set('savedResults', '{"not":"a list"}');
+    gemini.server.reply(text(reportsReply(sampleReport())));
+    const { result } = renderAnalysis();
+    await settled(result);
+    await waitFor(() => expect(errorLines('Error checking saved results:')).toHaveLength(1));
+
+    act(() => result.current.toggleSaveResult());
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    act(() => result.current.toggleSaveResult());
+    await waitFor(() => expect(alerts()).toHaveLength(2));
+
+    expect(alerts()).toEqual([
+      ['Error', 'Failed to save result', undefined],
+      ['Error', 'Failed to save result', undefined],
+    ]);
+    expect(errorLines('Error saving result:')).toEqual([expect.any(TypeError), expect.any(TypeError)]);
+    expect(result.current.isSaved).toBe(false);
+    expect(sqliteKvValues.get('savedResults')).toBe('{"not":"a list"}');
+  });
+
+  it('two saves before the store answers write once', async () => {
+    gemini.server.reply(text(reportsReply(sampleReport())));
+    const { result } = renderAnalysis();
+    await settled(result);
+
+    act(() => {
+      result.current.toggleSaveResult();
+      result.current.toggleSaveResult();
+    });
+    await waitFor(() => expect(result.current.isSaved).toBe(true));
+
+    expect(storedScans()).toEqual([expect.objectContaining({ imageUri: IMAGE_URI })]);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('a non-pet reply saves nothing', async () => {
+    gemini.server.reply(text('{"error":true}'));
+    const { result } = renderAnalysis();
+    await settled(result);
+    act(() => result.current.toggleSaveResult());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(storedScans()).toBeUndefined();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('ending during an attempt', () => {
+  it.each([
+    {
+      title: 'a last failure arriving later opens no alert',
+      script: () => gemini.server.reply(refusal('down 1'), refusal('down 2'), refusal('down 3', SLOW_MS)),
+      requests: 3,
+      done: () => expect(errorLines('Analysis error:')).toHaveLength(3),
+    },
+    {
+      title: 'a reply arriving later is dropped',
+      script: () => gemini.server.reply(text(reportsReply(sampleReport()), SLOW_MS)),
+      requests: 1,
+      done: () => expect(console.info).toHaveBeenCalledWith('Raw API Response:', expect.any(String)),
+    },
+  ])('$title', async ({ script, requests, done }) => {
+    script();
+    const { result, unmount } = renderAnalysis();
+    await waitFor(() => expect(gemini.server.requests).toHaveLength(requests), { timeout: 5000 });
+    expect(result.current.loading).toBe(true);
+
+    unmount();
+    await waitFor(done, { timeout: 5000 });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(gemini.server.requests).toHaveLength(requests);
+    // Only the log lines of the failures: no React warning about the unmounted hook.
+    expect(errorLog.mock.calls.every(([first]) => first === 'Analysis error:')).toBe(true);
+  });
+});
