@@ -36,56 +36,70 @@ const newRecord = makeSavedScan('file:///data/user/0/app.brindlewise/cache/Camer
 const memory = createMemoryBackend({ [KEY]: storedText });
 const store = createSavedScanStore(memory);
 
-/** Median wall time of one call of `run`, in milliseconds. */
-async function median(run: () => unknown): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) await run();
-  const samples: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    const begin = performance.now();
-    await run();
-    samples.push(performance.now() - begin);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+// With --expose-gc (npm run bench passes it) each timing starts on a collected heap, so
+// neither side pays for the garbage the other left behind.
+const collect: () => void = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+/** Wall time of one call of `run`, in milliseconds; `batch` calls timed together. */
+async function time(run: () => unknown, batch: number): Promise<number> {
+  collect();
+  const begin = performance.now();
+  for (let i = 0; i < batch; i++) await run();
+  return (performance.now() - begin) / batch;
 }
 
-/** Median of one call, taken over `batch` calls per sample, for work too short to time alone. */
-async function medianOfBatch(run: () => unknown, batch: number): Promise<number> {
-  return (await median(() => {
-    for (let i = 0; i < batch; i++) run();
-  })) / batch;
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+type Pair = { ms: number; floorMs: number; ratio: number };
+
+/**
+ * `run` against `floor`, timed in turns so that a busy machine slows both alike: the
+ * medians of each and of the per-turn ratios. `batch` calls per turn for short work.
+ */
+async function paired(run: () => unknown, floor: () => unknown, batch = 1): Promise<Pair> {
+  for (let i = 0; i < WARM_UP; i++) {
+    await time(run, batch);
+    await time(floor, 1);
+  }
+  const runs: number[] = [];
+  const floors: number[] = [];
+  const ratios: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    // Taking turns at going first, too.
+    const floorFirst = r % 2 === 1 ? await time(floor, 1) : undefined;
+    const ms = await time(run, batch);
+    const floorMs = floorFirst ?? (await time(floor, 1));
+    runs.push(ms);
+    floors.push(floorMs);
+    ratios.push(ms / floorMs);
+  }
+  return { ms: middle(runs), floorMs: middle(floors), ratio: middle(ratios) };
 }
 
 async function main(): Promise<void> {
   const entries = toScanEntries(sortNewestFirst(await store.loadSavedScans()));
+  const parse = () => JSON.parse(storedText);
+  const parseThenStringify = () => JSON.stringify(JSON.parse(storedText));
 
-  const parseFloor = await median(() => JSON.parse(storedText));
-  const parsed: unknown = JSON.parse(storedText);
-  const roundTripFloor = await median(() => JSON.stringify(JSON.parse(storedText)));
-  const stringifyFloor = await median(() => JSON.stringify(parsed));
-
-  const load = await median(async () => toScanEntries(sortNewestFirst(await store.loadSavedScans())));
+  const load = await paired(async () => toScanEntries(sortNewestFirst(await store.loadSavedScans())), parse);
   // "ger" matches every record (the example is a German Shepherd Dog): the longest result.
-  const keystrokeAll = await medianOfBatch(() => filterScans(entries, 'ger'), 100);
-  const keystrokeNone = await medianOfBatch(() => filterScans(entries, 'gerx'), 100);
-  const append = await median(async () => {
-    // Back to 1,000 records first, so every sample appends the 1,001st.
+  const keystrokeAll = await paired(() => filterScans(entries, 'ger'), parse, 100);
+  const keystrokeNone = await paired(() => filterScans(entries, 'gerx'), parse, 100);
+  const append = await paired(async () => {
+    // Back to 1,000 records first, so every turn appends the 1,001st.
     memory.values.set(KEY, storedText);
     await store.appendSavedScan(newRecord);
-  });
+  }, parseThenStringify);
 
-  const rows: [string, string, string][] = [
-    ['case', 'median ms', 'x floor'],
-    [`floor: JSON.parse of the stored text (${storedText.length} chars)`, parseFloor.toFixed(3), '1.00'],
-    ['floor: JSON.stringify of the parsed list', stringifyFloor.toFixed(3), ''],
-    ['floor: JSON.parse then JSON.stringify', roundTripFloor.toFixed(3), '1.00'],
-    ['load + sort + rows (x JSON.parse)', load.toFixed(3), (load / parseFloor).toFixed(2)],
-    ['one keystroke, all 1,000 match (x JSON.parse)', keystrokeAll.toFixed(4), (keystrokeAll / parseFloor).toFixed(4)],
-    ['one keystroke, none match (x JSON.parse)', keystrokeNone.toFixed(4), (keystrokeNone / parseFloor).toFixed(4)],
-    ['one append to 1,000 (x parse then stringify)', append.toFixed(3), (append / roundTripFloor).toFixed(2)],
+  const rows: [string, string, string, string][] = [
+    ['case', 'median ms', 'floor ms', 'x floor'],
+    ['load + sort + rows (floor: JSON.parse)', load.ms.toFixed(3), load.floorMs.toFixed(3), load.ratio.toFixed(2)],
+    ['one keystroke, all 1,000 match (floor: JSON.parse)', keystrokeAll.ms.toFixed(4), keystrokeAll.floorMs.toFixed(3), keystrokeAll.ratio.toFixed(4)],
+    ['one keystroke, none match (floor: JSON.parse)', keystrokeNone.ms.toFixed(4), keystrokeNone.floorMs.toFixed(3), keystrokeNone.ratio.toFixed(4)],
+    ['one append to 1,000 (floor: JSON.parse + JSON.stringify)', append.ms.toFixed(3), append.floorMs.toFixed(3), append.ratio.toFixed(2)],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
-  console.log(`Saved scans: ${RECORDS} records, ${Math.round(storedText.length / RECORDS)} characters each`);
+  console.log(`Saved scans: ${RECORDS} records, ${storedText.length} characters stored (${Math.round(storedText.length / RECORDS)} each)`);
   for (const row of rows) {
     console.log(row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
   }
