@@ -1,108 +1,124 @@
-// Times the saved scans list's work at 1,000 records of the prompt example's size
-// (about 8,000 characters each): a load with the newest-first sort, one keystroke's
-// filtering, and one append. Each stands beside JSON.parse / JSON.stringify of the
-// same stored text, the least any of them could cost.
+// What one Save costs with 1,000 saved scans, and what one saved photo takes.
+//
+// Save: the store's own work on the list (read, parse, append, write back) over an
+// in-memory key-value backend, so the figure is the store's and not a platform's; the
+// photo copy is a stand-in that costs nothing here (the real one runs in the browser's
+// canvas or the phone's native code, which Node has neither of). Beside it, JSON.parse
+// plus JSON.stringify of the same text: the floor for any store that keeps one value.
+//
+// Photo: a photo-like 4032×3024 picture (see src/test-support/photoLikeImage.ts) as a
+// camera would write it (JPEG quality 92), then scaled to the copy's 1600 px long edge
+// and encoded at the copy's quality, with jpeg-js (the IJG tables that libjpeg, and so
+// browsers and Android, also use).
 //
 // Run with `npm run bench`. Imports the plain modules only (no react-native).
 import { performance } from 'node:perf_hooks';
 
-import { toScanEntries } from '../src/screens/history/scanEntries';
-import { filterScans } from '../src/screens/history/searchScans';
-import { sortNewestFirst } from '../src/screens/history/sortScans';
+import { MAX_PHOTO_EDGE, PHOTO_JPEG_QUALITY, fittedSize, photoUriOf, type PhotoFiles } from '../src/platform/photoFiles.shared';
 import { createSavedScanStore, makeSavedScan } from '../src/storage/SavedScanStore';
 import { createMemoryBackend } from '../src/test-support/memoryBackend';
+import { encodeJpeg, photoLikePixels, scaleDown } from '../src/test-support/photoLikeImage';
 import { examplePromptReports } from '../src/test-support/promptExample';
 
 const KEY = 'savedResults';
 const RECORDS = 1000;
-const WARM_UP = 5;
-const RUNS = 31;
+const WARM_UP = 3;
+const RUNS = 15;
 
-const analysis = examplePromptReports();
-if (!Array.isArray(analysis)) throw new Error('the prompt example is not a list of reports');
-
-// Saved a minute apart, oldest first as the store keeps them; camera-style URIs.
-const start = Date.UTC(2025, 0, 1);
-const records = Array.from({ length: RECORDS }, (_, i) =>
-  makeSavedScan(
-    `file:///data/user/0/app.brindlewise/cache/Camera/${String(i).padStart(8, '0')}-scan.jpg`,
-    analysis,
-    new Date(start + i * 60_000),
-  ),
-);
-const storedText = JSON.stringify(records);
-const newRecord = makeSavedScan('file:///data/user/0/app.brindlewise/cache/Camera/new.jpg', analysis, new Date());
-
-const memory = createMemoryBackend({ [KEY]: storedText });
-const store = createSavedScanStore(memory);
-
-// With --expose-gc (npm run bench passes it) each timing starts on a collected heap, so
-// neither side pays for the garbage the other left behind.
-const collect: () => void = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
-
-/** Wall time of one call of `run`, in milliseconds; `batch` calls timed together. */
-async function time(run: () => unknown, batch: number): Promise<number> {
-  collect();
-  const begin = performance.now();
-  for (let i = 0; i < batch; i++) await run();
-  return (performance.now() - begin) / batch;
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
-const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-type Pair = { ms: number; floorMs: number; ratio: number };
-
-/**
- * `run` against `floor`, timed in turns so that a busy machine slows both alike: the
- * medians of each and of the per-turn ratios. `batch` calls per turn for short work.
- */
-async function paired(run: () => unknown, floor: () => unknown, batch = 1): Promise<Pair> {
-  for (let i = 0; i < WARM_UP; i++) {
-    await time(run, batch);
-    await time(floor, 1);
-  }
-  const runs: number[] = [];
-  const floors: number[] = [];
-  const ratios: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    // Taking turns at going first, too.
-    const floorFirst = r % 2 === 1 ? await time(floor, 1) : undefined;
-    const ms = await time(run, batch);
-    const floorMs = floorFirst ?? (await time(floor, 1));
-    runs.push(ms);
-    floors.push(floorMs);
-    ratios.push(ms / floorMs);
-  }
-  return { ms: middle(runs), floorMs: middle(floors), ratio: middle(ratios) };
-}
-
-async function main(): Promise<void> {
-  const entries = toScanEntries(sortNewestFirst(await store.loadSavedScans()));
-  const parse = () => JSON.parse(storedText);
-  const parseThenStringify = () => JSON.stringify(JSON.parse(storedText));
-
-  const load = await paired(async () => toScanEntries(sortNewestFirst(await store.loadSavedScans())), parse);
-  // "ger" matches every record (the example is a German Shepherd Dog): the longest result.
-  const keystrokeAll = await paired(() => filterScans(entries, 'ger'), parse, 100);
-  const keystrokeNone = await paired(() => filterScans(entries, 'gerx'), parse, 100);
-  const append = await paired(async () => {
-    // Back to 1,000 records first, so every turn appends the 1,001st.
-    memory.values.set(KEY, storedText);
-    await store.appendSavedScan(newRecord);
-  }, parseThenStringify);
-
-  const rows: [string, string, string, string][] = [
-    ['case', 'median ms', 'floor ms', 'x floor'],
-    ['load + sort + rows (floor: JSON.parse)', load.ms.toFixed(3), load.floorMs.toFixed(3), load.ratio.toFixed(2)],
-    ['one keystroke, all 1,000 match (floor: JSON.parse)', keystrokeAll.ms.toFixed(4), keystrokeAll.floorMs.toFixed(3), keystrokeAll.ratio.toFixed(4)],
-    ['one keystroke, none match (floor: JSON.parse)', keystrokeNone.ms.toFixed(4), keystrokeNone.floorMs.toFixed(3), keystrokeNone.ratio.toFixed(4)],
-    ['one append to 1,000 (floor: JSON.parse + JSON.stringify)', append.ms.toFixed(3), append.floorMs.toFixed(3), append.ratio.toFixed(2)],
-  ];
+function table(rows: string[][]): void {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
-  console.log(`Saved scans: ${RECORDS} records, ${storedText.length} characters stored (${Math.round(storedText.length / RECORDS)} each)`);
   for (const row of rows) {
     console.log(row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
   }
+}
+
+async function saveFigures(): Promise<void> {
+  const analysis = examplePromptReports();
+  if (!Array.isArray(analysis)) throw new Error('the example reply is not a report list');
+  const records = Array.from({ length: RECORDS }, (_, i) => ({
+    ...makeSavedScan(
+      `file:///data/user/0/app.brindlewise/cache/ImagePicker/${String(i).padStart(8, '0')}-4b1f-9c2e-7d41a0e3f5b6.jpeg`,
+      analysis,
+      new Date(Date.UTC(2025, 0, 1) + i * 3_600_000),
+    ),
+    photoUri: photoUriOf(`m${i.toString(36)}-a1b2c3d4`),
+  }));
+  const stored = JSON.stringify(records);
+
+  const backend = createMemoryBackend();
+  const freeCopies: PhotoFiles = {
+    savePhoto: async (_sourceUri, id) => photoUriOf(id),
+    removePhoto: async () => undefined,
+    removeAllPhotos: async () => undefined,
+    listPhotos: async () => [],
+    openPhoto: async (uri) => ({ uri, release: () => undefined }),
+  };
+  const store = createSavedScanStore(backend, { photos: freeCopies });
+  const next = makeSavedScan('file:///data/user/0/app.brindlewise/cache/Camera/new.jpg', analysis, new Date());
+
+  const saves: number[] = [];
+  for (let r = 0; r < WARM_UP + RUNS; r += 1) {
+    backend.values.set(KEY, stored);
+    const start = performance.now();
+    await store.appendSavedScan(next);
+    if (r >= WARM_UP) saves.push(performance.now() - start);
+  }
+  if (JSON.parse(backend.values.get(KEY) ?? '[]').length !== RECORDS + 1) throw new Error('the append lost records');
+
+  const floors: number[] = [];
+  for (let r = 0; r < WARM_UP + RUNS; r += 1) {
+    const start = performance.now();
+    JSON.stringify(JSON.parse(stored));
+    if (r >= WARM_UP) floors.push(performance.now() - start);
+  }
+
+  const save = median(saves);
+  const floor = median(floors);
+  console.log(`One Save with ${RECORDS} saved scans (${stored.length} characters, ${Math.round(stored.length / RECORDS)} a record):`);
+  table([
+    ['case', 'median ms', 'x floor'],
+    ['JSON.parse + JSON.stringify of the list (floor)', floor.toFixed(2), '1.00'],
+    ['appendSavedScan, list work (copy not counted)', save.toFixed(2), (save / floor).toFixed(2)],
+  ]);
+}
+
+function photoFigures(): void {
+  const width = 4032;
+  const height = 3024;
+  const pixels = photoLikePixels(width, height);
+  const original = encodeJpeg(pixels, width, height, 92);
+  // Landscape: the width is the long edge, scaled to MAX_PHOTO_EDGE.
+  const size = fittedSize(width, height);
+  if (!size || !('width' in size) || size.width !== MAX_PHOTO_EDGE) throw new Error('expected a landscape fit');
+  const toWidth = size.width;
+  const toHeight = Math.round((height * toWidth) / width);
+  const start = performance.now();
+  const copy = encodeJpeg(scaleDown(pixels, width, height, toWidth, toHeight), toWidth, toHeight, PHOTO_JPEG_QUALITY * 100);
+  const ms = performance.now() - start;
+
+  console.log('');
+  console.log('One saved photo, from a 4032×3024 camera JPEG:');
+  table([
+    ['picture', 'pixels', 'bytes', '1,000 of them'],
+    ['camera original, quality 92', `${width}×${height}`, String(original.length), `${(original.length / 1000).toFixed(0)} MB`],
+    [
+      `kept copy, quality ${PHOTO_JPEG_QUALITY * 100}`,
+      `${toWidth}×${toHeight}`,
+      String(copy.length),
+      `${(copy.length / 1000).toFixed(0)} MB`,
+    ],
+  ]);
+  console.log(`(scaling and encoding the copy in pure JavaScript took ${ms.toFixed(0)} ms; not the device's cost)`);
+}
+
+async function main(): Promise<void> {
+  await saveFigures();
+  photoFigures();
 }
 
 main().catch((error: unknown) => {

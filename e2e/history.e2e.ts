@@ -43,6 +43,10 @@ const rows = (page: Page) => page.getByRole('button', { name: /, (Today|Yesterda
 const rowLabels = (page: Page) => rows(page).evaluateAll((found) => found.map((row) => row.getAttribute('aria-label')));
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search saved scans' });
 
+async function goToScannerTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Explore', exact: true }).click(WAIT);
+}
+
 async function openSavedScansTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Bookmark', exact: true }).click(WAIT);
   await page.getByRole('heading', { name: 'Saved Scans', exact: true }).waitFor(WAIT);
@@ -160,6 +164,7 @@ describe('saved scans', () => {
   test('a stored value that cannot be read: the list says so and offers to delete it', async () => {
     app = await openApp();
     const { page } = app;
+    // What a damaged earlier build could have left; the store takes it over at the next start.
     await page.evaluate(() => window.localStorage.setItem('savedResults', '[{"imageUri":"blob:gone"'));
     await page.reload();
     await openSavedScansTab(page);
@@ -167,17 +172,26 @@ describe('saved scans', () => {
     assert.equal(await page.getByText('No saved scans yet').count(), 0);
     await shot(page, 'unreadable');
 
+    // "Cancel" deletes nothing: after a reload the value is still there, still unreadable.
     await page.getByRole('button', { name: 'Delete Saved Scans' }).click();
     const confirm = page.getByRole('alertdialog', { name: 'Delete All Saved Scans' });
     await confirm.getByRole('button', { name: 'Cancel' }).click();
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('savedResults')), '[{"imageUri":"blob:gone"');
+    await page.reload();
+    await openSavedScansTab(page);
+    await page.getByText('Saved scans could not be read').waitFor(WAIT);
 
     await page.getByRole('button', { name: 'Delete Saved Scans' }).click();
     await confirm.getByRole('button', { name: 'Delete All' }).click();
     await page.getByRole('alertdialog', { name: 'Success' }).getByRole('button', { name: 'OK' }).click();
     await page.getByText('No saved scans yet').waitFor();
     assert.equal(await page.getByText('Saved scans could not be read').count(), 0);
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('savedResults')), null);
+
+    // Saving works again.
+    gemini.reply(shepherdReply);
+    await goToScannerTab(page);
+    await captureAndSave(page, SHEPHERD);
+    await openSavedScansTab(page);
+    await waitForBreeds(page, [SHEPHERD]);
   });
 
   test('1,000 saved scans: about a screenful of rows at first, and the list scrolls to the oldest', async () => {

@@ -58,11 +58,19 @@ function partsOf(index: number): InlineRequest {
   };
 }
 
-/** The data: URI the preview shows. */
-async function previewDataUri(page: Page): Promise<string> {
-  const src = await page.locator('img[src^="data:image/"]').first().getAttribute('src');
-  assert.ok(src, 'the preview shows a data: URI');
-  return src;
+/** The picture the preview shows: the capture is held as an object URL, read back in the page. */
+async function previewPicture(page: Page): Promise<{ uri: string; mimeType: string; data: string }> {
+  const uri = await page.locator('img[src^="blob:"]').first().getAttribute('src');
+  assert.ok(uri, 'the preview shows an object URL');
+  // Plain text, so that nothing the test's compiler adds reaches the page.
+  const picture: { mimeType: string; data: string } = await page.evaluate(`(async () => {
+    const blob = await (await fetch(${JSON.stringify(uri)})).blob();
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return { mimeType: blob.type, data: btoa(binary) };
+  })()`);
+  return { uri, ...picture };
 }
 
 describe('a scan with the camera', () => {
@@ -76,7 +84,7 @@ describe('a scan with the camera', () => {
     await page.getByText('Scanning...').waitFor();
     await page.getByLabel('Selected image').waitFor({ timeout: 15_000 });
     assert.ok(Date.now() - pressedAt >= 4000, 'the preview comes after the scan animation');
-    const captured = await previewDataUri(page);
+    const captured = await previewPicture(page);
 
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Analyzing your Pet...').waitFor();
@@ -91,10 +99,10 @@ describe('a scan with the camera', () => {
 
     assert.equal(gemini.requests.length, 1);
     const sent = partsOf(0);
-    const [head, data] = captured.split(',', 2);
     assert.equal(sent.partCount, 2);
-    assert.equal(`data:${sent.mimeType};base64`, head);
-    assert.equal(sent.data, data);
+    assert.equal(sent.mimeType, captured.mimeType);
+    assert.match(sent.mimeType, /^image\//);
+    assert.equal(sent.data, captured.data);
     assert.equal(sent.text, PROMPT);
     assert.equal(gemini.requests[0].apiKey, e2eSettings.geminiKey);
   });

@@ -14,3 +14,5 @@ export { showAlert, AlertHost } from './alert';
 export type { AlertButton, ShowAlert } from './alert.shared';
 export { getSettings, type Settings } from './settings';
 export { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL } from './defaults';
+export { photoFiles } from './photoFiles';
+export { isPhotoUri, MAX_PHOTO_EDGE, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';

@@ -3,6 +3,8 @@ import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
 import { PET_PICTURES } from '../assets';
+import { logWarn } from '../platform';
+import { SavedScanStore } from '../storage';
 
 /** Work done behind the splash; it settles once, with success or a failure. */
 export type StartupTask = () => Promise<void>;
@@ -14,7 +16,16 @@ export const LOGO: number = require('../assets/logo.png');
 // on first display.
 const PACKAGED_PICTURES: number[] = [LOGO, ...Object.values(PET_PICTURES)];
 
-/** Loads the icon font and the packaged pictures before the first screen shows. */
+/** Removes photo copies that no saved scan names (a save cut short); never fails the start. */
+export async function removeUnnamedPhotos(): Promise<void> {
+  try {
+    await SavedScanStore.removeUnnamedPhotos();
+  } catch (error) {
+    logWarn('Error removing unused photos:', error);
+  }
+}
+
+/** Loads the icon font and the packaged pictures before the first screen shows, and sweeps unused photos. */
 export async function loadStartupResources(): Promise<void> {
-  await Promise.all([Font.loadAsync(Ionicons.font), Asset.loadAsync(PACKAGED_PICTURES)]);
+  await Promise.all([Font.loadAsync(Ionicons.font), Asset.loadAsync(PACKAGED_PICTURES), removeUnnamedPhotos()]);
 }

@@ -1,4 +1,6 @@
 import type { JSONValue } from '../json';
+import { mockImageFiles } from '../test-support/fileSystemMock';
+import { fakePicture } from '../test-support/imageManipulatorMock';
 import { sqliteKvValues } from '../test-support/sqliteKvMock';
 import { createMemoryBackend, type MemoryBackend } from '../test-support/memoryBackend';
 import { createSavedScanStore, makeSavedScan, SavedScanStore, type KeyValueBackend, type SavedScan } from '.';
@@ -364,15 +366,20 @@ describe('SavedScanStore with overlapping operations', () => {
 });
 
 describe('the default SavedScanStore', () => {
-  it('keeps its records under "savedResults" in the device store', async () => {
-    const record = makeSavedScan('file:///a.jpg', ANALYSIS, new Date(Date.UTC(2025, 2, 1, 14, 5, 9, 42)));
+  it('keeps its records under "savedResults" in the device store, with the photo copied into the app', async () => {
+    mockImageFiles.set('/cache/Camera/a.jpg', fakePicture(800, 600));
+    const record = makeSavedScan('file:///cache/Camera/a.jpg', ANALYSIS, new Date(Date.UTC(2025, 2, 1, 14, 5, 9, 42)));
     await SavedScanStore.appendSavedScan(record);
-    expect(sqliteKvValues.get(KEY)).toBe(
-      '[{"imageUri":"file:///a.jpg","analysis":[{"Breed Info":{"primaryBreed":"Golden Retriever","confidence":92},' +
-        '"Care":{"grooming":"weekly"}}],"date":"2025-03-01T14:05:09.042Z"}]',
+    expect(sqliteKvValues.get(KEY)).toMatch(
+      new RegExp(
+        '^\\[\\{"imageUri":"file:///cache/Camera/a.jpg","analysis":\\[\\{"Breed Info":\\{"primaryBreed":"Golden Retriever",' +
+          '"confidence":92\\},"Care":\\{"grooming":"weekly"\\}\\}\\],"date":"2025-03-01T14:05:09.042Z",' +
+          '"photoUri":"brindlewise-photo:[a-z0-9]+-[a-z0-9]{8}"\\}\\]$',
+      ),
     );
-    await expect(SavedScanStore.findSavedScanByImageUri('file:///a.jpg')).resolves.toEqual(record);
-    await expect(SavedScanStore.loadSavedScans()).resolves.toEqual([record]);
+    const saved = await SavedScanStore.findSavedScanByImageUri('file:///cache/Camera/a.jpg');
+    expect(saved).toEqual({ ...record, photoUri: expect.stringMatching(/^brindlewise-photo:/) });
+    await expect(SavedScanStore.loadSavedScans()).resolves.toEqual([saved]);
     await SavedScanStore.clearSavedScans();
     expect(sqliteKvValues.has(KEY)).toBe(false);
   });

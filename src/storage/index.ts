@@ -1,8 +1,17 @@
+import { logWarn, photoFiles } from '../platform';
+
 import { kvBackend } from './kvBackend';
 import { createSavedScanStore } from './SavedScanStore';
 
-export { createSavedScanStore, makeSavedScan, type SavedScan, type StoredScan } from './SavedScanStore';
+export {
+  createSavedScanStore,
+  makeSavedScan,
+  savedScanPhotoUri,
+  type SavedScan,
+  type SavedScanStoreOptions,
+  type StoredScan,
+} from './SavedScanStore';
 export type { KeyValueBackend } from './kvBackend.shared';
 
 /** The device's saved scans; its operations run one at a time, in the order they were called. */
-export const SavedScanStore = createSavedScanStore(kvBackend);
+export const SavedScanStore = createSavedScanStore(kvBackend, { photos: photoFiles, warn: logWarn });

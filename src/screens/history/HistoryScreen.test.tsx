@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import type { JSONValue } from '../../json';
 import type { AlertButton } from '../../platform';
 import { makeSavedScan } from '../../storage';
+import { documentDirectory } from '../../test-support/fileSystemMock';
 import { renderApp } from '../../test-support/render';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
 
@@ -124,17 +125,29 @@ describe('HistoryScreen rows', () => {
   ])('shows the "paw" for %s', async (_title, imageUri) => {
     store(saved('Beagle', 1, imageUri));
     await renderSavedScans();
-    const photo = screen.queryByLabelText('Scan photo');
-    if (photo) fireEvent(photo, 'error', { nativeEvent: { error: 'not found' } });
-    expect(screen.queryByLabelText('Scan photo')).toBeNull();
-    expect(screen.getByLabelText('No photo')).toBeOnTheScreen();
+    const picture = screen.queryByTestId('scan-photo-picture');
+    if (picture) await act(async () => fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } }));
+    expect(screen.queryByTestId('scan-photo-picture')).toBeNull();
+    expect(screen.getByLabelText('Photo unavailable')).toBeOnTheScreen();
   });
 
-  it('shows the picture at the record\'s URI while it loads', async () => {
-    store(saved('Beagle', 1, 'file:///photos/beagle.jpg'));
-    await renderSavedScans();
-    expect(screen.getByLabelText('Scan photo')).toHaveProp('source', { uri: 'file:///photos/beagle.jpg' });
-    expect(screen.queryByLabelText('No photo')).toBeNull();
+  it('shows the record\'s own copy of its photo, and an older record\'s picture at its URI', async () => {
+    const older = saved('Beagle', 2, 'file:///photos/beagle.jpg');
+    const withCopy = { ...saved('Pug', 1, 'file:///cache/Camera/pug.jpg'), photoUri: 'brindlewise-photo:abc-1' };
+    store(older, withCopy);
+    const { user, navigation } = await renderSavedScans();
+    expect(screen.getAllByTestId('scan-photo-picture').map((picture) => picture.props.source)).toEqual([
+      { uri: `${documentDirectory}scans/abc-1.jpg` },
+      { uri: 'file:///photos/beagle.jpg' },
+    ]);
+    expect(screen.getAllByLabelText('Scan photo')).toHaveLength(2);
+
+    // The saved scan view is handed the picture to show: the copy.
+    await user.press(screen.getByRole('button', { name: /^Pug, Today/ }));
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      imageUri: 'brindlewise-photo:abc-1',
+      analysis: withCopy.analysis,
+    });
   });
 
   it('renders about a screenful of 1,000 rows at first', async () => {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSize, fontWeight, H, pick, space, W } from '../../platform';
 import type { HomeTabScreenProps } from '../../routes';
+import { savedScanPhotoUri } from '../../storage';
 import { FocusAwareStatusBar, IconButton } from '../../ui';
 
 import { EmptyState } from './EmptyState';
@@ -27,8 +28,12 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
 
   const openScan = useCallback(
     (entry: SavedScanEntry) =>
-      // A record without an analysis shows as such on the read-only view.
-      navigation.navigate('History', { imageUri: entry.imageUri, analysis: entry.analysis ?? null }),
+      navigation.navigate('History', {
+        // The view only shows the picture, so it is handed the record's own copy when there is one.
+        imageUri: savedScanPhotoUri(entry.record) ?? '',
+        // A record without an analysis shows as such on the read-only view.
+        analysis: entry.analysis ?? null,
+      }),
     [navigation],
   );
   const renderRow: ListRenderItem<SavedScanEntry> = useCallback(

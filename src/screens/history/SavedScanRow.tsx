@@ -2,12 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, inset, radius, space, W } from '../../platform';
-import { cardSurface } from '../../ui';
+import { colors, fontSize, fontWeight, inset, pick, radius, space, W } from '../../platform';
+import { savedScanPhotoUri } from '../../storage';
+import { cardSurface, ScanPhoto } from '../../ui';
 
 import { formatDate } from './formatDate';
 import type { SavedScanEntry } from './scanEntries';
-import { ScanThumbnail } from './ScanThumbnail';
+
+const THUMBNAIL_SIZE = pick(0.14 * W, 0.13 * W);
 
 export type SavedScanRowProps = {
   entry: SavedScanEntry;
@@ -24,7 +26,13 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedS
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <ScanThumbnail uri={entry.imageUri} />
+      {/* The record's own copy of the photo when it has one; the "paw" when none loads. */}
+      <ScanPhoto
+        uri={savedScanPhotoUri(entry.record)}
+        size={THUMBNAIL_SIZE}
+        style={styles.thumbnail}
+        accessibilityLabel="Scan photo"
+      />
       <View style={styles.text}>
         <Text style={styles.breed} numberOfLines={1} ellipsizeMode="tail">
           {entry.breed}
@@ -46,6 +54,7 @@ const styles = StyleSheet.create({
     padding: inset.row,
   },
   pressed: { opacity: 0.7 },
+  thumbnail: { borderRadius: THUMBNAIL_SIZE / 2 },
   text: { flex: 1, marginHorizontal: inset.row },
   breed: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.textStrong },
   time: { marginTop: space.xs, fontSize: fontSize.sm, color: colors.textMuted },

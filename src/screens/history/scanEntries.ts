@@ -6,6 +6,8 @@ import { breedText } from './breedText';
 export type SavedScanEntry = {
   /** The row's identity: the `date` text, made unique when records share one. */
   key: string;
+  /** The record as stored (its photo's copy, when it has one, is named in it). */
+  record: JSONValue;
   /** Empty when the record has none (or not a text). */
   imageUri: string;
   /** As stored; undefined when the record has none. */
@@ -29,6 +31,7 @@ export function toScanEntries(records: readonly JSONValue[]): SavedScanEntry[] {
     const breed = breedText(record);
     return {
       key,
+      record,
       imageUri: typeof fields.imageUri === 'string' ? fields.imageUri : '',
       analysis: fields.analysis,
       date,

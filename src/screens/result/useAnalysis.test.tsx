@@ -169,7 +169,15 @@ describe('Save', () => {
       jest.useRealTimers();
     }
 
-    expect(storedScans()).toEqual([{ imageUri: IMAGE_URI, analysis: reports, date: '2025-03-01T14:05:09.042Z' }]);
+    // The record names the app's own copy of the photo, made at Save.
+    expect(storedScans()).toEqual([
+      {
+        imageUri: IMAGE_URI,
+        analysis: reports,
+        date: '2025-03-01T14:05:09.042Z',
+        photoUri: expect.stringMatching(/^brindlewise-photo:[a-z0-9-]+$/),
+      },
+    ]);
     expect(alertSpy).not.toHaveBeenCalled();
 
     act(() => result.current.toggleSaveResult());

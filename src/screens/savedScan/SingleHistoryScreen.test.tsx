@@ -3,6 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { JSONValue } from '../../json';
+import { documentDirectory } from '../../test-support/fileSystemMock';
 import { renderApp } from '../../test-support/render';
 import { sampleReport } from '../../test-support/replies';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
@@ -24,8 +25,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function openSavedScan(analysis: JSONValue = [sampleReport('Beagle')]) {
-  return renderApp({ name: 'History', params: { imageUri: IMAGE_URI, analysis } });
+function openSavedScan(analysis: JSONValue = [sampleReport('Beagle')], imageUri = IMAGE_URI) {
+  return renderApp({ name: 'History', params: { imageUri, analysis } });
 }
 
 /** Moves the clock on, and lets the icons' font loading settle as it would meanwhile. */
@@ -81,6 +82,12 @@ describe('SingleHistoryScreen', () => {
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Go back']);
     expect(fetchSpy).not.toHaveBeenCalled();
     expect([...sqliteKvValues]).toEqual([['savedResults', '[]']]);
+  });
+
+  it('shows the app\'s own copy of a saved photo', async () => {
+    openSavedScan([sampleReport('Beagle')], 'brindlewise-photo:abc-1');
+    await advance(500);
+    expect(screen.getByLabelText('Pet photo')).toHaveProp('source', { uri: `${documentDirectory}scans/abc-1.jpg` });
   });
 
   it('shows each of two reports with its own header, both with the same photo', async () => {

@@ -7,12 +7,15 @@ import { renderAnalysisSections } from '../../report';
 import type { RootStackScreenProps } from '../../routes';
 import { FocusAwareStatusBar, ScreenHeader } from '../../ui';
 
+import { useOpenedPhoto } from './useOpenedPhoto';
 import { useSavedScanReveal } from './useSavedScanReveal';
 
 /** One saved scan's report again, read-only, exactly as the route carries it. */
 export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<'History'>) {
   const { imageUri, analysis } = route.params;
   const { loading, contentOpacity } = useSavedScanReveal();
+  // Opened while the spinner stands, so the header's photo is usually there when the report shows.
+  const photoUri = useOpenedPhoto(imageUri);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   if (loading) {
@@ -31,7 +34,7 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
       <FocusAwareStatusBar content="dark" />
       <ScreenHeader onBack={goBack} bar />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
-        {renderAnalysisSections({ analysis, imageUri, opacity: contentOpacity, variant: 'readOnly' })}
+        {renderAnalysisSections({ analysis, imageUri: photoUri, opacity: contentOpacity, variant: 'readOnly' })}
       </ScrollView>
     </SafeAreaView>
   );

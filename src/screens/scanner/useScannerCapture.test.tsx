@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { CameraPictureOptions, CameraView } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
+import { installBrowserBlobs } from '../../test-support/browserBlobs';
 import { advance, settle } from '../../test-support/clock';
 import { installClockedAnimations, type TimingCall } from '../../test-support/clockedAnimation';
+import { installNodeFetch } from '../../test-support/geminiSettings';
 import { useScannerCapture } from './useScannerCapture';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -130,13 +132,26 @@ describe('capture', () => {
   it.each([
     ['a bare path gets the file:// prefix', '/var/cache/p.jpg', 'file:///var/cache/p.jpg'],
     ['a file:// URI is not prefixed twice', 'file:///data/cache/p.jpg', 'file:///data/cache/p.jpg'],
-    ['a web data: URI is used as it is', 'data:image/jpeg;base64,/9j/AA', 'data:image/jpeg;base64,/9j/AA'],
   ])('holds the photo as an image URI: %s', async (_title, photoUri, expected) => {
     const { result } = await renderCapture(() => Promise.resolve(photoAt(photoUri)));
     act(() => void result.current.captureImage());
     await advance(4000);
     await settle();
     expect(result.current.imageUri).toBe(expected);
+  });
+
+  it("holds a web capture's data: URI as an object URL of the same picture", async () => {
+    const restore = [installNodeFetch(), installBrowserBlobs()];
+    try {
+      const { result } = await renderCapture(() => Promise.resolve(photoAt('data:image/jpeg;base64,/9j/AA==')));
+      act(() => void result.current.captureImage());
+      await advance(4000);
+      await waitFor(() => expect(result.current.imageUri).toMatch(/^blob:/));
+      const held = await fetch(result.current.imageUri ?? '');
+      expect(Buffer.from(await held.arrayBuffer()).toString('base64')).toBe('/9j/AA==');
+    } finally {
+      for (const undo of restore.reverse()) undo();
+    }
   });
 
   it.each([

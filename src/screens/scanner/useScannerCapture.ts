@@ -6,7 +6,7 @@ import { Animated } from 'react-native';
 
 import { logWarn, showAlert } from '../../platform';
 
-import { photoImageUri } from './imageUri';
+import { heldCaptureUri } from './imageUri';
 
 /** Each half of the scan sweep (down, then back up), in ms. */
 const SCAN_HALF_MS = 2000;
@@ -97,7 +97,7 @@ export function useScannerCapture(onSubmit: (imageUri: string) => void): Scanner
       if (!camera) throw new Error('No live camera view');
       const photo = await camera.takePictureAsync({ quality: 1, exif: false });
       if (!photo) throw new Error('The camera returned no photo');
-      setImageUri(photoImageUri(photo.uri));
+      setImageUri(await heldCaptureUri(photo.uri));
     } catch (error) {
       logWarn('Photo capture error:', error);
       showAlert('Error', 'Failed to capture image');

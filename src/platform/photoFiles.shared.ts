@@ -1,0 +1,58 @@
+// Plain values only (no native module), so the store and the benchmarks can load it under Node.
+
+/** A picture the image view can load, and how to let it go once nothing shows it. */
+export type OpenedPhoto = { uri: string; release: () => void };
+
+/** The app's own copies of saved photos, each named by a photo URI (`brindlewise-photo:<id>`). */
+export type PhotoFiles = {
+  /** Writes a JPEG copy of the picture at `sourceUri` under `id` and gives the copy's photo URI. */
+  savePhoto(sourceUri: string, id: string): Promise<string>;
+  /** Removes the copy a photo URI names; one that is already gone is no failure. */
+  removePhoto(photoUri: string): Promise<void>;
+  /** Removes every copy at once (all saved scans deleted). */
+  removeAllPhotos(): Promise<void>;
+  /** The photo URIs of every copy kept. */
+  listPhotos(): Promise<string[]>;
+  /** A URI the image view loads for `uri`: photo URIs resolve to the copy, other URIs pass as they are. */
+  openPhoto(uri: string): Promise<OpenedPhoto>;
+};
+
+/** Longest edge of a kept copy, in pixels: sharp on any phone screen, a few hundred KB as JPEG. */
+export const MAX_PHOTO_EDGE = 1600;
+/** JPEG quality of a kept copy (0 to 1). */
+export const PHOTO_JPEG_QUALITY = 0.8;
+
+const PHOTO_SCHEME = 'brindlewise-photo:';
+// Ids become file names and database keys; anything else in a stored record is refused,
+// so a hand-edited record can't point a removal outside the photo folder.
+const PHOTO_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The photo URI of the copy kept under `id`. */
+export function photoUriOf(id: string): string {
+  if (!PHOTO_ID.test(id)) throw new Error(`Not a photo id: ${JSON.stringify(id)}`);
+  return PHOTO_SCHEME + id;
+}
+
+/** The id a photo URI names, or undefined for any other text (an image URI, a malformed name). */
+export function photoIdOf(uri: string): string | undefined {
+  if (!uri.startsWith(PHOTO_SCHEME)) return undefined;
+  const id = uri.slice(PHOTO_SCHEME.length);
+  return PHOTO_ID.test(id) ? id : undefined;
+}
+
+/** True for a URI of the app's photo form, well-formed or not. */
+export function isPhotoUri(uri: string): boolean {
+  return uri.startsWith(PHOTO_SCHEME);
+}
+
+/** A fresh id for a copy: time first, so names sort by age, then randomness against clashes. */
+export function newPhotoId(): string {
+  const random = Math.floor(Math.random() * 36 ** 8).toString(36).padStart(8, '0');
+  return `${Date.now().toString(36)}-${random}`;
+}
+
+/** The size a picture is scaled to so that its long edge is at most `MAX_PHOTO_EDGE`; none when it fits. */
+export function fittedSize(width: number, height: number): { width: number } | { height: number } | undefined {
+  if (Math.max(width, height) <= MAX_PHOTO_EDGE) return undefined;
+  return width >= height ? { width: MAX_PHOTO_EDGE } : { height: MAX_PHOTO_EDGE };
+}
