@@ -1,8 +1,6 @@
 // The road of one scan in the browser build: Chromium's fake camera or a file
 // chosen in the library, the fake Gemini server, the report, Save, and back.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -17,10 +15,9 @@ import {
 } from '../src/test-support/fakeGemini';
 import { exampleReplyText } from '../src/test-support/promptExample';
 import { e2eSettings, openApp, type OpenedApp } from './support/app';
+import { chooseLibraryPicture, goToScanner, LIVE_HINT, LOGO_PNG } from './support/road';
 
-const LIVE_HINT = 'Align your pet within the frame';
 const PRIMARY_BREED = 'German Shepherd Dog';
-const LOGO_PNG = readFileSync(join(__dirname, '..', 'src', 'assets', 'logo.png'));
 
 const failure: FakeReply = { kind: 'error', status: 500, message: 'Internal error encountered.', delayMs: 400 };
 const report: FakeReply = { kind: 'text', text: exampleReplyText(), delayMs: 400 };
@@ -45,17 +42,8 @@ afterEach(async () => {
 /** Opens the app and goes from the dashboard to the scanner. */
 async function openScanner(options: { fakeCamera?: boolean } = {}): Promise<Page> {
   app = await openApp(options);
-  const { page } = app;
-  await page.getByRole('button', { name: 'Scan Now' }).click({ timeout: 30_000 });
-  return page;
-}
-
-/** Picks the logo PNG in the library's file chooser and waits for its preview. */
-async function chooseLibraryPicture(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from library' }).click();
-  await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: LOGO_PNG });
-  await page.getByLabel('Selected image').waitFor();
+  await goToScanner(app.page);
+  return app.page;
 }
 
 type InlineRequest = { mimeType: string; data: string; text: string; partCount: number };

@@ -89,7 +89,7 @@ describe('app shell', () => {
     const { page } = app;
     const tab = (name: string) => page.getByRole('tab', { name, exact: true });
     const screens: { tab: string; content: () => ReturnType<typeof page.getByText> }[] = [
-      { tab: 'Bookmark', content: () => page.getByRole('heading', { name: 'Bookmark' }) },
+      { tab: 'Bookmark', content: () => page.getByRole('heading', { name: 'Saved Scans' }) },
       {
         tab: 'Explore',
         content: () =>

@@ -35,7 +35,7 @@ describe('tab bar', () => {
   });
 
   it.each([
-    { tab: 'Bookmark' as const, heading: 'Bookmark' },
+    { tab: 'Bookmark' as const, heading: 'Saved Scans' },
     { tab: 'Home' as const, heading: 'Brindlewise' },
   ])('pressing $tab selects it and shows its screen', async ({ tab, heading }) => {
     const { user } = renderApp({ name: 'HomeTabs', tab: tab === 'Home' ? 'Bookmark' : 'Home' });
@@ -123,8 +123,9 @@ describe('stack routes', () => {
     const { user, navigation } = renderApp({ name: 'HomeTabs', tab: 'Bookmark' });
     const params = { imageUri: 'file:///photos/rex.jpg', analysis: normalizeAnalysis(examplePromptReports()) };
     act(() => navigation.navigate('History', params));
-    expect(screen.getByRole('heading', { name: 'History' })).toBeOnTheScreen();
-    expect(screen.getByText(JSON.stringify(params))).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading saved scan')).toBeOnTheScreen();
+    // The report follows its half-second spinner.
+    expect((await screen.findAllByText('German Shepherd Dog', {}, { timeout: 2000 })).length).toBeGreaterThan(0);
 
     await user.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTabs']);

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Analysis } from '../analysis';
+import type { JSONValue } from '../json';
 
 /** The tabs of `HomeTabs`, in bar order. */
 export type HomeTabParamList = {
@@ -15,7 +15,9 @@ export type HomeTabParamList = {
 export type RootStackParamList = {
   HomeTabs: NavigatorScreenParams<HomeTabParamList> | undefined;
   Details: { imageUri: string };
-  History: { imageUri: string; analysis: Analysis };
+  // A saved record's analysis as stored: normally a list of reports, but the read-only
+  // view shows any other shape too, so a damaged record still opens.
+  History: { imageUri: string; analysis: JSONValue };
 };
 
 export type TabName = keyof HomeTabParamList;

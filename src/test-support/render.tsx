@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Analysis } from '../analysis';
 import { AppNavigator } from '../navigation';
 import type { RootStackParamList, TabName } from '../routes';
 
@@ -14,7 +13,7 @@ type UserEventInstance = ReturnType<typeof userEvent.setup>;
 export type StartAt =
   | { name: 'HomeTabs'; tab?: TabName }
   | { name: 'Details'; params: { imageUri: string } }
-  | { name: 'History'; params: { imageUri: string; analysis: Analysis } };
+  | { name: 'History'; params: RootStackParamList['History'] };
 
 export type RenderedApp = RenderResult & {
   user: UserEventInstance;

@@ -3,5 +3,6 @@ export { FocusAwareStatusBar } from './FocusAwareStatusBar';
 export { IconButton, type IoniconName } from './IconButton';
 export { PrimaryButton } from './PrimaryButton';
 export { RoundPhoto } from './RoundPhoto';
+export { ScanPhoto } from './ScanPhoto';
 export { ScreenHeader } from './ScreenHeader';
 export { ScanPhoto } from './ScanPhoto';

@@ -1,28 +1,48 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors, H, space } from '../../platform';
+import { renderAnalysisSections } from '../../report';
 import type { RootStackScreenProps } from '../../routes';
-import { colors } from '../../platform';
+import { FocusAwareStatusBar, ScreenHeader } from '../../ui';
 
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { useOpenedPhoto } from './useOpenedPhoto';
+import { useSavedScanReveal } from './useSavedScanReveal';
 
-/** One saved scan, read-only, until its report view lands. */
+/** One saved scan's report again, read-only, exactly as the route carries it. */
 export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<'History'>) {
+  const { imageUri, analysis } = route.params;
+  const { loading, contentOpacity } = useSavedScanReveal();
+  // Opened while the spinner stands, so the header's photo is usually there when the report shows.
+  const photoUri = useOpenedPhoto(imageUri);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  if (loading) {
+    return (
+      <View style={styles.screen}>
+        <FocusAwareStatusBar content="dark" />
+        <View style={styles.spinnerRegion}>
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading saved scan" />
+        </View>
+      </View>
+    );
+  }
+
   return (
-    <PlaceholderScreen routeName={route.name} params={route.params}>
-      <Pressable
-        role="button"
-        accessibilityLabel="Go back"
-        onPress={() => navigation.goBack()}
-        hitSlop={12}
-        style={styles.back}
-      >
-        <Ionicons name="arrow-back" size={24} color={colors.brand} />
-      </Pressable>
-    </PlaceholderScreen>
+    <SafeAreaView style={styles.screen}>
+      <FocusAwareStatusBar content="dark" />
+      <ScreenHeader onBack={goBack} bar />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
+        {renderAnalysisSections({ analysis, imageUri: photoUri, opacity: contentOpacity, variant: 'readOnly' })}
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', padding: 8 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  spinnerRegion: { height: 0.8 * H, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1, backgroundColor: colors.page },
+  scrollContent: { paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.xxxl },
 });

@@ -1,0 +1,44 @@
+// Steps of the road of one scan that several end-to-end files take.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+/** The scanner's hint over the live camera view. */
+export const LIVE_HINT = 'Align your pet within the frame';
+/** A real PNG to pick from the library. */
+export const LOGO_PNG = readFileSync(join(__dirname, '..', '..', 'src', 'assets', 'logo.png'));
+
+const REPORT_WAIT = { timeout: 15_000 };
+
+/** From the dashboard to the scanner tab. */
+export async function goToScanner(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Scan Now' }).click({ timeout: 30_000 });
+}
+
+/** Picks the logo PNG in the library's file chooser and waits for its preview. */
+export async function chooseLibraryPicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from library' }).click();
+  await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: LOGO_PNG });
+  await page.getByLabel('Selected image').waitFor();
+}
+
+/**
+ * On the scanner's live view: takes a photo with the fake camera, submits it, waits for
+ * the report naming `breed`, saves it and goes back to the live view. The fake camera
+ * draws the same frames from the start of each stream, so captures taken alike are the
+ * same photo (and so the same scan): `liveMs` of live view first makes this one differ.
+ */
+export async function captureAndSave(page: Page, breed: string, liveMs = 0): Promise<void> {
+  await page.getByText(LIVE_HINT).waitFor({ timeout: 20_000 });
+  if (liveMs > 0) await page.waitForTimeout(liveMs);
+  await page.getByRole('button', { name: 'Take photo' }).click();
+  await page.getByLabel('Selected image').waitFor(REPORT_WAIT);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText(breed).first().waitFor(REPORT_WAIT);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Saved' }).waitFor();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByText(LIVE_HINT).waitFor();
+}

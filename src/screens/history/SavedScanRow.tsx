@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, inset, pick, radius, space, W } from '../../platform';
+import { savedScanPhotoUri } from '../../storage';
+import { cardSurface, ScanPhoto } from '../../ui';
+
+import { formatDate } from './formatDate';
+import type { SavedScanEntry } from './scanEntries';
+
+const THUMBNAIL_SIZE = pick(0.14 * W, 0.13 * W);
+
+export type SavedScanRowProps = {
+  entry: SavedScanEntry;
+  onOpen: (entry: SavedScanEntry) => void;
+};
+
+/** One saved scan in the list: photo, breed, time and an arrow; the whole row opens it. */
+export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedScanRowProps) {
+  const time = formatDate(entry.date);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={time ? `${entry.breed}, ${time}` : entry.breed}
+      onPress={() => onOpen(entry)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {/* The record's own copy of the photo when it has one; the "paw" when none loads. */}
+      <ScanPhoto
+        uri={savedScanPhotoUri(entry.record)}
+        size={THUMBNAIL_SIZE}
+        style={styles.thumbnail}
+        accessibilityLabel="Scan photo"
+      />
+      <View style={styles.text}>
+        <Text style={styles.breed} numberOfLines={1} ellipsizeMode="tail">
+          {entry.breed}
+        </Text>
+        {time ? <Text style={styles.time}>{time}</Text> : null}
+      </View>
+      <Ionicons name="chevron-forward" size={0.05 * W} color={colors.brand} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    ...cardSurface,
+    marginBottom: space.md,
+    borderRadius: radius.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: inset.row,
+  },
+  pressed: { opacity: 0.7 },
+  thumbnail: { borderRadius: THUMBNAIL_SIZE / 2 },
+  text: { flex: 1, marginHorizontal: inset.row },
+  breed: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.textStrong },
+  time: { marginTop: space.xs, fontSize: fontSize.sm, color: colors.textMuted },
+});

@@ -1,0 +1,69 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, fontSize, radius, space, W } from '../../platform';
+import { IconButton } from '../../ui';
+
+const GLYPH_SIZE = 0.05 * W;
+
+export type SearchFieldProps = { value: string; onChangeText: (text: string) => void };
+
+/** The one-line breed search, with its own clear control in place of the platform's. */
+export function SearchField({ value, onChangeText }: SearchFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.field, focused && styles.fieldFocused]}>
+      <Ionicons name="search" size={GLYPH_SIZE} color={colors.iconMuted} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Search..."
+        placeholderTextColor={colors.placeholder}
+        accessibilityLabel="Search saved scans"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        // The clear control below is the only one.
+        clearButtonMode="never"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+      />
+      {value !== '' ? (
+        <IconButton
+          name="close-circle"
+          label="Clear search"
+          onPress={() => onChangeText('')}
+          size={GLYPH_SIZE}
+          color={colors.iconMuted}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    paddingLeft: space.md,
+    minHeight: 48,
+    marginBottom: space.lg,
+  },
+  // The whole field shows the focus, in place of the browser's ring around the bare input.
+  fieldFocused: { borderColor: colors.brand },
+  input: {
+    flex: 1,
+    paddingVertical: space.md,
+    paddingHorizontal: space.sm,
+    fontSize: fontSize.md,
+    color: colors.textStrong,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
+});

@@ -1,0 +1,24 @@
+import { isObject, type JSONValue } from '../../json';
+
+/** The time a record's `date` text gives, in ms; NaN when it has none. */
+export function scanTime(record: JSONValue): number {
+  if (!isObject(record) || typeof record.date !== 'string') return NaN;
+  return Date.parse(record.date);
+}
+
+/**
+ * Records newest first by the time of their `date`; equal times keep their stored order.
+ * Records whose date gives no time (the app never writes one) go last, in stored order.
+ */
+export function sortNewestFirst(records: readonly JSONValue[]): JSONValue[] {
+  return records
+    .map((record, index) => ({ record, index, time: scanTime(record) }))
+    .sort((a, b) => {
+      const aTimeless = Number.isNaN(a.time);
+      const bTimeless = Number.isNaN(b.time);
+      if (aTimeless !== bTimeless) return aTimeless ? 1 : -1;
+      // The index breaks ties, so the order holds whatever the engine's sort does.
+      return (aTimeless ? 0 : b.time - a.time) || a.index - b.index;
+    })
+    .map(({ record }) => record);
+}

@@ -1,0 +1,128 @@
+import { act, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { JSONValue } from '../../json';
+import { documentDirectory } from '../../test-support/fileSystemMock';
+import { renderApp } from '../../test-support/render';
+import { sampleReport } from '../../test-support/replies';
+import { sqliteKvValues } from '../../test-support/sqliteKvMock';
+
+const IMAGE_URI = 'file:///photos/rex.jpg';
+
+let timing: jest.SpyInstance;
+let fetchSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Observed, not replaced: native-driven animations don't advance in Jest.
+  timing = jest.spyOn(Animated, 'timing');
+  fetchSpy = jest.spyOn(globalThis, 'fetch');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function openSavedScan(analysis: JSONValue = [sampleReport('Beagle')], imageUri = IMAGE_URI) {
+  return renderApp({ name: 'History', params: { imageUri, analysis } });
+}
+
+/** Moves the clock on, and lets the icons' font loading settle as it would meanwhile. */
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The 500 ms fades started so far (the stack and the tab bar run animations of their own). */
+const fades = () => timing.mock.calls.filter(([, config]) => config.duration === 500);
+
+/** The opacity of the nearest native view around `element` that sets one. */
+function opacityAround(element: ReactTestInstance): number | undefined {
+  for (let node = element.parent; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const { opacity } = StyleSheet.flatten(node.props.style) ?? {};
+    if (typeof opacity === 'number') return opacity;
+  }
+  return undefined;
+}
+
+describe('SingleHistoryScreen', () => {
+  it('shows only the spinner for 500 ms, then the header and the report, fading in from 0', async () => {
+    openSavedScan();
+    expect(screen.getByLabelText('Loading saved scan')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+    expect(screen.queryByText('Beagle')).toBeNull();
+
+    await advance(499);
+    expect(screen.getByLabelText('Loading saved scan')).toBeOnTheScreen();
+    expect(fades()).toHaveLength(0);
+
+    await advance(1);
+    expect(screen.queryByLabelText('Loading saved scan')).toBeNull();
+    const back = screen.getByRole('button', { name: 'Go back' });
+    expect(opacityAround(back)).toBeUndefined();
+    const breed = screen.getAllByText('Beagle')[0];
+    expect(opacityAround(breed)).toBe(0);
+    expect(fades()).toHaveLength(1);
+    expect(fades()[0][1]).toEqual({ toValue: 1, duration: 500, useNativeDriver: true });
+  });
+
+  it('is read-only: no Save, no link, no request and no store', async () => {
+    sqliteKvValues.set('savedResults', '[]');
+    openSavedScan();
+    await advance(1000);
+    expect(screen.getAllByText('Beagle').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Pet photo')).toHaveProp('source', { uri: IMAGE_URI });
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.queryByText("Think this isn't correct?")).toBeNull();
+    // The back control is the screen's only control.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Go back']);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect([...sqliteKvValues]).toEqual([['savedResults', '[]']]);
+  });
+
+  it('shows the app\'s own copy of a saved photo', async () => {
+    openSavedScan([sampleReport('Beagle')], 'brindlewise-photo:abc-1');
+    await advance(500);
+    expect(screen.getByLabelText('Pet photo')).toHaveProp('source', { uri: `${documentDirectory}scans/abc-1.jpg` });
+  });
+
+  it('shows each of two reports with its own header, both with the same photo', async () => {
+    openSavedScan([sampleReport('Beagle'), sampleReport('Basset Hound')]);
+    await advance(500);
+    expect(screen.getAllByText('Beagle').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Basset Hound').length).toBeGreaterThan(0);
+    const photos = screen.getAllByLabelText('Pet photo');
+    expect(photos.map((photo) => photo.props.source)).toEqual([{ uri: IMAGE_URI }, { uri: IMAGE_URI }]);
+  });
+
+  it.each<[string, JSONValue, string]>([
+    ['an error form', { error: true, message: 'Not a pet' }, '{"error":true,"message":"Not a pet"}'],
+    ['an empty list', [], '[]'],
+    ['a missing analysis', null, 'null'],
+  ])('shows %s as its JSON text', async (_title, analysis, text) => {
+    openSavedScan(analysis);
+    await advance(500);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('the back control goes back: the route leaves the stack', async () => {
+    const { navigation, user } = openSavedScan();
+    await advance(500);
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['HomeTabs']);
+  });
+
+  it('going back within the first 500 ms cancels the timer: no fade starts', async () => {
+    const { navigation } = openSavedScan();
+    await advance(200);
+    // The system's back request: the screen has no back control of its own yet.
+    act(() => navigation.goBack());
+    await advance(2000);
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(fades()).toHaveLength(0);
+  });
+});
