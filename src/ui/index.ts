@@ -5,4 +5,3 @@ export { PrimaryButton } from './PrimaryButton';
 export { RoundPhoto } from './RoundPhoto';
 export { ScanPhoto } from './ScanPhoto';
 export { ScreenHeader } from './ScreenHeader';
-export { ScanPhoto } from './ScanPhoto';
