@@ -3,15 +3,15 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startFakeGemini, type FakeGemini, type FakeReply } from '../src/test-support/fakeGemini';
+import type { FakeReply } from '../src/test-support/fakeGemini';
 import { exampleReplyText } from '../src/test-support/promptExample';
 import { sampleReport } from '../src/test-support/replies';
-import { e2eSettings, openApp, type OpenedApp } from './support/app';
 import { captureAndSave, goToScanner } from './support/road';
+import { appSuite } from './support/suite';
 
 const SHEPHERD = 'German Shepherd Dog';
 const BEAGLE = 'Beagle';
@@ -21,22 +21,10 @@ const SHOTS = join(__dirname, '..', 'test-results');
 const shepherdReply: FakeReply = { kind: 'text', text: exampleReplyText() };
 const beagleReply: FakeReply = { kind: 'text', text: JSON.stringify([sampleReport(BEAGLE)]) };
 
-let gemini: FakeGemini;
-let app: OpenedApp | undefined;
+const suite = appSuite();
 
-before(async () => {
-  gemini = await startFakeGemini({ port: e2eSettings.geminiPort, apiKey: e2eSettings.geminiKey });
+before(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-
-after(async () => {
-  await gemini.close();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  gemini.reset();
 });
 
 const rows = (page: Page) => page.getByRole('button', { name: /, (Today|Yesterday|[A-Z]\w+ \d)/ });
@@ -82,8 +70,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe('saved scans', () => {
   test('two saved scans: list, search, the read-only view, a reload, and delete-all', async () => {
-    gemini.reply(shepherdReply, beagleReply);
-    app = await openApp();
+    suite.gemini.reply(shepherdReply, beagleReply);
+    const app = await suite.open();
     const { page } = app;
     await goToScanner(page);
     await captureAndSave(page, SHEPHERD);
@@ -122,7 +110,7 @@ describe('saved scans', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     await waitForBreeds(page, [SHEPHERD]);
     assert.equal(await searchField(page).inputValue(), 'shep');
-    assert.equal(gemini.requests.length, 2, 'opening a saved scan sends nothing');
+    assert.equal(suite.gemini.requests.length, 2, 'opening a saved scan sends nothing');
 
     // The saved scans and their photos survive a reload of the page.
     await page.reload();
@@ -162,7 +150,7 @@ describe('saved scans', () => {
   });
 
   test('a stored value that cannot be read: the list says so and offers to delete it', async () => {
-    app = await openApp();
+    const app = await suite.open();
     const { page } = app;
     // What a damaged earlier build could have left; the store takes it over at the next start.
     await page.evaluate(() => window.localStorage.setItem('savedResults', '[{"imageUri":"blob:gone"'));
@@ -187,7 +175,7 @@ describe('saved scans', () => {
     assert.equal(await page.getByText('Saved scans could not be read').count(), 0);
 
     // Saving works again.
-    gemini.reply(shepherdReply);
+    suite.gemini.reply(shepherdReply);
     await goToScannerTab(page);
     await captureAndSave(page, SHEPHERD);
     await openSavedScansTab(page);
@@ -195,7 +183,7 @@ describe('saved scans', () => {
   });
 
   test('1,000 saved scans: about a screenful of rows at first, and the list scrolls to the oldest', async () => {
-    app = await openApp();
+    const app = await suite.open();
     const { page } = app;
     // Small records: the row count does not depend on a record's size.
     await page.evaluate(() => {

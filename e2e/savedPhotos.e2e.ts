@@ -4,36 +4,21 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startFakeGemini, type FakeGemini, type FakeReply } from '../src/test-support/fakeGemini';
+import type { FakeReply } from '../src/test-support/fakeGemini';
 import { encodeJpeg, photoLikePixels } from '../src/test-support/photoLikeImage';
 import { examplePromptReports, exampleReplyText } from '../src/test-support/promptExample';
-import { e2eSettings, openApp, type OpenedApp } from './support/app';
+import { appSuite } from './support/suite';
 
 const LIVE_HINT = 'Align your pet within the frame';
 const PRIMARY_BREED = 'German Shepherd Dog';
 const LOGO_PNG = readFileSync(join(__dirname, '..', 'src', 'assets', 'logo.png'));
 const report: FakeReply = { kind: 'text', text: exampleReplyText(), delayMs: 100 };
 
-let gemini: FakeGemini;
-let app: OpenedApp | undefined;
-
-before(async () => {
-  gemini = await startFakeGemini({ port: e2eSettings.geminiPort, apiKey: e2eSettings.geminiKey });
-});
-
-after(async () => {
-  await gemini.close();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  gemini.reset();
-});
+const suite = appSuite();
 
 // Page scripts are plain text, so that nothing the test's compiler adds reaches the page.
 const PAGE_HELPERS = `
@@ -99,7 +84,7 @@ async function decodeCopies(page: Page, photoUris: string[]): Promise<DecodedCop
 
 /** Opens the app and waits for the dashboard, so the start-up work (the store's move, the sweep) is done. */
 async function openDashboard(): Promise<Page> {
-  app = await openApp();
+  const app = await suite.open();
   await app.page.getByRole('button', { name: 'Scan Now' }).waitFor({ timeout: 30_000 });
   return app.page;
 }
@@ -147,7 +132,7 @@ function parseList(text: string | null): StoredRecord[] {
 
 describe('saved photos in the browser', () => {
   test('a library pick and a camera capture keep their pictures across a reload', async () => {
-    gemini.reply(report, report);
+    suite.gemini.reply(report, report);
     const page = await openDashboard();
     await page.getByRole('button', { name: 'Scan Now' }).click();
     await page.getByText(LIVE_HINT).waitFor();
@@ -185,7 +170,7 @@ describe('saved photos in the browser', () => {
   });
 
   test('a 4032×3024 camera-roll JPEG is kept as a 1600×1200 JPEG', async (t) => {
-    gemini.reply(report);
+    suite.gemini.reply(report);
     const photo = encodeJpeg(photoLikePixels(4032, 3024), 4032, 3024, 92);
     const page = await openDashboard();
     await page.getByRole('button', { name: 'Scan Now' }).click();
@@ -201,7 +186,7 @@ describe('saved photos in the browser', () => {
   });
 
   test('with 1,000 saved scans, one more saved through the road loses nothing', async () => {
-    gemini.reply(report);
+    suite.gemini.reply(report);
     const page = await openDashboard();
     const analysis = examplePromptReports();
     const seeded = Array.from({ length: 1000 }, (_, i) => ({

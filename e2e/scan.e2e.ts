@@ -1,47 +1,27 @@
 // The road of one scan in the browser build: Chromium's fake camera or a file
 // chosen in the library, the fake Gemini server, the report, Save, and back.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { PROMPT } from '../src/analysis/prompt';
-import {
-  errorInfo,
-  INVALID_KEY_MESSAGE,
-  startFakeGemini,
-  type FakeGemini,
-  type FakeReply,
-} from '../src/test-support/fakeGemini';
+import { errorInfo, INVALID_KEY_MESSAGE, type FakeReply } from '../src/test-support/fakeGemini';
 import { exampleReplyText } from '../src/test-support/promptExample';
-import { e2eSettings, openApp, type OpenedApp } from './support/app';
+import { e2eSettings } from './support/app';
 import { chooseLibraryPicture, goToScanner, LIVE_HINT, LOGO_PNG } from './support/road';
+import { appSuite } from './support/suite';
 
 const PRIMARY_BREED = 'German Shepherd Dog';
 
 const failure: FakeReply = { kind: 'error', status: 500, message: 'Internal error encountered.', delayMs: 400 };
 const report: FakeReply = { kind: 'text', text: exampleReplyText(), delayMs: 400 };
 
-let gemini: FakeGemini;
-let app: OpenedApp | undefined;
-
-before(async () => {
-  gemini = await startFakeGemini({ port: e2eSettings.geminiPort, apiKey: e2eSettings.geminiKey });
-});
-
-after(async () => {
-  await gemini.close();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  gemini.reset();
-});
+const suite = appSuite();
 
 /** Opens the app and goes from the dashboard to the scanner. */
 async function openScanner(options: { fakeCamera?: boolean } = {}): Promise<Page> {
-  app = await openApp(options);
+  const app = await suite.open(options);
   await goToScanner(app.page);
   return app.page;
 }
@@ -50,7 +30,7 @@ type InlineRequest = { mimeType: string; data: string; text: string; partCount: 
 
 /** The two parts of a recorded request, checked to be one user turn. */
 function partsOf(index: number): InlineRequest {
-  const body = gemini.requests[index]?.body as {
+  const body = suite.gemini.requests[index]?.body as {
     contents: { role?: string; parts: { inlineData?: { mimeType: string; data: string }; text?: string }[] }[];
   };
   assert.equal(body.contents.length, 1);
@@ -81,7 +61,7 @@ async function previewPicture(page: Page): Promise<{ uri: string; mimeType: stri
 
 describe('a scan with the camera', () => {
   test('capture, submit, report, save, and back to the live view', async () => {
-    gemini.reply(report);
+    suite.gemini.reply(report);
     const page = await openScanner();
     await page.getByText(LIVE_HINT).waitFor();
 
@@ -103,14 +83,14 @@ describe('a scan with the camera', () => {
     await page.getByText(LIVE_HINT).waitFor();
     assert.equal(await page.getByLabel('Selected image').count(), 0, 'no image is held after coming back');
 
-    assert.equal(gemini.requests.length, 1);
+    assert.equal(suite.gemini.requests.length, 1);
     const sent = partsOf(0);
     assert.equal(sent.partCount, 2);
     assert.equal(sent.mimeType, captured.mimeType);
     assert.match(sent.mimeType, /^image\//);
     assert.equal(sent.data, captured.data);
     assert.equal(sent.text, PROMPT);
-    assert.equal(gemini.requests[0].apiKey, e2eSettings.geminiKey);
+    assert.equal(suite.gemini.requests[0].apiKey, e2eSettings.geminiKey);
   });
 
   test('the live preview is not mirrored, as the photo taken is not', async () => {
@@ -153,7 +133,7 @@ describe('a scan with the camera', () => {
     await alert.getByText('Failed to capture image').waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
     assert.equal(await page.getByLabel('Selected image').count(), 1, 'the picked photo stays held');
-    assert.ok(app?.logs.some((line) => line.startsWith('warning: Photo capture error:')), 'the warning is logged');
+    assert.ok(suite.app?.logs.some((line) => line.startsWith('warning: Photo capture error:')), 'the warning is logged');
   });
 
   test('a refused camera permission shows only the waiting text', async () => {
@@ -168,7 +148,7 @@ describe('a scan with the camera', () => {
 
 describe('a picture from the library', () => {
   test('a PNG shows as the preview and is sent with the PNG type', async () => {
-    gemini.reply(report);
+    suite.gemini.reply(report);
     const page = await openScanner();
     await page.getByText(LIVE_HINT).waitFor();
 
@@ -190,30 +170,30 @@ describe('retries', () => {
   }
 
   test('two failures, then the report', async () => {
-    gemini.reply(failure, failure, report);
+    suite.gemini.reply(failure, failure, report);
     const page = await openScanner();
     await submitLibraryPicture(page);
     await page.getByText('Attempt 2 of 3').waitFor();
     await page.getByText('Attempt 3 of 3').waitFor();
     await page.getByText(PRIMARY_BREED).first().waitFor({ timeout: 15_000 });
-    assert.equal(gemini.requests.length, 3);
+    assert.equal(suite.gemini.requests.length, 3);
   });
 
   test('three failures: the error view and the "Analysis Failed" alert', async () => {
-    gemini.reply(failure, failure, failure);
+    suite.gemini.reply(failure, failure, failure);
     const page = await openScanner();
     await submitLibraryPicture(page);
     const dialog = page.getByRole('alertdialog', { name: 'Analysis Failed' });
     await dialog.waitFor({ timeout: 15_000 });
     await page.getByText('Back to Camera').waitFor();
-    assert.equal(gemini.requests.length, 3);
+    assert.equal(suite.gemini.requests.length, 3);
 
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.getByText(LIVE_HINT).waitFor();
   });
 
   test('a refused key: one request, its plain reason, and Escape closes the alert as its OK does', async () => {
-    gemini.reply({ kind: 'error', status: 400, message: INVALID_KEY_MESSAGE, details: [errorInfo('API_KEY_INVALID')] });
+    suite.gemini.reply({ kind: 'error', status: 400, message: INVALID_KEY_MESSAGE, details: [errorInfo('API_KEY_INVALID')] });
     const page = await openScanner();
     await submitLibraryPicture(page);
     const dialog = page.getByRole('alertdialog', { name: 'Analysis Failed' });
@@ -221,12 +201,12 @@ describe('retries', () => {
     const reason = `The analysis service refused the app's API key ("${INVALID_KEY_MESSAGE}"). Check GEMINI_API_KEY in the app's build settings and rebuild the app.`;
     await dialog.getByText(reason).waitFor();
     assert.equal(await page.getByText('Please try again with a clearer image.').count(), 0);
-    assert.equal(gemini.requests.length, 1);
+    assert.equal(suite.gemini.requests.length, 1);
 
     // react-native-web's modal takes Escape once its fade-in has ended and it is the active dialog.
     await page.getByRole('dialog').waitFor();
     await page.keyboard.press('Escape');
     await page.getByText(LIVE_HINT).waitFor();
-    assert.equal(gemini.requests.length, 1);
+    assert.equal(suite.gemini.requests.length, 1);
   });
 });
