@@ -19,23 +19,10 @@ import { createSavedScanStore, makeSavedScan } from '../src/storage/SavedScanSto
 import { createMemoryBackend } from '../src/test-support/memoryBackend';
 import { encodeJpeg, photoLikePixels, scaleDown } from '../src/test-support/photoLikeImage';
 import { examplePromptReports } from '../src/test-support/promptExample';
+import { paired, printTable } from './support';
 
 const KEY = 'savedResults';
 const RECORDS = 1000;
-const WARM_UP = 3;
-const RUNS = 15;
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function table(rows: string[][]): void {
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
-  for (const row of rows) {
-    console.log(row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
-  }
-}
 
 async function saveFigures(): Promise<void> {
   const analysis = examplePromptReports();
@@ -61,29 +48,18 @@ async function saveFigures(): Promise<void> {
   const store = createSavedScanStore(backend, { photos: freeCopies });
   const next = makeSavedScan('file:///data/user/0/app.brindlewise/cache/Camera/new.jpg', analysis, new Date());
 
-  const saves: number[] = [];
-  for (let r = 0; r < WARM_UP + RUNS; r += 1) {
+  const save = await paired(async () => {
+    // Back to 1,000 records first, so every turn saves the 1,001st.
     backend.values.set(KEY, stored);
-    const start = performance.now();
     await store.appendSavedScan(next);
-    if (r >= WARM_UP) saves.push(performance.now() - start);
-  }
+  }, () => JSON.stringify(JSON.parse(stored)));
   if (JSON.parse(backend.values.get(KEY) ?? '[]').length !== RECORDS + 1) throw new Error('the append lost records');
 
-  const floors: number[] = [];
-  for (let r = 0; r < WARM_UP + RUNS; r += 1) {
-    const start = performance.now();
-    JSON.stringify(JSON.parse(stored));
-    if (r >= WARM_UP) floors.push(performance.now() - start);
-  }
-
-  const save = median(saves);
-  const floor = median(floors);
   console.log(`One Save with ${RECORDS} saved scans (${stored.length} characters, ${Math.round(stored.length / RECORDS)} a record):`);
-  table([
+  printTable([
     ['case', 'median ms', 'x floor'],
-    ['JSON.parse + JSON.stringify of the list (floor)', floor.toFixed(2), '1.00'],
-    ['appendSavedScan, list work (copy not counted)', save.toFixed(2), (save / floor).toFixed(2)],
+    ['JSON.parse + JSON.stringify of the list (floor)', save.floorMs.toFixed(2), '1.00'],
+    ['appendSavedScan, list work (copy not counted)', save.ms.toFixed(2), save.ratio.toFixed(2)],
   ]);
 }
 
@@ -103,7 +79,7 @@ function photoFigures(): void {
 
   console.log('');
   console.log('One saved photo, from a 4032×3024 camera JPEG:');
-  table([
+  printTable([
     ['picture', 'pixels', 'bytes', '1,000 of them'],
     ['camera original, quality 92', `${width}×${height}`, String(original.length), `${(original.length / 1000).toFixed(0)} MB`],
     [

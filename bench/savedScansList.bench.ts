@@ -4,19 +4,16 @@
 // same stored text, the least any of them could cost.
 //
 // Run with `npm run bench`. Imports the plain modules only (no react-native).
-import { performance } from 'node:perf_hooks';
-
 import { toScanEntries } from '../src/screens/history/scanEntries';
 import { filterScans } from '../src/screens/history/searchScans';
 import { sortNewestFirst } from '../src/screens/history/sortScans';
 import { createSavedScanStore, makeSavedScan } from '../src/storage/SavedScanStore';
 import { createMemoryBackend } from '../src/test-support/memoryBackend';
 import { examplePromptReports } from '../src/test-support/promptExample';
+import { paired, printTable } from './support';
 
 const KEY = 'savedResults';
 const RECORDS = 1000;
-const WARM_UP = 5;
-const RUNS = 31;
 
 const analysis = examplePromptReports();
 if (!Array.isArray(analysis)) throw new Error('the prompt example is not a list of reports');
@@ -35,46 +32,6 @@ const newRecord = makeSavedScan('file:///data/user/0/app.brindlewise/cache/Camer
 
 const memory = createMemoryBackend({ [KEY]: storedText });
 const store = createSavedScanStore(memory);
-
-// With --expose-gc (npm run bench passes it) each timing starts on a collected heap, so
-// neither side pays for the garbage the other left behind.
-const collect: () => void = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
-
-/** Wall time of one call of `run`, in milliseconds; `batch` calls timed together. */
-async function time(run: () => unknown, batch: number): Promise<number> {
-  collect();
-  const begin = performance.now();
-  for (let i = 0; i < batch; i++) await run();
-  return (performance.now() - begin) / batch;
-}
-
-const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-type Pair = { ms: number; floorMs: number; ratio: number };
-
-/**
- * `run` against `floor`, timed in turns so that a busy machine slows both alike: the
- * medians of each and of the per-turn ratios. `batch` calls per turn for short work.
- */
-async function paired(run: () => unknown, floor: () => unknown, batch = 1): Promise<Pair> {
-  for (let i = 0; i < WARM_UP; i++) {
-    await time(run, batch);
-    await time(floor, 1);
-  }
-  const runs: number[] = [];
-  const floors: number[] = [];
-  const ratios: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    // Taking turns at going first, too.
-    const floorFirst = r % 2 === 1 ? await time(floor, 1) : undefined;
-    const ms = await time(run, batch);
-    const floorMs = floorFirst ?? (await time(floor, 1));
-    runs.push(ms);
-    floors.push(floorMs);
-    ratios.push(ms / floorMs);
-  }
-  return { ms: middle(runs), floorMs: middle(floors), ratio: middle(ratios) };
-}
 
 async function main(): Promise<void> {
   const entries = toScanEntries(sortNewestFirst(await store.loadSavedScans()));
@@ -98,11 +55,8 @@ async function main(): Promise<void> {
     ['one keystroke, none match (floor: JSON.parse)', keystrokeNone.ms.toFixed(4), keystrokeNone.floorMs.toFixed(3), keystrokeNone.ratio.toFixed(4)],
     ['one append to 1,000 (floor: JSON.parse + JSON.stringify)', append.ms.toFixed(3), append.floorMs.toFixed(3), append.ratio.toFixed(2)],
   ];
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
   console.log(`Saved scans: ${RECORDS} records, ${storedText.length} characters stored (${Math.round(storedText.length / RECORDS)} each)`);
-  for (const row of rows) {
-    console.log(row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
-  }
+  printTable(rows);
 }
 
 main().catch((error: unknown) => {

@@ -3,6 +3,7 @@ import { mockImageFiles } from '../test-support/fileSystemMock';
 import { fakePicture } from '../test-support/imageManipulatorMock';
 import { sqliteKvValues } from '../test-support/sqliteKvMock';
 import { createMemoryBackend, type MemoryBackend } from '../test-support/memoryBackend';
+import { seededRandom } from '../test-support/seededRandom';
 import { createSavedScanStore, makeSavedScan, SavedScanStore, type KeyValueBackend, type SavedScan } from '.';
 
 const KEY = 'savedResults';
@@ -50,16 +51,6 @@ function limited(backend: MemoryBackend, limit: number): KeyValueBackend & { ref
   };
 }
 
-/** Small deterministic generator, so the interleaving is random but the same on every run. */
-function seededRandom(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Each read, write and removal lands after a random number of turns of the event loop's

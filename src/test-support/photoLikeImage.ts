@@ -3,16 +3,8 @@
 // JavaScript (jpeg-js), so benchmarks under Node and end-to-end fixtures can make one.
 import { encode } from 'jpeg-js';
 
-/** Small deterministic generator, so every run makes the same picture. */
-function seededRandom(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from './seededRandom';
+
 
 /** Value noise: a lattice of random values every `cell` pixels, bilinearly blended; filled a row at a time. */
 function valueNoise(width: number, height: number, cell: number, random: () => number) {

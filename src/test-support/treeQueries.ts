@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 // Styles sit on host views (the platform's own elements); the composite
@@ -16,4 +17,13 @@ export function hostAncestors(element: ReactTestInstance): ReactTestInstance[] {
   const found: ReactTestInstance[] = [];
   for (let node = element.parent; node; node = node.parent) if (typeof node.type === 'string') found.push(node);
   return found;
+}
+
+/** The opacity of the nearest host view around `element` that sets one (not its own: touchables set theirs). */
+export function opacityAround(element: ReactTestInstance): number | undefined {
+  for (const node of hostAncestors(element)) {
+    const { opacity } = StyleSheet.flatten(node.props.style) ?? {};
+    if (typeof opacity === 'number') return opacity;
+  }
+  return undefined;
 }

@@ -1,17 +1,31 @@
-import { Image, StyleSheet, type ImageStyle } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, W } from '../platform';
 
 const PHOTO_SIZE = 0.3 * W;
 const RING_WIDTH = 3;
 
-/** The round, ringed photo of a scan: in the breed header and in the non-pet view. */
+/**
+ * The round, ringed photo of a scan: in the breed header and in the non-pet view.
+ * Without a picture, or when it fails to load, the ring holds the "paw" glyph.
+ */
 export function RoundPhoto({ uri, label }: { uri: string; label: string }) {
+  const [brokenUri, setBrokenUri] = useState<string | undefined>(undefined);
+  if (!uri || brokenUri === uri) {
+    return (
+      <View style={[styles.ring, styles.placeholder]} accessible accessibilityRole="image" accessibilityLabel="Photo unavailable">
+        <Ionicons name="paw" size={PHOTO_SIZE * 0.4} color={colors.iconPlaceholder} />
+      </View>
+    );
+  }
   return (
     <Image
       source={{ uri }}
       resizeMode="cover"
-      style={styles.photo}
+      style={styles.ring}
+      onError={() => setBrokenUri(uri)}
       accessible
       accessibilityRole="image"
       accessibilityLabel={label}
@@ -20,7 +34,7 @@ export function RoundPhoto({ uri, label }: { uri: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  photo: {
+  ring: {
     width: PHOTO_SIZE,
     height: PHOTO_SIZE,
     borderRadius: PHOTO_SIZE / 2,
@@ -28,5 +42,6 @@ const styles = StyleSheet.create({
     borderColor: colors.photoRing,
     backgroundColor: colors.photoFill,
     overflow: 'hidden',
-  } satisfies ImageStyle,
+  },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,14 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, photoFiles, type OpenedPhoto } from '../platform';
-
-/** What the frame shows for the URI it was last given; a newer URI shows nothing until it opens. */
-type Shown =
-  | { kind: 'opening' }
-  | { kind: 'picture'; photo: OpenedPhoto }
-  | { kind: 'placeholder' };
+import { colors } from '../platform';
+import { useOpenedPhoto } from './useOpenedPhoto';
 
 export type ScanPhotoProps = {
   /** A record's picture: the app's photo URI of its copy, or an image URI; none shows the placeholder. */
@@ -27,38 +22,13 @@ export type ScanPhotoProps = {
  * into a cache the system has emptied).
  */
 export function ScanPhoto({ uri, size, style, accessibilityLabel = 'Pet photo' }: ScanPhotoProps) {
-  // Answers are kept with the URI they are for, so a late answer for an old URI shows nothing.
-  const [answer, setAnswer] = useState<{ uri: string; shown: Shown } | undefined>(undefined);
-  const shown: Shown = !uri
-    ? { kind: 'placeholder' }
-    : answer?.uri === uri
-      ? answer.shown
-      : { kind: 'opening' };
-
-  useEffect(() => {
-    if (!uri) return undefined;
-    let live = true;
-    let opened: OpenedPhoto | undefined;
-    photoFiles.openPhoto(uri).then(
-      (photo) => {
-        opened = photo;
-        if (live) setAnswer({ uri, shown: { kind: 'picture', photo } });
-        else photo.release();
-      },
-      () => {
-        // A copy that is gone reads as no picture: the placeholder says so.
-        if (live) setAnswer({ uri, shown: { kind: 'placeholder' } });
-      },
-    );
-    return () => {
-      live = false;
-      opened?.release();
-    };
-  }, [uri]);
-
-  const showPlaceholder = () => {
-    if (uri) setAnswer({ uri, shown: { kind: 'placeholder' } });
-  };
+  const opened = useOpenedPhoto(uri);
+  // An image that fails to draw (a copy removed by hand) falls back like one that fails to open.
+  const [brokenUri, setBrokenUri] = useState<string | undefined>(undefined);
+  const shown =
+    opened.status === 'open' && brokenUri !== opened.uri
+      ? { kind: 'picture' as const, uri: opened.uri }
+      : { kind: opened.status === 'opening' ? ('opening' as const) : ('placeholder' as const) };
 
   return (
     <View
@@ -69,10 +39,10 @@ export function ScanPhoto({ uri, size, style, accessibilityLabel = 'Pet photo' }
     >
       {shown.kind === 'picture' && (
         <Image
-          source={{ uri: shown.photo.uri }}
+          source={{ uri: shown.uri }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
-          onError={showPlaceholder}
+          onError={() => setBrokenUri(shown.uri)}
           testID="scan-photo-picture"
         />
       )}

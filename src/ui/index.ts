@@ -5,3 +5,4 @@ export { PrimaryButton } from './PrimaryButton';
 export { RoundPhoto } from './RoundPhoto';
 export { ScanPhoto } from './ScanPhoto';
 export { ScreenHeader } from './ScreenHeader';
+export { useOpenedPhoto } from './useOpenedPhoto';

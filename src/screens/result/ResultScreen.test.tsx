@@ -1,15 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Animated, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { Alert, Animated } from 'react-native';
 
-import type { JSONValue } from '../../json';
-import type { AlertButton } from '../../platform';
-import type { FakeReply } from '../../test-support/fakeGemini';
 import { withFakeGemini } from '../../test-support/fakeGeminiSuite';
 import { mockImageFiles, resetMockFileSystem } from '../../test-support/fileSystemMock';
 import { EXAMPLE_CARD_TITLES, exampleReplyText } from '../../test-support/promptExample';
 import { renderApp } from '../../test-support/render';
+import { opacityAround } from '../../test-support/treeQueries';
 import { errorObject, nonPetMessage, sampleReport } from '../../test-support/replies';
+import {
+  IMAGE_PATH,
+  IMAGE_URI,
+  IMAGE_BYTES,
+  SLOW_MS,
+  reportsReply,
+  text,
+  refusal,
+  alerts,
+  errorLines,
+  storedScans,
+} from '../../test-support/resultFixtures';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
 
 // The device's file reader, replaced at its boundary by one serving seeded files.
@@ -19,30 +28,8 @@ jest.mock('expo-file-system/legacy', () => jest.requireActual('../../test-suppor
 // permission to give.
 jest.mock('expo-camera', () => jest.requireActual('../../test-support/deniedCameraMock'));
 
-const IMAGE_PATH = '/photos/rex.jpg';
-const IMAGE_URI = `file://${IMAGE_PATH}`;
-const IMAGE_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
-// Long enough that each loading state can be seen before the next reply lands.
-const SLOW_MS = 300;
-
 const gemini = withFakeGemini();
 let alertSpy: jest.SpyInstance;
-let errorLog: jest.SpyInstance;
-
-const reportsReply = (...reports: JSONValue[]) => JSON.stringify(reports);
-const text = (body: string, delayMs?: number): FakeReply => ({ kind: 'text', text: body, delayMs });
-const refusal = (message: string, delayMs?: number): FakeReply => ({
-  kind: 'error',
-  status: 400,
-  message,
-  delayMs,
-});
-
-type AlertCall = [title: string, message?: string, buttons?: AlertButton[]];
-
-function alerts(): AlertCall[] {
-  return alertSpy.mock.calls as AlertCall[];
-}
 
 /** Presses a button of the alert with this title, as the user would. */
 function pressAlertButton(title: string, buttonText: string): void {
@@ -52,25 +39,6 @@ function pressAlertButton(title: string, buttonText: string): void {
   act(() => button.onPress?.());
 }
 
-/** The error lines written with this text, by their values. */
-function errorLines(lineText: string): unknown[] {
-  return errorLog.mock.calls.filter(([first]) => first === lineText).map(([, value]) => value);
-}
-
-/** The opacity of the nearest native view around `element` (not itself: touchables set their own). */
-function opacityAround(element: ReactTestInstance): number | undefined {
-  for (let node = element.parent; node; node = node.parent) {
-    if (typeof node.type !== 'string') continue;
-    const { opacity } = StyleSheet.flatten(node.props.style) ?? {};
-    if (typeof opacity === 'number') return opacity;
-  }
-  return undefined;
-}
-
-function storedScans(): JSONValue | undefined {
-  const value = sqliteKvValues.get('savedResults');
-  return value === undefined ? undefined : JSON.parse(value);
-}
 
 function renderResult() {
   return renderApp({ name: 'Details', params: { imageUri: IMAGE_URI } });
@@ -87,7 +55,7 @@ beforeEach(() => {
   resetMockFileSystem();
   mockImageFiles.set(IMAGE_PATH, IMAGE_BYTES);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 

@@ -1,12 +1,21 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { JSONValue } from '../../json';
-import type { AlertButton } from '../../platform';
-import type { FakeReply } from '../../test-support/fakeGemini';
 import { withFakeGemini } from '../../test-support/fakeGeminiSuite';
 import { failNextReads, mockImageFiles, resetMockFileSystem } from '../../test-support/fileSystemMock';
 import { sampleReport } from '../../test-support/replies';
+import {
+  IMAGE_PATH,
+  IMAGE_URI,
+  IMAGE_BYTES,
+  SLOW_MS,
+  reportsReply,
+  text,
+  refusal,
+  alerts,
+  errorLines,
+  storedScans,
+} from '../../test-support/resultFixtures';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
 import { useAnalysis } from './useAnalysis';
 
@@ -15,28 +24,9 @@ import { useAnalysis } from './useAnalysis';
 // fake Gemini server and the key-value store an in-memory one.
 jest.mock('expo-file-system/legacy', () => jest.requireActual('../../test-support/fileSystemMock'));
 
-const IMAGE_PATH = '/photos/rex.jpg';
-const IMAGE_URI = `file://${IMAGE_PATH}`;
-const IMAGE_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
-const SLOW_MS = 300;
-
 const gemini = withFakeGemini();
 let alertSpy: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
-
-const reportsReply = (...reports: JSONValue[]) => JSON.stringify(reports);
-const text = (body: string, delayMs?: number): FakeReply => ({ kind: 'text', text: body, delayMs });
-const refusal = (message: string, delayMs?: number): FakeReply => ({ kind: 'error', status: 400, message, delayMs });
-
-type AlertCall = [title: string, message?: string, buttons?: AlertButton[]];
-const alerts = (): AlertCall[] => alertSpy.mock.calls as AlertCall[];
-const errorLines = (lineText: string): unknown[] =>
-  errorLog.mock.calls.filter(([first]) => first === lineText).map(([, value]) => value);
-
-function storedScans(): JSONValue | undefined {
-  const value = sqliteKvValues.get('savedResults');
-  return value === undefined ? undefined : JSON.parse(value);
-}
 
 beforeEach(() => {
   resetMockFileSystem();

@@ -1,10 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import type { JSONValue } from '../../json';
 import { documentDirectory } from '../../test-support/fileSystemMock';
 import { renderApp } from '../../test-support/render';
+import { opacityAround } from '../../test-support/treeQueries';
 import { sampleReport } from '../../test-support/replies';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
 
@@ -39,15 +39,6 @@ async function advance(ms: number): Promise<void> {
 /** The 500 ms fades started so far (the stack and the tab bar run animations of their own). */
 const fades = () => timing.mock.calls.filter(([, config]) => config.duration === 500);
 
-/** The opacity of the nearest native view around `element` that sets one. */
-function opacityAround(element: ReactTestInstance): number | undefined {
-  for (let node = element.parent; node; node = node.parent) {
-    if (typeof node.type !== 'string') continue;
-    const { opacity } = StyleSheet.flatten(node.props.style) ?? {};
-    if (typeof opacity === 'number') return opacity;
-  }
-  return undefined;
-}
 
 describe('SingleHistoryScreen', () => {
   it('shows only the spinner for 500 ms, then the header and the report, fading in from 0', async () => {
@@ -88,6 +79,22 @@ describe('SingleHistoryScreen', () => {
     openSavedScan([sampleReport('Beagle')], 'brindlewise-photo:abc-1');
     await advance(500);
     expect(screen.getByLabelText('Pet photo')).toHaveProp('source', { uri: `${documentDirectory}scans/abc-1.jpg` });
+  });
+
+  it('shows the "paw" in the photo ring for a copy that cannot be opened, and logs why', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    openSavedScan([sampleReport('Beagle')], 'brindlewise-photo:../escape');
+    await advance(500);
+    expect(screen.queryByLabelText('Pet photo')).toBeNull();
+    expect(screen.getByLabelText('Photo unavailable')).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith('Saved photo could not be opened:', expect.any(Error));
+  });
+
+  it('shows the "paw" in the photo ring for a picture that fails to load', async () => {
+    openSavedScan([sampleReport('Beagle')], IMAGE_URI);
+    await advance(500);
+    fireEvent(screen.getByLabelText('Pet photo'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getByLabelText('Photo unavailable')).toBeOnTheScreen();
   });
 
   it('shows each of two reports with its own header, both with the same photo', async () => {

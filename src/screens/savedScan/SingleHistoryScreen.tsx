@@ -1,13 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, H, space } from '../../platform';
+import { colors, H, logWarn, space } from '../../platform';
 import { renderAnalysisSections } from '../../report';
 import type { RootStackScreenProps } from '../../routes';
-import { FocusAwareStatusBar, ScreenHeader } from '../../ui';
-
-import { useOpenedPhoto } from './useOpenedPhoto';
+import { FocusAwareStatusBar, ScreenHeader, useOpenedPhoto } from '../../ui';
 import { useSavedScanReveal } from './useSavedScanReveal';
 
 /** One saved scan's report again, read-only, exactly as the route carries it. */
@@ -15,7 +13,11 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
   const { imageUri, analysis } = route.params;
   const { loading, contentOpacity } = useSavedScanReveal();
   // Opened while the spinner stands, so the header's photo is usually there when the report shows.
-  const photoUri = useOpenedPhoto(imageUri);
+  const photo = useOpenedPhoto(imageUri);
+  const openError = photo.status === 'failed' ? photo.error : undefined;
+  useEffect(() => {
+    if (openError !== undefined) logWarn('Saved photo could not be opened:', openError);
+  }, [openError]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   if (loading) {
@@ -34,7 +36,7 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
       <FocusAwareStatusBar content="dark" />
       <ScreenHeader onBack={goBack} bar />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
-        {renderAnalysisSections({ analysis, imageUri: photoUri, opacity: contentOpacity, variant: 'readOnly' })}
+        {renderAnalysisSections({ analysis, imageUri: photo.status === 'open' ? photo.uri : '', opacity: contentOpacity, variant: 'readOnly' })}
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,8 +1,7 @@
-import { CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LiveCameraViewComponent } from './LiveCameraView.shared';
+import { BackCameraView, type LiveCameraViewComponent } from './LiveCameraView.shared';
 
 /** Whether a computed CSS transform flips the picture left to right. */
 export function flipsHorizontally(transform: string): boolean {
@@ -16,7 +15,7 @@ export function flipsHorizontally(transform: string): boolean {
  * webcams, Chromium's fake camera), while the photo it takes is not mirrored:
  * the picture would flip at capture. This view flips a mirrored video back.
  */
-export const LiveCameraView = (({ cameraRef, enableTorch, flash, onMountError }) => {
+export const LiveCameraView = ((props) => {
   const host = useRef<View>(null);
   const [mirrored, setMirrored] = useState(false);
 
@@ -37,16 +36,7 @@ export const LiveCameraView = (({ cameraRef, enableTorch, flash, onMountError })
 
   return (
     <View ref={host} style={[StyleSheet.absoluteFill, mirrored ? styles.unmirror : null]}>
-      <CameraView
-        ref={cameraRef}
-        style={StyleSheet.absoluteFill}
-        facing="back"
-        mode="picture"
-        active
-        enableTorch={enableTorch}
-        flash={flash}
-        onMountError={onMountError}
-      />
+      <BackCameraView {...props} />
     </View>
   );
 }) satisfies LiveCameraViewComponent;

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+
+import { photoFiles, type OpenedPhoto } from '../platform';
+
+/** Where opening a picture stands, for the URI last given. */
+export type OpenedPhotoState =
+  | { status: 'opening' }
+  | { status: 'open'; uri: string }
+  | { status: 'failed'; error: unknown };
+
+/**
+ * A URI the image view can load for `uri`: the app's own copy of a saved photo is
+ * opened (on the web, an object URL for its bytes, freed when the URI changes or the
+ * component goes); any other URI passes as it is. A late answer for an older URI is
+ * dropped, and no URI at all reads as failed.
+ */
+export function useOpenedPhoto(uri: string | undefined): OpenedPhotoState {
+  // Answers are kept with the URI they are for.
+  const [answer, setAnswer] = useState<{ for: string; state: OpenedPhotoState } | undefined>(undefined);
+
+  useEffect(() => {
+    if (!uri) return undefined;
+    let live = true;
+    let opened: OpenedPhoto | undefined;
+    photoFiles.openPhoto(uri).then(
+      (photo) => {
+        if (!live) {
+          photo.release();
+          return;
+        }
+        opened = photo;
+        setAnswer({ for: uri, state: { status: 'open', uri: photo.uri } });
+      },
+      (error: unknown) => {
+        if (live) setAnswer({ for: uri, state: { status: 'failed', error } });
+      },
+    );
+    return () => {
+      live = false;
+      opened?.release();
+    };
+  }, [uri]);
+
+  if (!uri) return { status: 'failed', error: undefined };
+  return answer?.for === uri ? answer.state : { status: 'opening' };
+}
