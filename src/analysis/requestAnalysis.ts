@@ -51,6 +51,8 @@ export async function requestAnalysis(imageUri: string): Promise<string> {
     apiKey: geminiApiKey,
     httpOptions: {
       ...(geminiBaseUrl ? { baseUrl: geminiBaseUrl } : {}),
+      // The client's default moved to v1; generateContent with inline images is served on v1beta.
+      apiVersion: 'v1beta',
       // The client's own limit: it aborts the fetch, while the head or the body is awaited.
       timeout: REQUEST_TIME_LIMIT_MS,
       fetch: recordingFetch(exchange),

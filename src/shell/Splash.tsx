@@ -16,7 +16,7 @@ export function Splash({ progress }: SplashProps) {
   return (
     <View style={styles.page}>
       {isAndroid ? (
-        <StatusBar backgroundColor={colors.surface} barStyle="dark-content" translucent={false} />
+        <StatusBar barStyle="dark-content" />
       ) : null}
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Brindlewise logo" />
       <Text style={styles.name}>Brindlewise</Text>

@@ -4,6 +4,7 @@ import 'react-native-url-polyfill/auto';
 import 'expo';
 
 import Constants, { ExecutionEnvironment } from 'expo-constants';
+import type { RootTag } from 'react-native';
 import { AppRegistry, Platform } from 'react-native';
 
 import manifest from './manifest.json';
@@ -20,6 +21,8 @@ if (Constants.executionEnvironment === ExecutionEnvironment.StoreClient) {
 }
 
 // On web nothing starts it: mount it into the page's #root ourselves.
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication(manifest.name, { rootTag: document.getElementById('root') });
+const webRoot = Platform.OS === 'web' && typeof document !== 'undefined' ? document.getElementById('root') : null;
+if (webRoot) {
+  // react-native-web's registry takes the DOM element; React Native's types know only native root tags.
+  AppRegistry.runApplication(manifest.name, { initialProps: {}, rootTag: webRoot as unknown as RootTag });
 }

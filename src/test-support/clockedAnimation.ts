@@ -13,11 +13,11 @@ const RealAnimated = jest.requireActual<{ default: typeof Animated }>(
 
 function clockedTiming(
   timings: TimingCall[],
-  value: Animated.Value | Animated.ValueXY,
+  value: Parameters<typeof Animated.timing>[0],
   config: Animated.TimingAnimationConfig,
 ): Animated.CompositeAnimation {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let onEnd: Animated.EndCallback | undefined;
+  let onEnd: Parameters<Animated.CompositeAnimation['start']>[0];
   let restoreStop = () => {};
   const end = (finished: boolean) => {
     if (timer !== undefined) clearTimeout(timer);

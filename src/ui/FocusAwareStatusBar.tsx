@@ -1,27 +1,19 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'react-native';
 
-import { colors } from '../platform';
-
 type FocusAwareStatusBarProps = {
   /** `dark` content over the light screens, `light` over the camera's black. */
   content: 'dark' | 'light';
-  /** Android's bar background; the light screens use their own surface colour. */
-  backgroundColor?: string;
 };
 
 /**
  * Sets the status bar while its screen is focused. Screens that stay mounted
  * under other tabs would otherwise keep overriding the focused screen's bar.
  */
-export function FocusAwareStatusBar({ content, backgroundColor }: FocusAwareStatusBarProps) {
+export function FocusAwareStatusBar({ content }: FocusAwareStatusBarProps) {
   const focused = useIsFocused();
   if (!focused) return null;
-  return (
-    <StatusBar
-      barStyle={content === 'dark' ? 'dark-content' : 'light-content'}
-      backgroundColor={backgroundColor ?? (content === 'dark' ? colors.surface : colors.cameraBackground)}
-      translucent={false}
-    />
-  );
+  // Android draws edge to edge: the bar has no colour of its own, only the
+  // style of its icons, and each screen keeps its content below the top inset.
+  return <StatusBar barStyle={content === 'dark' ? 'dark-content' : 'light-content'} />;
 }

@@ -62,10 +62,10 @@ describe('DashboardScreen', () => {
     expect(menuIsOpen()).toBe(false);
   });
 
-  it('sets a dark status bar on white, not translucent, while it is focused', async () => {
+  it('sets dark status bar icons over its white page while it is focused', async () => {
     await renderDashboard();
     const bar = screen.UNSAFE_getByType(StatusBar).props;
-    expect(bar).toMatchObject({ barStyle: 'dark-content', backgroundColor: '#ffffff', translucent: false });
+    expect(bar).toMatchObject({ barStyle: 'dark-content' });
   });
 
   describe('menu', () => {

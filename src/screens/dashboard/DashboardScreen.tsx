@@ -17,7 +17,7 @@ export function DashboardScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   const openScanner = () => goToTab(navigation, 'Explore');
   return (
     <View style={styles.screen}>
-      <FocusAwareStatusBar content="dark" backgroundColor={colors.surface} />
+      <FocusAwareStatusBar content="dark" />
       <DashboardHeader onMenu={toggleDropdown} />
       <ScrollView contentContainerStyle={styles.content}>
         <ScanBanner onPress={openScanner} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BackCameraView, type LiveCameraViewComponent } from './LiveCameraView.shared';
@@ -16,7 +16,7 @@ export function flipsHorizontally(transform: string): boolean {
  * the picture would flip at capture. This view flips a mirrored video back.
  */
 export const LiveCameraView = ((props) => {
-  const host = useRef<View>(null);
+  const host = useRef<ComponentRef<typeof View>>(null);
   const [mirrored, setMirrored] = useState(false);
 
   useEffect(() => {
