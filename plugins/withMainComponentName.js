@@ -30,12 +30,20 @@ module.exports = function withMainComponentName(config) {
   });
 
   config = withAppDelegate(config, (mod) => {
-    mod.modResults.contents = replaceMainName(
-      mod.modResults.contents,
-      /(withModuleName:\s*)"[^"]*"/,
-      `$1${quoted}`,
-      'AppDelegate'
-    );
+    const contents = mod.modResults.contents;
+    if (/withModuleName:\s*"[^"]*"/.test(contents)) {
+      // Older templates start React Native from the app delegate itself.
+      mod.modResults.contents = replaceMainName(contents, /(withModuleName:\s*)"[^"]*"/, `$1${quoted}`, 'AppDelegate');
+    } else {
+      // Scene-based templates (SDK 58 on): the scene delegate starts the name that the
+      // app delegate gives as its factory provider, "main" unless it says otherwise.
+      mod.modResults.contents = replaceMainName(
+        contents.replace(/\n\s*var reactNativeFactoryModuleName: String \{[^}]*\}\n/, '\n'),
+        /(class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider \{\n)/,
+        `$1  var reactNativeFactoryModuleName: String { ${quoted} }\n`,
+        'AppDelegate'
+      );
+    }
     return mod;
   });
 

@@ -8,13 +8,13 @@ tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 cp -r "$root/app.json" "$root/app.config.ts" "$root/package.json" "$root/plugins" "$root/src" "$tmp/"
 ln -s "$root/node_modules" "$tmp/node_modules"
-(cd "$tmp" && npx expo prebuild --no-install --template expo-template-bare-minimum@57.0.28 >/dev/null)
+(cd "$tmp" && npx expo prebuild --no-install --template expo-template-bare-minimum@58.0.8 >/dev/null)
 name="$(node -p "require('$root/src/shell/manifest.json').name")"
 manifest="$tmp/android/app/src/main/AndroidManifest.xml"
 grep -n "getMainComponentName" "$tmp"/android/app/src/main/java/*/*/MainActivity.kt
-grep -rn "withModuleName" "$tmp"/ios/*/AppDelegate.swift
+grep -rnE "withModuleName|reactNativeFactoryModuleName" "$tmp"/ios/*/AppDelegate.swift
 grep -q "\"$name\"" "$tmp"/android/app/src/main/java/*/*/MainActivity.kt
-grep -q "withModuleName: \"$name\"" "$tmp"/ios/*/AppDelegate.swift
+grep -qE "reactNativeFactoryModuleName: String \{ \"$name\" \}|withModuleName: \"$name\"" "$tmp"/ios/*/AppDelegate.swift
 echo "Both native hosts start \"$name\"."
 grep -n "uses-permission" "$manifest"
 # Asked for: exactly the camera and the network. Everything else the template or
@@ -37,3 +37,19 @@ if grep -q 'TARGETED_DEVICE_FAMILY = "1,2";' "$pbxproj"; then
   exit 1
 fi
 echo "The iOS app targets iPhone only."
+# Backup: only the saved scans' database and their photo copies, on cloud backup and device transfer alike.
+xml="$tmp/android/app/src/main/res/xml"
+grep -n 'android:dataExtractionRules="@xml/data_extraction_rules"' "$manifest"
+grep -n 'android:fullBackupContent="@xml/backup_rules"' "$manifest"
+for rules in "$xml/data_extraction_rules.xml" "$xml/backup_rules.xml"; do
+  cat "$rules"
+  grep -q '<include domain="file" path="SQLite/" />' "$rules"
+  grep -q '<include domain="file" path="scans/" />' "$rules"
+done
+echo "Android backs up the saved scans and their photo copies, and nothing else."
+plist="$(echo "$tmp"/ios/*/Info.plist)"
+if grep -q 'UIInterfaceOrientationPortraitUpsideDown\|UIInterfaceOrientationLandscape' "$plist"; then
+  echo "The iOS app allows another orientation than portrait." >&2
+  exit 1
+fi
+echo "The iOS app is portrait only."

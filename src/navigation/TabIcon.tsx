@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { colors, pick, H, W } from '../platform';
+import { colors, nativeDriver, pick, H, W } from '../platform';
 import type { IoniconName } from '../ui';
 
 type TabIconProps = {
@@ -32,12 +32,12 @@ export function TabIcon({ focused, iconName, isCenter = false }: TabIconProps) {
     const animation = Animated.parallel([
       Animated.spring(scale, {
         toValue: focused ? SELECTED_SCALE : RESTING_SCALE,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
       Animated.timing(opacity, {
         toValue: focused ? SELECTED_OPACITY : RESTING_OPACITY,
         duration: FADE_MS,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
     ]);
     animation.start();

@@ -10,6 +10,7 @@ export {
   MIN_TOUCH_TARGET,
 } from './tokens';
 export { log, logInfo, logWarn, logError } from './log';
+export { nativeDriver } from './nativeDriver';
 export { showAlert, AlertHost } from './alert';
 export type { AlertButton, ShowAlert } from './alert.shared';
 export { getSettings, type Settings } from './settings';

@@ -20,7 +20,7 @@ interface IntrospectedConfig {
         manifest: {
           manifest: {
             'uses-permission'?: ManifestPermission[];
-            application: { activity: { $: Record<string, string> }[] }[];
+            application: { $: Record<string, string>; activity: { $: Record<string, string> }[] }[];
           };
         };
       };
@@ -83,6 +83,15 @@ describe('generated Android manifest', () => {
     }
   );
 
+  it('backs up by rules that name what to keep, not by a blanket allowBackup', () => {
+    const application = config._internal.modResults.android.manifest.manifest.application[0];
+    expect(application.$).toMatchObject({
+      'android:allowBackup': 'true',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+      'android:fullBackupContent': '@xml/backup_rules',
+    });
+  });
+
   it('keeps the main activity in portrait', () => {
     const activity = config._internal.modResults.android.manifest.manifest.application[0].activity[0];
     expect(activity.$['android:name']).toBe('.MainActivity');
@@ -106,10 +115,7 @@ describe('generated iOS Info.plist', () => {
     const plist = config._internal.modResults.ios.infoPlist;
     expect(config.orientation).toBe('portrait');
     expect(config.ios?.supportsTablet).toBe(false);
-    expect(plist.UISupportedInterfaceOrientations).toEqual([
-      'UIInterfaceOrientationPortrait',
-      'UIInterfaceOrientationPortraitUpsideDown',
-    ]);
+    expect(plist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
     expect(plist).not.toHaveProperty('UISupportedInterfaceOrientations~ipad');
   });
 });

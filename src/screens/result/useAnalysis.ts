@@ -9,7 +9,7 @@ import {
   requestAnalysis,
   type Analysis,
 } from '../../analysis';
-import { logError, showAlert } from '../../platform';
+import { logError, nativeDriver, showAlert } from '../../platform';
 import { makeSavedScan, SavedScanStore } from '../../storage';
 
 /** Attempts in all: the first one and two more after failures. */
@@ -132,7 +132,7 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
       Animated.timing(contentOpacity, {
         toValue: 1,
         duration: FADE_MS,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }).start();
       setLoading(false);
     };

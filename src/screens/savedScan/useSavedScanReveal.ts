@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { nativeDriver } from '../../platform';
+
 /** How long the spinner stands before the saved report, in ms. */
 export const SPINNER_MS = 500;
 /** The report's fade-in, in ms. */
@@ -24,7 +26,7 @@ export function useSavedScanReveal(): SavedScanReveal {
   useEffect(() => {
     const timer = setTimeout(() => {
       setLoading(false);
-      Animated.timing(contentOpacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+      Animated.timing(contentOpacity, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeDriver }).start();
     }, SPINNER_MS);
     return () => clearTimeout(timer);
   }, [contentOpacity]);

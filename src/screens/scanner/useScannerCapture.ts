@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated } from 'react-native';
 
-import { logWarn, showAlert } from '../../platform';
+import { logWarn, nativeDriver, showAlert } from '../../platform';
 
 import { heldCaptureUri } from './imageUri';
 
@@ -67,12 +67,12 @@ export function useScannerCapture(onSubmit: (imageUri: string) => void): Scanner
             Animated.timing(scanProgress, {
               toValue: 1,
               duration: SCAN_HALF_MS,
-              useNativeDriver: true,
+              useNativeDriver: nativeDriver,
             }),
             Animated.timing(scanProgress, {
               toValue: 0,
               duration: SCAN_HALF_MS,
-              useNativeDriver: true,
+              useNativeDriver: nativeDriver,
             }),
           ]),
           // Each pass ends at 0, where the next one starts: nothing to reset.
