@@ -10,7 +10,6 @@ const DEFAULT_SITE_BASE_URL = defaults.SITE_BASE_URL;
 // which Expo's CLI loads, or the shell) and shipped in `extra`. Anything put
 // here is readable by whoever has the app bundle.
 
-
 function setting(name: string): string | undefined {
   const value = process.env[name]?.trim();
   return value ? value : undefined;
@@ -34,7 +33,9 @@ export function checkSiteBaseUrl(value: string): string {
   const secure = parsed?.protocol === 'https:';
   const loopback = parsed?.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
   if (!parsed || !parsed.host || !(secure || loopback)) {
-    throw new Error(`SITE_BASE_URL must be an https:// address (plain http only on 127.0.0.1 or localhost), got "${value}"`);
+    throw new Error(
+      `SITE_BASE_URL must be an https:// address (plain http only on 127.0.0.1 or localhost), got "${value}"`,
+    );
   }
   if (value.endsWith('/')) {
     throw new Error(`SITE_BASE_URL must not end in a slash, got "${value}"`);

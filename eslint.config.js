@@ -1,10 +1,13 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
+  // Prettier owns the layout of the code; ESLint keeps to its meaning and the order of imports.
+  prettierConfig,
   {
     ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'node_modules/*', 'test-results/*', 'android/*', 'ios/*'],
   },
@@ -15,6 +18,14 @@ module.exports = defineConfig([
       // Imports point one way (shell -> navigation -> screens -> report, analysis,
       // storage -> platform); a cycle fails the lint.
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

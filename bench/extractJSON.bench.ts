@@ -54,7 +54,10 @@ const cases: Case[] = [
   // After one opener, runs of two backticks that never make a closing fence.
   { name: '"```json" then 1 MB with no fence', text: '```json' + repeatTo('``json\n', MB - 7) },
   { name: 'fenced report list cut off at 1 MB', text: fenced(listOf(copies + 2)).slice(0, MB) },
-  { name: 'half a report, padded to 1 MB', text: (fenced(report).slice(0, report.length / 2) + ' '.repeat(MB)).slice(0, MB) },
+  {
+    name: 'half a report, padded to 1 MB',
+    text: (fenced(report).slice(0, report.length / 2) + ' '.repeat(MB)).slice(0, MB),
+  },
 ];
 
 const floor = median(() => JSON.parse(list));

@@ -14,11 +14,18 @@
 // Run with `npm run bench`. Imports the plain modules only (no react-native).
 import { performance } from 'node:perf_hooks';
 
-import { MAX_PHOTO_EDGE, PHOTO_JPEG_QUALITY, fittedSize, photoUriOf, type PhotoFiles } from '../src/platform/photoFiles.shared';
+import {
+  MAX_PHOTO_EDGE,
+  PHOTO_JPEG_QUALITY,
+  fittedSize,
+  photoUriOf,
+  type PhotoFiles,
+} from '../src/platform/photoFiles.shared';
 import { createSavedScanStore, makeSavedScan } from '../src/storage/SavedScanStore';
 import { createMemoryBackend } from '../src/test-support/memoryBackend';
 import { encodeJpeg, photoLikePixels, scaleDown } from '../src/test-support/photoLikeImage';
 import { examplePromptReports } from '../src/test-support/promptExample';
+
 import { paired, printTable } from './support';
 
 const KEY = 'savedResults';
@@ -48,14 +55,19 @@ async function saveFigures(): Promise<void> {
   const store = createSavedScanStore(backend, { photos: freeCopies });
   const next = makeSavedScan('file:///data/user/0/app.brindlewise/cache/Camera/new.jpg', analysis, new Date());
 
-  const save = await paired(async () => {
-    // Back to 1,000 records first, so every turn saves the 1,001st.
-    backend.values.set(KEY, stored);
-    await store.appendSavedScan(next);
-  }, () => JSON.stringify(JSON.parse(stored)));
+  const save = await paired(
+    async () => {
+      // Back to 1,000 records first, so every turn saves the 1,001st.
+      backend.values.set(KEY, stored);
+      await store.appendSavedScan(next);
+    },
+    () => JSON.stringify(JSON.parse(stored)),
+  );
   if (JSON.parse(backend.values.get(KEY) ?? '[]').length !== RECORDS + 1) throw new Error('the append lost records');
 
-  console.log(`One Save with ${RECORDS} saved scans (${stored.length} characters, ${Math.round(stored.length / RECORDS)} a record):`);
+  console.log(
+    `One Save with ${RECORDS} saved scans (${stored.length} characters, ${Math.round(stored.length / RECORDS)} a record):`,
+  );
   printTable([
     ['case', 'median ms', 'x floor'],
     ['JSON.parse + JSON.stringify of the list (floor)', save.floorMs.toFixed(2), '1.00'],
@@ -74,14 +86,24 @@ function photoFigures(): void {
   const toWidth = size.width;
   const toHeight = Math.round((height * toWidth) / width);
   const start = performance.now();
-  const copy = encodeJpeg(scaleDown(pixels, width, height, toWidth, toHeight), toWidth, toHeight, PHOTO_JPEG_QUALITY * 100);
+  const copy = encodeJpeg(
+    scaleDown(pixels, width, height, toWidth, toHeight),
+    toWidth,
+    toHeight,
+    PHOTO_JPEG_QUALITY * 100,
+  );
   const ms = performance.now() - start;
 
   console.log('');
   console.log('One saved photo, from a 4032×3024 camera JPEG:');
   printTable([
     ['picture', 'pixels', 'bytes', '1,000 of them'],
-    ['camera original, quality 92', `${width}×${height}`, String(original.length), `${(original.length / 1000).toFixed(0)} MB`],
+    [
+      'camera original, quality 92',
+      `${width}×${height}`,
+      String(original.length),
+      `${(original.length / 1000).toFixed(0)} MB`,
+    ],
     [
       `kept copy, quality ${PHOTO_JPEG_QUALITY * 100}`,
       `${toWidth}×${toHeight}`,

@@ -10,6 +10,7 @@ import { sortNewestFirst } from '../src/screens/history/sortScans';
 import { createSavedScanStore, makeSavedScan } from '../src/storage/SavedScanStore';
 import { createMemoryBackend } from '../src/test-support/memoryBackend';
 import { examplePromptReports } from '../src/test-support/promptExample';
+
 import { paired, printTable } from './support';
 
 const KEY = 'savedResults';
@@ -51,11 +52,28 @@ async function main(): Promise<void> {
   const rows: [string, string, string, string][] = [
     ['case', 'median ms', 'floor ms', 'x floor'],
     ['load + sort + rows (floor: JSON.parse)', load.ms.toFixed(3), load.floorMs.toFixed(3), load.ratio.toFixed(2)],
-    ['one keystroke, all 1,000 match (floor: JSON.parse)', keystrokeAll.ms.toFixed(4), keystrokeAll.floorMs.toFixed(3), keystrokeAll.ratio.toFixed(4)],
-    ['one keystroke, none match (floor: JSON.parse)', keystrokeNone.ms.toFixed(4), keystrokeNone.floorMs.toFixed(3), keystrokeNone.ratio.toFixed(4)],
-    ['one append to 1,000 (floor: JSON.parse + JSON.stringify)', append.ms.toFixed(3), append.floorMs.toFixed(3), append.ratio.toFixed(2)],
+    [
+      'one keystroke, all 1,000 match (floor: JSON.parse)',
+      keystrokeAll.ms.toFixed(4),
+      keystrokeAll.floorMs.toFixed(3),
+      keystrokeAll.ratio.toFixed(4),
+    ],
+    [
+      'one keystroke, none match (floor: JSON.parse)',
+      keystrokeNone.ms.toFixed(4),
+      keystrokeNone.floorMs.toFixed(3),
+      keystrokeNone.ratio.toFixed(4),
+    ],
+    [
+      'one append to 1,000 (floor: JSON.parse + JSON.stringify)',
+      append.ms.toFixed(3),
+      append.floorMs.toFixed(3),
+      append.ratio.toFixed(2),
+    ],
   ];
-  console.log(`Saved scans: ${RECORDS} records, ${storedText.length} characters stored (${Math.round(storedText.length / RECORDS)} each)`);
+  console.log(
+    `Saved scans: ${RECORDS} records, ${storedText.length} characters stored (${Math.round(storedText.length / RECORDS)} each)`,
+  );
   printTable(rows);
 }
 

@@ -103,7 +103,10 @@ describe('dashboard', () => {
       await infoPage.close();
       assert.equal(await page.getByRole('link', { name: label, exact: true }).isVisible(), true, 'menu still open');
     }
-    assert.deepEqual(site.requests.filter((path) => path !== '/favicon.ico'), Object.keys(INFO_PAGES));
+    assert.deepEqual(
+      site.requests.filter((path) => path !== '/favicon.ico'),
+      Object.keys(INFO_PAGES),
+    );
 
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByRole('link', { name: 'Privacy Policy' }).waitFor({ state: 'detached', ...WAIT });

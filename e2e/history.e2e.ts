@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import type { FakeReply } from '../src/test-support/fakeGemini';
 import { exampleReplyText } from '../src/test-support/promptExample';
 import { sampleReport } from '../src/test-support/replies';
+
 import { captureAndSave, goToScanner } from './support/road';
 import { appSuite } from './support/suite';
 
@@ -117,7 +118,10 @@ describe('saved scans', () => {
     await openSavedScansTab(page);
     await waitForBreeds(page, [BEAGLE, SHEPHERD]);
     await page.waitForFunction(
-      () => Array.from(document.querySelectorAll('[role="button"] img')).filter((image) => (image as HTMLImageElement).naturalWidth > 0).length >= 2,
+      () =>
+        Array.from(document.querySelectorAll('[role="button"] img')).filter(
+          (image) => (image as HTMLImageElement).naturalWidth > 0,
+        ).length >= 2,
       undefined,
       WAIT,
     );

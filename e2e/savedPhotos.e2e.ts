@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import type { FakeReply } from '../src/test-support/fakeGemini';
 import { encodeJpeg, photoLikePixels } from '../src/test-support/photoLikeImage';
 import { examplePromptReports, exampleReplyText } from '../src/test-support/promptExample';
+
 import { appSuite } from './support/suite';
 
 const LIVE_HINT = 'Align your pet within the frame';
@@ -106,7 +107,11 @@ async function submitAndSave(page: Page): Promise<void> {
 
 async function saveLibraryPick(
   page: Page,
-  file: { name: string; mimeType: string; buffer: Buffer } = { name: 'pet.png', mimeType: 'image/png', buffer: LOGO_PNG },
+  file: { name: string; mimeType: string; buffer: Buffer } = {
+    name: 'pet.png',
+    mimeType: 'image/png',
+    buffer: LOGO_PNG,
+  },
 ): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from library' }).click();
@@ -158,7 +163,10 @@ describe('saved photos in the browser', () => {
       assert.equal(held, 'gone');
     }
 
-    const copies = await decodeCopies(page, records.map((record) => record.photoUri ?? ''));
+    const copies = await decodeCopies(
+      page,
+      records.map((record) => record.photoUri ?? ''),
+    );
     for (const copy of copies) {
       assert.equal(copy.type, 'image/jpeg', copy.photoUri);
       assert.ok(copy.width > 0 && copy.height > 0, `${copy.photoUri} decodes`);
@@ -214,7 +222,11 @@ describe('saved photos in the browser', () => {
   test('a list that an earlier build left in localStorage moves into IndexedDB at the start', async () => {
     const page = await openDashboard();
     const earlier = [
-      { imageUri: 'data:image/png;base64,iVBORw0KGgo=', analysis: examplePromptReports(), date: '2025-03-01T14:05:09.042Z' },
+      {
+        imageUri: 'data:image/png;base64,iVBORw0KGgo=',
+        analysis: examplePromptReports(),
+        date: '2025-03-01T14:05:09.042Z',
+      },
       { imageUri: 'blob:http://127.0.0.1/old-pick', analysis: [], date: '2025-03-02T08:00:00.000Z' },
     ];
     const earlierText = JSON.stringify(earlier);

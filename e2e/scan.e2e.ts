@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { PROMPT } from '../src/analysis/prompt';
 import { errorInfo, INVALID_KEY_MESSAGE, type FakeReply } from '../src/test-support/fakeGemini';
 import { exampleReplyText } from '../src/test-support/promptExample';
+
 import { e2eSettings } from './support/app';
 import { chooseLibraryPicture, goToScanner, LIVE_HINT, LOGO_PNG } from './support/road';
 import { appSuite } from './support/suite';
@@ -133,7 +134,10 @@ describe('a scan with the camera', () => {
     await alert.getByText('Failed to capture image').waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
     assert.equal(await page.getByLabel('Selected image').count(), 1, 'the picked photo stays held');
-    assert.ok(suite.app?.logs.some((line) => line.startsWith('warning: Photo capture error:')), 'the warning is logged');
+    assert.ok(
+      suite.app?.logs.some((line) => line.startsWith('warning: Photo capture error:')),
+      'the warning is logged',
+    );
   });
 
   test('a refused camera permission shows only the waiting text', async () => {
@@ -193,7 +197,12 @@ describe('retries', () => {
   });
 
   test('a refused key: one request, its plain reason, and Escape closes the alert as its OK does', async () => {
-    suite.gemini.reply({ kind: 'error', status: 400, message: INVALID_KEY_MESSAGE, details: [errorInfo('API_KEY_INVALID')] });
+    suite.gemini.reply({
+      kind: 'error',
+      status: 400,
+      message: INVALID_KEY_MESSAGE,
+      details: [errorInfo('API_KEY_INVALID')],
+    });
     const page = await openScanner();
     await submitLibraryPicture(page);
     const dialog = page.getByRole('alertdialog', { name: 'Analysis Failed' });

@@ -78,7 +78,10 @@ describe('app shell', () => {
     const splashBox = await logo.boundingBox();
     assert.ok(earlyBox && splashBox, 'both logos have a box');
     for (const key of ['x', 'y', 'width', 'height'] as const) {
-      assert.ok(Math.abs(earlyBox[key] - splashBox[key]) <= 1, `logo ${key}: ${earlyBox[key]} before, ${splashBox[key]} after`);
+      assert.ok(
+        Math.abs(earlyBox[key] - splashBox[key]) <= 1,
+        `logo ${key}: ${earlyBox[key]} before, ${splashBox[key]} after`,
+      );
     }
     await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
     // Lets the held requests finish before the routes go.
@@ -92,8 +95,7 @@ describe('app shell', () => {
       { tab: 'Bookmark', content: () => page.getByRole('heading', { name: 'Saved Scans' }) },
       {
         tab: 'Explore',
-        content: () =>
-          page.getByLabel('Choose from library').or(page.getByText('Waiting for camera access...')),
+        content: () => page.getByLabel('Choose from library').or(page.getByText('Waiting for camera access...')),
       },
       { tab: 'Home', content: () => page.getByRole('heading', { name: 'Brindlewise' }) },
     ];
@@ -116,10 +118,7 @@ describe('app shell', () => {
       .or(page.getByText('Waiting for camera access...'))
       .first()
       .waitFor(WAIT);
-    assert.equal(
-      await page.getByRole('tab', { name: 'Explore', exact: true }).getAttribute('aria-selected'),
-      'true',
-    );
+    assert.equal(await page.getByRole('tab', { name: 'Explore', exact: true }).getAttribute('aria-selected'), 'true');
     const errors = app.logs.filter((line) => line.startsWith('pageerror'));
     assert.deepEqual(errors, []);
   });
@@ -188,7 +187,10 @@ describe('app shell', () => {
       assert.equal(icon.colour, colour, `${name} glyph colour`);
       assertNear(icon.centreX, icon.slotCentreX, `${name} centred in its slot`);
       // Wholly inside the bar, scaled up or not, and centred in its height.
-      assert.ok(icon.top >= box.y && icon.bottom <= box.y + box.height, `${name} circle ${icon.top}-${icon.bottom} inside the bar ${box.y}-${box.y + box.height}`);
+      assert.ok(
+        icon.top >= box.y && icon.bottom <= box.y + box.height,
+        `${name} circle ${icon.top}-${icon.bottom} inside the bar ${box.y}-${box.y + box.height}`,
+      );
       assertNear(icon.centreY, box.y + box.height / 2, `${name} centred in the bar's height`);
     }
   });

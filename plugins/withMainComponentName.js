@@ -24,7 +24,7 @@ module.exports = function withMainComponentName(config) {
       mod.modResults.contents,
       /(getMainComponentName\(\)[^"]*)"[^"]*"/,
       `$1${quoted}`,
-      'MainActivity'
+      'MainActivity',
     );
     return mod;
   });
@@ -41,7 +41,7 @@ module.exports = function withMainComponentName(config) {
         contents.replace(/\n\s*var reactNativeFactoryModuleName: String \{[^}]*\}\n/, '\n'),
         /(class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider \{\n)/,
         `$1  var reactNativeFactoryModuleName: String { ${quoted} }\n`,
-        'AppDelegate'
+        'AppDelegate',
       );
     }
     return mod;

@@ -45,8 +45,7 @@ async function main(): Promise<void> {
   // The fake servers' addresses are baked into the build, so a reused build keeps their ports.
   const portFile = join(dist, '.gemini-port');
   const sitePortFile = join(dist, '.site-port');
-  const reuse =
-    process.env.E2E_SKIP_BUILD === '1' && existsSync(portFile) && existsSync(sitePortFile);
+  const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(portFile) && existsSync(sitePortFile);
   const geminiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   // The information pages are served on loopback by the dashboard test.
   const sitePort = reuse ? Number(readFileSync(sitePortFile, 'utf8')) : await freePort();

@@ -11,15 +11,17 @@ const AMBER = [245, 158, 11];
 const WHITE = [255, 255, 255];
 
 // Shapes in unit coordinates (0..1), painted in order.
-const inEllipse = (cx, cy, rx, ry, angle = 0) => (x, y) => {
-  const c = Math.cos(angle);
-  const s = Math.sin(angle);
-  const dx = x - cx;
-  const dy = y - cy;
-  const u = (dx * c + dy * s) / rx;
-  const v = (-dx * s + dy * c) / ry;
-  return u * u + v * v <= 1;
-};
+const inEllipse =
+  (cx, cy, rx, ry, angle = 0) =>
+  (x, y) => {
+    const c = Math.cos(angle);
+    const s = Math.sin(angle);
+    const dx = x - cx;
+    const dy = y - cy;
+    const u = (dx * c + dy * s) / rx;
+    const v = (-dx * s + dy * c) / ry;
+    return u * u + v * v <= 1;
+  };
 
 const layers = [
   { color: AMBER, hit: inEllipse(0.5, 0.5, 0.5, 0.5) },

@@ -1,6 +1,7 @@
 import { after, afterEach, before } from 'node:test';
 
 import { startFakeGemini, type FakeGemini } from '../../src/test-support/fakeGemini';
+
 import { e2eSettings, openApp, type OpenedApp } from './app';
 
 export type AppSuite = {

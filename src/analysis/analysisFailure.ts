@@ -74,7 +74,9 @@ export type Exchange = {
  * errors keep neither the content type nor Retry-After, and lose the status
  * when an error body can't be parsed.
  */
-export function recordingFetch(exchange: Exchange): (input: RequestInfo | URL, init?: RequestInit) => Promise<Response> {
+export function recordingFetch(
+  exchange: Exchange,
+): (input: RequestInfo | URL, init?: RequestInit) => Promise<Response> {
   return async (input, init) => {
     try {
       // Looked up per call: tests put Node's fetch on the global object.

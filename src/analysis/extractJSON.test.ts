@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import type { JSONValue } from '../json';
+import { examplePromptError, examplePromptReports, exampleReplyText } from '../test-support/promptExample';
 import {
   afterBracketedRemark,
   cutOff,
@@ -11,14 +13,9 @@ import {
   sampleSecondaryBreeds,
   withWords,
 } from '../test-support/replies';
-import {
-  examplePromptError,
-  examplePromptReports,
-  exampleReplyText,
-} from '../test-support/promptExample';
+
 import { extractJSON } from './extractJSON';
 import { normalizeAnalysis } from './normalizeAnalysis';
-import type { JSONValue } from '../json';
 import { parseFailure } from './types';
 
 const INITIAL = 'Initial JSON parse failed, trying alternatives...';
@@ -67,12 +64,17 @@ describe('extractJSON then normalizeAnalysis', () => {
     ['the report list laid out over lines', pretty([sampleReport()]), [sampleReport()], []],
     ['a single report object, wrapped into a list', pretty(sampleReport()), [sampleReport()], []],
     ['JSON white space around the list', ` \t\r\n${pretty([sampleReport()])}\n\r\t `, [sampleReport()], []],
-    ['the prompt\'s error object', pretty(examplePromptError()), examplePromptError(), []],
+    ["the prompt's error object", pretty(examplePromptError()), examplePromptError(), []],
     ['an error object with a bracketed message', JSON.stringify(bracketedMessage), bracketedMessage, []],
     ['"error" false, wrapped like a report', '{"error":false,"message":"m"}', [{ error: false, message: 'm' }], []],
     ['"error" as the empty text, wrapped', '{"error":"","message":"m"}', [{ error: '', message: 'm' }], []],
     ['"error" 0, wrapped', '{"error":0}', [{ error: 0 }], []],
-    ['"error" as a non-empty text is the error form', '{"error":"yes","message":"m"}', { error: 'yes', message: 'm' }, []],
+    [
+      '"error" as a non-empty text is the error form',
+      '{"error":"yes","message":"m"}',
+      { error: 'yes', message: 'm' },
+      [],
+    ],
     ['"error" 1 is the error form, extra members kept', '{"error":1,"code":7}', { error: 1, code: 7 }, []],
     ['a number', '42', [42], []],
     ['a JSON text', '"hello"', ['hello'], []],
@@ -89,7 +91,12 @@ describe('extractJSON then normalizeAnalysis', () => {
     ['the list in a bare fence', fenced(pretty([sampleReport()])), [sampleReport()], [INITIAL]],
     ['the list with words around it', withWords(exampleReplyText()), examplePromptReports(), [INITIAL]],
     ['a byte-order mark before the list', `\ufeff${pretty([sampleReport()])}`, [sampleReport()], [INITIAL]],
-    ['a fenced list whose texts hold brackets and braces', fenced(pretty([reportWithBrackets]), 'json'), [reportWithBrackets], [INITIAL]],
+    [
+      'a fenced list whose texts hold brackets and braces',
+      fenced(pretty([reportWithBrackets]), 'json'),
+      [reportWithBrackets],
+      [INITIAL],
+    ],
     [
       'a bracketed remark before a list of one: the object span',
       afterBracketedRemark(pretty([sampleReport()])),
@@ -124,12 +131,7 @@ describe('extractJSON then normalizeAnalysis', () => {
     ['the bracketed error object in a fence', fenced(pretty(bracketedMessage), 'json'), bracketedMessage, [INITIAL]],
     ['the non-pet sentence', nonPetMessage(), failure, [INITIAL]],
     ['the non-pet sentence with its bracketed words', nonPetMessage('[brief description]'), failure, [INITIAL]],
-    [
-      'a fenced report cut off mid-way',
-      cutOff(fenced(pretty([sampleReport()]), 'json')),
-      failure,
-      [INITIAL, FINAL],
-    ],
+    ['a fenced report cut off mid-way', cutOff(fenced(pretty([sampleReport()]), 'json')), failure, [INITIAL, FINAL]],
     ['the empty text', '', failure, [INITIAL]],
     ['null', 'null', failure, [INITIAL]],
     ['two separate lists', 'First [1] then [2].', failure, [INITIAL]],
@@ -141,12 +143,7 @@ describe('extractJSON then normalizeAnalysis', () => {
     ['null in a bare fence', fenced('null'), failure, [INITIAL]],
     ['null in a json fence', '```json null```', failure, [INITIAL]],
     ['0 in a json fence', fenced('0', 'json'), failure, [INITIAL]],
-    [
-      'an empty json fence falls through to the next fence pattern',
-      '```42``` then ```json\n```',
-      [42],
-      [INITIAL],
-    ],
+    ['an empty json fence falls through to the next fence pattern', '```42``` then ```json\n```', [42], [INITIAL]],
     ['a later json fence wins over an earlier bare one', '```"bare"``` and ```json "marked"```', ['marked'], [INITIAL]],
     ['a json fence holding only a line break', '```json\n```', failure, [INITIAL]],
     ['two touching fences', '``````', failure, [INITIAL]],
@@ -167,7 +164,7 @@ describe('extractJSON then normalizeAnalysis', () => {
     expect(infoLines()).toEqual(lines);
   });
 
-  it('keeps the members of an error object in the reply\'s order', () => {
+  it("keeps the members of an error object in the reply's order", () => {
     const analysis = normalizeAnalysis(extractJSON('{"message":"m","code":3,"error":true}'));
     expect(Object.keys(analysis)).toEqual(['message', 'code', 'error']);
   });
@@ -208,18 +205,38 @@ describe('extractJSON', () => {
   }
 
   const token = fc.constantFrom(
-    '[', ']', '{', '}', '```', '`', 'json', 'JSON', '1', '"a"', 'null', ':', ',',
-    ' ', '\n', '\u00a0', '\ufeff', '\u2028', 'x',
+    '[',
+    ']',
+    '{',
+    '}',
+    '```',
+    '`',
+    'json',
+    'JSON',
+    '1',
+    '"a"',
+    'null',
+    ':',
+    ',',
+    ' ',
+    '\n',
+    '\u00a0',
+    '\ufeff',
+    '\u2028',
+    'x',
   );
 
   it('matches the regular-expression reading of the patterns on random texts', () => {
     fc.assert(
-      fc.property(fc.array(token, { maxLength: 14 }).map((parts) => parts.join('')), (text) => {
-        info.mockClear();
-        const expected = byRegex(text);
-        expectSameJSON(extractJSON(text), expected.value);
-        expect(infoLines()).toEqual(expected.lines);
-      }),
+      fc.property(
+        fc.array(token, { maxLength: 14 }).map((parts) => parts.join('')),
+        (text) => {
+          info.mockClear();
+          const expected = byRegex(text);
+          expectSameJSON(extractJSON(text), expected.value);
+          expect(infoLines()).toEqual(expected.lines);
+        },
+      ),
       { numRuns: 3000 },
     );
   });

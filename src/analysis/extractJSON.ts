@@ -1,7 +1,8 @@
 // The plain log module, not the platform index: the index pulls in react-native,
 // which the benchmark cannot load outside the app.
-import { logInfo } from '../platform/log';
 import type { JSONValue } from '../json';
+import { logInfo } from '../platform/log';
+
 import { parseFailure } from './types';
 
 const FENCE = '```';

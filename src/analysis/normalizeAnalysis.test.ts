@@ -1,6 +1,7 @@
-import { sampleReport } from '../test-support/replies';
-import { normalizeAnalysis } from './normalizeAnalysis';
 import type { JSONValue } from '../json';
+import { sampleReport } from '../test-support/replies';
+
+import { normalizeAnalysis } from './normalizeAnalysis';
 import { parseFailure } from './types';
 
 const failure = parseFailure();

@@ -1,4 +1,5 @@
 import { isTruthy, type JSONValue } from '../json';
+
 import { isAnalysisError, parseFailure, type Analysis } from './types';
 
 /** Turns what extractJSON gave into an Analysis: the error form, or a list of reports. */

@@ -1,11 +1,12 @@
+import { isObject, type JSONObject, type JSONValue } from '../json';
 import {
   examplePromptError,
   examplePromptReports,
   exampleReplyText,
   promptExampleTexts,
 } from '../test-support/promptExample';
+
 import { PET, PROMPT } from './prompt';
-import { isObject, type JSONObject, type JSONValue } from '../json';
 
 const SECTIONS: readonly (readonly [string, readonly string[]])[] = [
   [
@@ -19,10 +20,19 @@ const SECTIONS: readonly (readonly [string, readonly string[]])[] = [
   ['Background Information', ['geographic_origin', 'historical_purpose_role', 'average_lifespan', 'common_nicknames']],
   [
     'Care Recommendations',
-    ['grooming_frequency', 'dietary_considerations', 'common_health_issues', 'ideal_living_environment', 'training_tips'],
+    [
+      'grooming_frequency',
+      'dietary_considerations',
+      'common_health_issues',
+      'ideal_living_environment',
+      'training_tips',
+    ],
   ],
   ['Care Instructions', ['daily_routines', 'seasonal_care_tips', 'socialization_needs']],
-  ['Recommended Diet', ['nutritional_needs_by_age', 'preferred_food_types', 'supplements_or_treats_that_support_health']],
+  [
+    'Recommended Diet',
+    ['nutritional_needs_by_age', 'preferred_food_types', 'supplements_or_treats_that_support_health'],
+  ],
   ['Health Tips', ['preventative_care', 'warning_signs_to_watch_for', 'vet_checkup_frequency']],
   ['General Behavioral Traits', ['common_behaviors', 'interaction_style', 'adaptability']],
 ];
@@ -75,7 +85,10 @@ function sentenceCount(value: string): number {
 }
 
 function lines(from: number, to: number): string[] {
-  return PROMPT.slice(from, to).split('\n').map((line) => line.trim()).filter((line) => line !== '');
+  return PROMPT.slice(from, to)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
 }
 
 describe('the German Shepherd Dog example', () => {
@@ -158,7 +171,13 @@ describe('the non-pet example', () => {
   it('is introduced for a person, an object, a landscape or an animal that is not a pet', () => {
     const { reports, error } = promptExampleTexts();
     const leadIn = PROMPT.slice(PROMPT.indexOf(reports) + reports.length, PROMPT.indexOf(error));
-    for (const kind of ['not related to any pet', 'a person', 'an object', 'a landscape', 'an animal that is not a pet']) {
+    for (const kind of [
+      'not related to any pet',
+      'a person',
+      'an object',
+      'a landscape',
+      'an animal that is not a pet',
+    ]) {
       expect(leadIn).toContain(kind);
     }
     // The model has to know that the placeholder is its to fill in.

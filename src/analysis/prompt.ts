@@ -76,8 +76,7 @@ const germanShepherdExample: ExampleReport = {
   },
   'Breed Characteristics': {
     size_category: 'Large',
-    typical_weight_range:
-      'Adult males usually weigh 30 to 40 kg (66 to 88 lb) and females 22 to 32 kg (49 to 71 lb).',
+    typical_weight_range: 'Adult males usually weigh 30 to 40 kg (66 to 88 lb) and females 22 to 32 kg (49 to 71 lb).',
     temperament_traits:
       'Confident, courageous and deeply loyal, with a calm, watchful nature at home. German Shepherds bond closely with their family and are naturally protective, yet reserved rather than hostile with strangers. They are eager to work and happiest with a clear job and steady leadership.',
     intelligence_level:

@@ -3,8 +3,10 @@ import { URL as NodeURL } from 'node:url';
 
 import { startFakeGemini, type FakeGemini } from '../test-support/fakeGemini';
 import { installNodeFetch, useFakeGeminiSettings } from '../test-support/geminiSettings';
-import { requestAnalysis } from './index';
+
 import { readDataUri, readImage } from './readImage.web';
+
+import { requestAnalysis } from './index';
 
 // requestAnalysis imports './readImage'; the web bundler resolves that to the
 // .web variant, which Jest (resolving as iOS) does not.
@@ -18,10 +20,22 @@ describe('data: URIs, decoded in place', () => {
   it.each([
     ['a base64 PNG', `data:image/png;base64,${BASE64}`, { data: BASE64, mimeType: 'image/png' }],
     ['a type in capitals', `data:IMAGE/JPEG;BASE64,${BASE64}`, { data: BASE64, mimeType: 'image/jpeg' }],
-    ['parameters before base64', `data:image/webp;name=pet.webp;base64,${BASE64}`, { data: BASE64, mimeType: 'image/webp' }],
+    [
+      'parameters before base64',
+      `data:image/webp;name=pet.webp;base64,${BASE64}`,
+      { data: BASE64, mimeType: 'image/webp' },
+    ],
     ['no type', `data:;base64,${BASE64}`, { data: BASE64 }],
-    ['line breaks in the payload', `data:image/png;base64,${BASE64.slice(0, 4)}\n${BASE64.slice(4)}`, { data: BASE64, mimeType: 'image/png' }],
-    ['percent-encoded text, not base64', 'data:image/svg+xml,%3Csvg%2F%3E', { data: Buffer.from('<svg/>').toString('base64'), mimeType: 'image/svg+xml' }],
+    [
+      'line breaks in the payload',
+      `data:image/png;base64,${BASE64.slice(0, 4)}\n${BASE64.slice(4)}`,
+      { data: BASE64, mimeType: 'image/png' },
+    ],
+    [
+      'percent-encoded text, not base64',
+      'data:image/svg+xml,%3Csvg%2F%3E',
+      { data: Buffer.from('<svg/>').toString('base64'), mimeType: 'image/svg+xml' },
+    ],
   ])('%s', (_title, uri, expected) => {
     expect(readDataUri(uri)).toStrictEqual(expected);
   });
@@ -66,13 +80,16 @@ describe('blob: URIs, read from the page', () => {
 });
 
 describe('other URIs', () => {
-  it.each(['http://127.0.0.1:9/pet.jpg', 'file:///tmp/pet.jpg', 'pet.jpg'])('%s is refused without a fetch', async (uri) => {
-    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+  it.each(['http://127.0.0.1:9/pet.jpg', 'file:///tmp/pet.jpg', 'pet.jpg'])(
+    '%s is refused without a fetch',
+    async (uri) => {
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
 
-    await expect(readImage(uri)).rejects.toThrow('Only data: and blob: image URIs can be read on the web');
-    expect(fetchSpy).not.toHaveBeenCalled();
-    fetchSpy.mockRestore();
-  });
+      await expect(readImage(uri)).rejects.toThrow('Only data: and blob: image URIs can be read on the web');
+      expect(fetchSpy).not.toHaveBeenCalled();
+      fetchSpy.mockRestore();
+    },
+  );
 });
 
 describe('the request from the web', () => {

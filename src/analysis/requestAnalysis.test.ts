@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+
 import { Platform } from 'react-native';
 
 import { DEFAULT_GEMINI_MODEL } from '../platform';
@@ -12,7 +13,9 @@ import {
 } from '../test-support/fakeGemini';
 import { mockImageFiles, mockReadLocations, resetMockFileSystem } from '../test-support/fileSystemMock';
 import { useFakeGeminiSettings } from '../test-support/geminiSettings';
+
 import { CONNECTION_TEXT } from './analysisFailure';
+
 import {
   AnalysisFailure,
   failureKind,
@@ -148,7 +151,11 @@ describe('the file location', () => {
 
   it.each([
     ['"file://" and a path reads the path', (path: string) => `file://${path}`, (path: string) => path],
-    ['"file://" twice loses only the first', (path: string) => `file://file://${path}`, (path: string) => `file://${path}`],
+    [
+      '"file://" twice loses only the first',
+      (path: string) => `file://file://${path}`,
+      (path: string) => `file://${path}`,
+    ],
     ['no "file://" is read unchanged', (path: string) => path, (path: string) => path],
   ])('on iOS, a URI with %s', async (_title, toUri, toLocation) => {
     const path = imageFile('photo.png');
@@ -233,7 +240,8 @@ describe('failures, sorted by what can mend them', () => {
         reply: {
           kind: 'error',
           status: 404,
-          message: 'models/gemini-3.5-flash is not found for API version v1beta, or is not supported for generateContent.',
+          message:
+            'models/gemini-3.5-flash is not found for API version v1beta, or is not supported for generateContent.',
         },
         kind: 'setup',
         message: `The analysis service does not offer the model "${DEFAULT_GEMINI_MODEL}". Set GEMINI_MODEL to an available model in the app's build settings and rebuild the app.`,
@@ -258,7 +266,12 @@ describe('failures, sorted by what can mend them', () => {
     [
       'an exhausted quota (429) with a Retry-After header only',
       {
-        reply: { kind: 'error', status: 429, message: 'Resource has been exhausted (e.g. check quota).', headers: { 'Retry-After': '12' } },
+        reply: {
+          kind: 'error',
+          status: 429,
+          message: 'Resource has been exhausted (e.g. check quota).',
+          headers: { 'Retry-After': '12' },
+        },
         kind: 'passing',
         message: 'Resource has been exhausted (e.g. check quota).',
         status: 429,
@@ -285,7 +298,12 @@ describe('failures, sorted by what can mend them', () => {
     ],
     [
       "an error body cut off part way (500): our text, not the parser's",
-      { reply: { kind: 'truncated', status: 500 }, kind: 'passing', message: 'The analysis service answered with an error (HTTP 500).', status: 500 },
+      {
+        reply: { kind: 'truncated', status: 500 },
+        kind: 'passing',
+        message: 'The analysis service answered with an error (HTTP 500).',
+        status: 500,
+      },
     ],
     [
       'a reply cut off part way (200)',
@@ -295,9 +313,15 @@ describe('failures, sorted by what can mend them', () => {
     [
       'a refused image (400)',
       {
-        reply: { kind: 'error', status: 400, message: 'Unable to process input image. Please retry or report in https://developers.generativeai.google/guide/troubleshooting' },
+        reply: {
+          kind: 'error',
+          status: 400,
+          message:
+            'Unable to process input image. Please retry or report in https://developers.generativeai.google/guide/troubleshooting',
+        },
         kind: 'photo',
-        message: 'Unable to process input image. Please retry or report in https://developers.generativeai.google/guide/troubleshooting',
+        message:
+          'Unable to process input image. Please retry or report in https://developers.generativeai.google/guide/troubleshooting',
         status: 400,
       },
     ],
@@ -321,12 +345,22 @@ describe('failures, sorted by what can mend them', () => {
     ],
     [
       "a proxy's 502 page: our text, not the page",
-      { reply: { kind: 'html', status: 502 }, kind: 'other', message: 'The analysis service answered with an error (HTTP 502).', status: 502 },
+      {
+        reply: { kind: 'html', status: 502 },
+        kind: 'other',
+        message: 'The analysis service answered with an error (HTTP 502).',
+        status: 502,
+      },
     ],
     [
       'a region the service does not serve (400 FAILED_PRECONDITION)',
       {
-        reply: { kind: 'error', status: 400, message: 'User location is not supported for the API use.', statusName: 'FAILED_PRECONDITION' },
+        reply: {
+          kind: 'error',
+          status: 400,
+          message: 'User location is not supported for the API use.',
+          statusName: 'FAILED_PRECONDITION',
+        },
         kind: 'other',
         message: 'User location is not supported for the API use.',
         status: 400,
@@ -347,7 +381,7 @@ describe('failures, sorted by what can mend them', () => {
     expect(fake.requests).toHaveLength(1);
   });
 
-  it('a wrong key is refused as a setup fault with the service\'s sentence', async () => {
+  it("a wrong key is refused as a setup fault with the service's sentence", async () => {
     restoreSettings();
     restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: 'wrong-key-not-a-secret' });
 
@@ -381,7 +415,7 @@ describe('failures, sorted by what can mend them', () => {
     });
   });
 
-  it('a missing file fails with the reader\'s failure, of no kind', async () => {
+  it("a missing file fails with the reader's failure, of no kind", async () => {
     const failure = await requestAnalysis(`file://${join(dir, 'gone.jpg')}`).catch((error: unknown) => error);
 
     expect(failure).not.toBeInstanceOf(AnalysisFailure);
@@ -457,7 +491,7 @@ describe('the log', () => {
   function loggedText(spies: Record<string, jest.SpyInstance>): string {
     return Object.values(spies)
       .flatMap((spy) => spy.mock.calls.flat())
-      .map((value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value) ?? String(value)))
+      .map((value: unknown) => (typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value))))
       .join('\n');
   }
 

@@ -2,6 +2,7 @@ import { GoogleGenAI, type GenerateContentResponse } from '@google/genai';
 import mime from 'mime/lite';
 
 import { getSettings, logInfo } from '../platform';
+
 import {
   AnalysisFailure,
   classifyRequestFailure,

@@ -1,4 +1,5 @@
 import type { JSONValue } from '../json';
+
 import { isAnalysisError } from './types';
 
 describe('isAnalysisError', () => {

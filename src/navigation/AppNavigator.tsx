@@ -5,10 +5,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { RootStackParamList } from '../routes';
 import { ResultScreen, SingleHistoryScreen } from '../screens';
 
 import { BottomTabNavigator } from './BottomTabNavigator';
-import type { RootStackParamList } from '../routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -6,11 +6,11 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, H, pick, W } from '../platform';
-import { DashboardScreen, HistoryScreen, ScannerScreen } from '../screens';
-
-import type { IoniconName } from '../ui';
-import { TabIcon } from './TabIcon';
 import type { HomeTabParamList, TabName } from '../routes';
+import { DashboardScreen, HistoryScreen, ScannerScreen } from '../screens';
+import type { IoniconName } from '../ui';
+
+import { TabIcon } from './TabIcon';
 
 type TabLook = {
   selectedIcon: IoniconName;
@@ -127,4 +127,3 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
-

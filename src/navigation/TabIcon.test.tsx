@@ -42,17 +42,20 @@ describe('TabIcon animation', () => {
   it.each([
     { shown: 'selected', focused: true, scale: 1.2, opacity: 1 },
     { shown: 'unselected', focused: false, scale: 1, opacity: 0.8 },
-  ])('first shown $shown: starts at 1 / 0.7, springs to $scale and fades to $opacity in 200 ms', ({ focused, scale, opacity }) => {
-    const animations = spyAnimations();
-    const view = render(<TabIcon focused={focused} iconName="home" />);
-    // the whole icon, circle included, starts from the held values' first state
-    expect(StyleSheet.flatten(view.root.props.style)).toMatchObject({ opacity: 0.7, transform: [{ scale: 1 }] });
-    expect(animations.spring).toHaveBeenCalledTimes(1);
-    expect(animations.timing).toHaveBeenCalledTimes(1);
-    const { spring, timing } = animations.last();
-    expect(spring).toMatchObject({ toValue: scale, useNativeDriver: true });
-    expect(timing).toMatchObject({ toValue: opacity, duration: 200, useNativeDriver: true });
-  });
+  ])(
+    'first shown $shown: starts at 1 / 0.7, springs to $scale and fades to $opacity in 200 ms',
+    ({ focused, scale, opacity }) => {
+      const animations = spyAnimations();
+      const view = render(<TabIcon focused={focused} iconName="home" />);
+      // the whole icon, circle included, starts from the held values' first state
+      expect(StyleSheet.flatten(view.root.props.style)).toMatchObject({ opacity: 0.7, transform: [{ scale: 1 }] });
+      expect(animations.spring).toHaveBeenCalledTimes(1);
+      expect(animations.timing).toHaveBeenCalledTimes(1);
+      const { spring, timing } = animations.last();
+      expect(spring).toMatchObject({ toValue: scale, useNativeDriver: true });
+      expect(timing).toMatchObject({ toValue: opacity, duration: 200, useNativeDriver: true });
+    },
+  );
 
   it.each([
     { change: 'selected', from: false, to: true, scale: 1.2, opacity: 1 },

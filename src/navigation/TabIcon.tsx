@@ -44,23 +44,13 @@ export function TabIcon({ focused, iconName, isCenter = false }: TabIconProps) {
     return () => animation.stop();
   }, [focused, scale, opacity]);
 
-  const glyphColor = focused
-    ? colors.tabIconSelected
-    : isCenter
-      ? colors.tabIconCenterResting
-      : colors.tabIconResting;
+  const glyphColor = focused ? colors.tabIconSelected : isCenter ? colors.tabIconCenterResting : colors.tabIconResting;
 
   return (
     <Animated.View
       style={[
         styles.circle,
-        isCenter
-          ? focused
-            ? styles.centerSelected
-            : styles.centerResting
-          : focused
-            ? styles.sideSelected
-            : null,
+        isCenter ? (focused ? styles.centerSelected : styles.centerResting) : focused ? styles.sideSelected : null,
         { opacity, transform: [{ scale }] },
       ]}
     >

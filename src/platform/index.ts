@@ -1,14 +1,5 @@
 export { W, H, isAndroid, pick } from './metrics';
-export {
-  colors,
-  space,
-  inset,
-  radius,
-  fontSize,
-  lineHeight,
-  fontWeight,
-  MIN_TOUCH_TARGET,
-} from './tokens';
+export { colors, space, inset, radius, fontSize, lineHeight, fontWeight, MIN_TOUCH_TARGET } from './tokens';
 export { log, logInfo, logWarn, logError } from './log';
 export { nativeDriver } from './nativeDriver';
 export { showAlert, AlertHost } from './alert';

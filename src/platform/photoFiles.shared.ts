@@ -47,7 +47,9 @@ export function isPhotoUri(uri: string): boolean {
 
 /** A fresh id for a copy: time first, so names sort by age, then randomness against clashes. */
 export function newPhotoId(): string {
-  const random = Math.floor(Math.random() * 36 ** 8).toString(36).padStart(8, '0');
+  const random = Math.floor(Math.random() * 36 ** 8)
+    .toString(36)
+    .padStart(8, '0');
   return `${Date.now().toString(36)}-${random}`;
 }
 

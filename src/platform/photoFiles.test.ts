@@ -5,6 +5,7 @@ import { installBrowserBlobs } from '../test-support/browserBlobs';
 import { documentDirectory, mockDirectories, mockImageFiles } from '../test-support/fileSystemMock';
 import { installNodeFetch } from '../test-support/geminiSettings';
 import { fakePicture, mockManipulatorOutput, mockPictureSources } from '../test-support/imageManipulatorMock';
+
 // eslint-disable-next-line import/no-duplicates
 import { photoFiles as phonePhotos } from './photoFiles';
 import type { PhotoFiles } from './photoFiles.shared';
@@ -15,16 +16,18 @@ import { createWebPhotoFiles } from './photoFiles.web';
 const SCANS = `${documentDirectory.slice('file://'.length)}scans`;
 
 describe('photo URIs that a hand-edited record may hold', () => {
-  it.each(['brindlewise-photo:../../files/settings', 'brindlewise-photo:', 'brindlewise-photo:a/b', 'brindlewise-photo:a.jpg'])(
-    '%s is refused for removal and for display, and nothing is removed',
-    async (uri) => {
-      mockDirectories.add(SCANS);
-      mockImageFiles.set(`${SCANS}/a.jpg`, fakePicture(1, 1));
-      await expect(phonePhotos.removePhoto(uri)).rejects.toThrow('Not a photo URI');
-      await expect(phonePhotos.openPhoto(uri)).rejects.toThrow('Not a photo URI');
-      expect(mockImageFiles.size).toBe(1);
-    },
-  );
+  it.each([
+    'brindlewise-photo:../../files/settings',
+    'brindlewise-photo:',
+    'brindlewise-photo:a/b',
+    'brindlewise-photo:a.jpg',
+  ])('%s is refused for removal and for display, and nothing is removed', async (uri) => {
+    mockDirectories.add(SCANS);
+    mockImageFiles.set(`${SCANS}/a.jpg`, fakePicture(1, 1));
+    await expect(phonePhotos.removePhoto(uri)).rejects.toThrow('Not a photo URI');
+    await expect(phonePhotos.openPhoto(uri)).rejects.toThrow('Not a photo URI');
+    expect(mockImageFiles.size).toBe(1);
+  });
 });
 
 describe('the phone photo files', () => {
@@ -110,6 +113,8 @@ describe('the web photo files in IndexedDB', () => {
   });
 
   it('pass image URIs through for display', async () => {
-    await expect(photos.openPhoto('data:image/png;base64,AAAA')).resolves.toMatchObject({ uri: 'data:image/png;base64,AAAA' });
+    await expect(photos.openPhoto('data:image/png;base64,AAAA')).resolves.toMatchObject({
+      uri: 'data:image/png;base64,AAAA',
+    });
   });
 });

@@ -1,13 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import {
-  isPhotoUri,
-  photoIdOf,
-  photoUriOf,
-  type OpenedPhoto,
-  type PhotoFiles,
-} from './photoFiles.shared';
 import { renderJpeg } from './photoFiles.render';
+import { isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
 
 const NO_RELEASE = () => undefined;
 

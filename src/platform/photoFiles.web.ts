@@ -1,13 +1,7 @@
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
-import {
-  isPhotoUri,
-  photoIdOf,
-  photoUriOf,
-  type OpenedPhoto,
-  type PhotoFiles,
-} from './photoFiles.shared';
 import { renderJpeg } from './photoFiles.render';
+import { isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
 
 /** One kept copy in the database: the JPEG's bytes and their type. */
 type StoredPhoto = { type: string; bytes: ArrayBuffer };

@@ -22,14 +22,17 @@ describe('web variants of platform services', () => {
     expect(webVariants.length).toBeGreaterThan(0);
   });
 
-  it.each(webVariants.map((file) => [relative(SRC, file), file]))('%s has a native twin of the same extension', (_, file) => {
-    const twin = file.replace(/\.web(\.tsx?)$/, '$1');
-    const others = files.filter(
-      (other) => other !== twin && other.replace(/\.(ts|tsx)$/, '') === twin.replace(/\.(ts|tsx)$/, ''),
-    );
-    expect({ twin: files.includes(twin), otherExtension: others.map((other) => relative(SRC, other)) }).toEqual({
-      twin: true,
-      otherExtension: [],
-    });
-  });
+  it.each(webVariants.map((file) => [relative(SRC, file), file]))(
+    '%s has a native twin of the same extension',
+    (_, file) => {
+      const twin = file.replace(/\.web(\.tsx?)$/, '$1');
+      const others = files.filter(
+        (other) => other !== twin && other.replace(/\.(ts|tsx)$/, '') === twin.replace(/\.(ts|tsx)$/, ''),
+      );
+      expect({ twin: files.includes(twin), otherExtension: others.map((other) => relative(SRC, other)) }).toEqual({
+        twin: true,
+        otherExtension: [],
+      });
+    },
+  );
 });

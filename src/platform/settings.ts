@@ -14,7 +14,6 @@ export type Settings = {
   siteBaseUrl: string;
 };
 
-
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }

@@ -54,5 +54,4 @@ describe('the platform choice, made once in the tokens', () => {
     const tokens = tokensOn(os);
     expect({ card: tokens.inset.card, tabBar: tokens.colors.tabBar, body: tokens.fontSize.body }).toEqual(expected);
   });
-
 });

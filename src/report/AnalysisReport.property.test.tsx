@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { JSONValue } from '../json';
+
 import { renderAnalysisSections, type ReportViewProps } from './index';
 
 // Member names that the view treats specially, next to odd ones that JavaScript
@@ -64,7 +65,15 @@ const reportArb: fc.Arbitrary<JSONValue> = fc.array(
 );
 
 const variants: ((analysis: JSONValue) => ReportViewProps)[] = [
-  (analysis) => ({ variant: 'full', analysis, imageUri: 'file:///p.jpg', opacity: 1, isSaved: false, onSave: () => {}, onNotCorrect: () => {} }),
+  (analysis) => ({
+    variant: 'full',
+    analysis,
+    imageUri: 'file:///p.jpg',
+    opacity: 1,
+    isSaved: false,
+    onSave: () => {},
+    onNotCorrect: () => {},
+  }),
   (analysis) => ({ variant: 'readOnly', analysis, imageUri: 'file:///p.jpg', opacity: 1 }),
 ];
 
@@ -98,7 +107,9 @@ describe('report view on arbitrary JSON', () => {
   });
 
   it('shows any non-list value, and the empty list, as its own text on the fallback card', () => {
-    const nonListArb = fc.oneof(generatedJSONArb, jsonArb).filter((value) => !Array.isArray(value) || value.length === 0);
+    const nonListArb = fc
+      .oneof(generatedJSONArb, jsonArb)
+      .filter((value) => !Array.isArray(value) || value.length === 0);
     fc.assert(
       fc.property(nonListArb, (analysis) => {
         const { unmount } = render(<>{renderAnalysisSections(variants[1](analysis))}</>);

@@ -6,6 +6,7 @@ import type { JSONValue } from '../json';
 import { W } from '../platform';
 import { EXAMPLE_CARD_TITLES, examplePromptError, examplePromptReports } from '../test-support/promptExample';
 import { hostAncestors, hostParent } from '../test-support/treeQueries';
+
 import { renderAnalysisSections, type ReportViewProps } from './index';
 
 const IMAGE_URI = 'file:///photos/rex.jpg';
@@ -13,7 +14,6 @@ const IMAGE_URI = 'file:///photos/rex.jpg';
 // Loaded up front, as the app does at start; otherwise each icon updates itself
 // after the test when its font arrives.
 beforeAll(() => Ionicons.loadFont());
-
 
 function renderFull(analysis: JSONValue | undefined, overrides: { isSaved?: boolean } = {}) {
   const onSave = jest.fn();
@@ -42,7 +42,13 @@ describe('report of the prompt example', () => {
 
     const photo = screen.getByRole('image', { name: 'Pet photo' });
     expect(photo.props.source).toEqual({ uri: IMAGE_URI });
-    expect(photo).toHaveStyle({ width: 0.3 * W, height: 0.3 * W, borderRadius: 0.15 * W, borderWidth: 3, borderColor: '#e2e8f0' });
+    expect(photo).toHaveStyle({
+      width: 0.3 * W,
+      height: 0.3 * W,
+      borderRadius: 0.15 * W,
+      borderWidth: 3,
+      borderColor: '#e2e8f0',
+    });
     expect(photo).toHaveProp('resizeMode', 'cover');
 
     // Header and table's first row both name the primary breed.
@@ -52,8 +58,16 @@ describe('report of the prompt example', () => {
 
     expect(screen.getByLabelText('German Shepherd Dog 90%')).toHaveStyle({ width: '90%', backgroundColor: '#0f4c3a' });
     // 5% of the track is narrower than the 24-point minimum.
-    expect(screen.getByLabelText('Belgian Malinois 5%')).toHaveStyle({ width: '5%', minWidth: 24, backgroundColor: '#3b82f6' });
-    expect(screen.getByLabelText('Dutch Shepherd 5%')).toHaveStyle({ width: '5%', minWidth: 24, backgroundColor: '#8b5cf6' });
+    expect(screen.getByLabelText('Belgian Malinois 5%')).toHaveStyle({
+      width: '5%',
+      minWidth: 24,
+      backgroundColor: '#3b82f6',
+    });
+    expect(screen.getByLabelText('Dutch Shepherd 5%')).toHaveStyle({
+      width: '5%',
+      minWidth: 24,
+      backgroundColor: '#8b5cf6',
+    });
 
     expect(cardTitles()).toEqual(EXAMPLE_CARD_TITLES);
     expect(screen.queryByText('Breed Identification')).toBeNull();
@@ -89,7 +103,10 @@ describe('chart', () => {
       reportWith({
         primary_breed: 'Collie',
         confidence_percentage: '85%',
-        possible_secondary_breeds: [{ name: 'Pug', percentage: '7%' }, { name: 'Corgi', percentage: '8%' }],
+        possible_secondary_breeds: [
+          { name: 'Pug', percentage: '7%' },
+          { name: 'Corgi', percentage: '8%' },
+        ],
       }),
     );
 
@@ -106,7 +123,15 @@ describe('chart', () => {
   });
 
   it('places the small label of the last segment 4 points in', () => {
-    renderReadOnly(reportWith({ confidence_percentage: '92%', possible_secondary_breeds: [{ name: 'A', percentage: '5%' }, { name: 'B', percentage: '3%' }] }));
+    renderReadOnly(
+      reportWith({
+        confidence_percentage: '92%',
+        possible_secondary_breeds: [
+          { name: 'A', percentage: '5%' },
+          { name: 'B', percentage: '3%' },
+        ],
+      }),
+    );
     const label = within(screen.getByLabelText('B 5%')).getByText('5%');
     expect(hostParent(hostParent(label))).toHaveStyle({ right: 4 });
   });
@@ -135,7 +160,13 @@ describe('chart', () => {
   it('draws the bar on a clipping grey track 36 high with fully rounded ends', () => {
     renderReadOnly(reportWith({ primary_breed: 'Collie', confidence_percentage: '70%' }));
     const track = hostParent(screen.getByLabelText('Collie 70%'));
-    expect(track).toHaveStyle({ height: 36, borderRadius: 18, backgroundColor: '#f1f5f9', overflow: 'hidden', flexDirection: 'row' });
+    expect(track).toHaveStyle({
+      height: 36,
+      borderRadius: 18,
+      backgroundColor: '#f1f5f9',
+      overflow: 'hidden',
+      flexDirection: 'row',
+    });
     // Segments keep their width (at least 24) and run past the end instead of shrinking.
     expect(screen.getByLabelText('Mixed 18%')).toHaveStyle({ width: '18%', minWidth: 24, height: '100%' });
     expect(StyleSheet.flatten(screen.getByLabelText('Mixed 18%').props.style).flexShrink ?? 0).toBe(0);
@@ -164,7 +195,9 @@ describe('chart', () => {
   });
 
   it('draws an empty secondary list as one segment rounded at both ends and one undivided row', () => {
-    renderReadOnly(reportWith({ primary_breed: 'Collie', confidence_percentage: '80%', possible_secondary_breeds: [] }));
+    renderReadOnly(
+      reportWith({ primary_breed: 'Collie', confidence_percentage: '80%', possible_secondary_breeds: [] }),
+    );
     expect(screen.getByLabelText('Collie 100%')).toHaveStyle({
       borderTopLeftRadius: 18,
       borderBottomLeftRadius: 18,
@@ -217,28 +250,33 @@ describe('full variant actions', () => {
   it.each([
     { isSaved: false, label: 'Save', glyph: 'heart-outline', fill: '#e8f5e9', text: '#0f4c3a' },
     { isSaved: true, label: 'Saved', glyph: 'heart', fill: '#0f4c3a', text: '#ffffff' },
-  ] satisfies { isSaved: boolean; label: string; glyph: keyof typeof Ionicons.glyphMap; fill: string; text: string }[])('saved flag $isSaved shows "$label" with $glyph', async ({ isSaved, label, glyph, fill, text }) => {
-    const user = userEvent.setup();
-    const { onSave } = renderFull(examplePromptReports(), { isSaved });
+  ] satisfies { isSaved: boolean; label: string; glyph: keyof typeof Ionicons.glyphMap; fill: string; text: string }[])(
+    'saved flag $isSaved shows "$label" with $glyph',
+    async ({ isSaved, label, glyph, fill, text }) => {
+      const user = userEvent.setup();
+      const { onSave } = renderFull(examplePromptReports(), { isSaved });
 
-    const button = screen.getByRole('button', { name: label });
-    expect(button).toHaveStyle({ backgroundColor: fill, borderColor: '#0f4c3a' });
-    expect(StyleSheet.flatten(button.props.style).borderWidth).toBeGreaterThan(0);
-    expect(within(button).getByText(label)).toHaveStyle({ color: text });
-    // An icon font draws its glyph as the character that the glyph map names.
-    const code = Ionicons.glyphMap[glyph];
-    const icon = within(button).getByText(typeof code === 'number' ? String.fromCodePoint(code) : code);
-    expect(icon).toHaveStyle({ fontSize: 20, color: text });
-    expect(screen.queryByRole('button', { name: isSaved ? 'Save' : 'Saved' })).toBeNull();
+      const button = screen.getByRole('button', { name: label });
+      expect(button).toHaveStyle({ backgroundColor: fill, borderColor: '#0f4c3a' });
+      expect(StyleSheet.flatten(button.props.style).borderWidth).toBeGreaterThan(0);
+      expect(within(button).getByText(label)).toHaveStyle({ color: text });
+      // An icon font draws its glyph as the character that the glyph map names.
+      const code = Ionicons.glyphMap[glyph];
+      const icon = within(button).getByText(typeof code === 'number' ? String.fromCodePoint(code) : code);
+      expect(icon).toHaveStyle({ fontSize: 20, color: text });
+      expect(screen.queryByRole('button', { name: isSaved ? 'Save' : 'Saved' })).toBeNull();
 
-    // The saved look still raises the host's action; the host decides what it means.
-    await user.press(button);
-    expect(onSave).toHaveBeenCalledTimes(1);
-  });
+      // The saved look still raises the host's action; the host decides what it means.
+      await user.press(button);
+      expect(onSave).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('binds every report of a list to the one saved flag and save action', async () => {
     const user = userEvent.setup();
-    const { onSave } = renderFull([...asList(examplePromptReports()), ...asList(examplePromptReports())], { isSaved: true });
+    const { onSave } = renderFull([...asList(examplePromptReports()), ...asList(examplePromptReports())], {
+      isSaved: true,
+    });
     const buttons = screen.getAllByRole('button', { name: 'Saved' });
     expect(buttons).toHaveLength(2);
     await user.press(buttons[1]);
@@ -255,7 +293,15 @@ describe('what the view shows for each kind of analysis', () => {
   it.each(['full', 'readOnly'] as const)('draws nothing without an analysis (%s)', (variant) => {
     const props: ReportViewProps =
       variant === 'full'
-        ? { variant, analysis: undefined, imageUri: IMAGE_URI, opacity: 1, isSaved: false, onSave: jest.fn(), onNotCorrect: jest.fn() }
+        ? {
+            variant,
+            analysis: undefined,
+            imageUri: IMAGE_URI,
+            opacity: 1,
+            isSaved: false,
+            onSave: jest.fn(),
+            onNotCorrect: jest.fn(),
+          }
         : { variant, analysis: undefined, imageUri: IMAGE_URI, opacity: 1 };
     expect(renderAnalysisSections(props)).toBeNull();
   });
@@ -301,13 +347,18 @@ describe('what the view shows for each kind of analysis', () => {
       { name: 'Dutch Shepherd', percentage: '3%' },
     ]);
     expect(cardTitles()).toEqual(['Name', 'Percentage', 'Name', 'Percentage']);
-    ['Belgian Malinois', '5%', 'Dutch Shepherd', '3%'].forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
+    ['Belgian Malinois', '5%', 'Dutch Shepherd', '3%'].forEach((text) =>
+      expect(screen.getByText(text)).toBeOnTheScreen(),
+    );
   });
 
   it('gives each report its header, chart and cards in list order, all with the same photo', () => {
     renderReadOnly([
       { 'Breed Identification': { primary_breed: 'Collie', confidence_percentage: '70%' }, First: 'a' },
-      { 'Breed Identification': { primary_breed: 'Pug', confidence_percentage: '80%', possible_secondary_breeds: [] }, Second: 'b' },
+      {
+        'Breed Identification': { primary_breed: 'Pug', confidence_percentage: '80%', possible_secondary_breeds: [] },
+        Second: 'b',
+      },
     ]);
     const photos = screen.getAllByRole('image', { name: 'Pet photo' });
     expect(photos.map((photo) => photo.props.source)).toEqual([{ uri: IMAGE_URI }, { uri: IMAGE_URI }]);

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
 import { isObject, type JSONValue } from '../json';
+
 import { BreedChart } from './BreedChart';
 import { BreedHeader } from './BreedHeader';
 import { FallbackCard, SectionCard } from './SectionCard';

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isObject, type JSONValue } from '../json';
 import { colors, fontSize, fontWeight, inset, radius } from '../platform';
 import { cardSurface } from '../ui';
+
 import { hasBreedIdentification } from './BreedHeader';
 import { buildBreedSegments, type BreedSegment } from './breedSegments';
 import { valueAsText } from './valueText';
@@ -67,11 +68,7 @@ export function BreedChart({ report }: { report: JSONValue }) {
         {segments.map((segment, index) => (
           <View
             key={index}
-            style={[
-              styles.row,
-              index % 2 === 0 && styles.shadedRow,
-              index < segments.length - 1 && styles.divider,
-            ]}
+            style={[styles.row, index % 2 === 0 && styles.shadedRow, index < segments.length - 1 && styles.divider]}
           >
             <View style={[styles.dot, { backgroundColor: segmentColor(index) }]} />
             <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
@@ -84,7 +81,6 @@ export function BreedChart({ report }: { report: JSONValue }) {
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   card: {

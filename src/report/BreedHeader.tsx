@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isObject, isTruthy, type JSONValue } from '../json';
 import { colors, fontSize, fontWeight, inset, radius } from '../platform';
 import { cardSurface, RoundPhoto } from '../ui';
+
 import type { BreedHeaderOptions } from './types';
 import { valueAsText } from './valueText';
 
@@ -58,7 +59,6 @@ export function BreedHeader({ report, ...options }: { report: JSONValue } & Bree
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   card: {

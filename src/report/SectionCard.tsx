@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isObject, type JSONValue } from '../json';
 import { colors, fontSize, fontWeight, inset, lineHeight, space } from '../platform';
 import { cardSurface } from '../ui';
+
 import { formatKeyToTitle } from './formatKeyToTitle';
 import { compactJSON, valueAsText } from './valueText';
 

@@ -4,8 +4,7 @@ import type { JSONValue } from '../json';
 
 /** The header's form: the full variant carries the link and the Save button. */
 type ReportVariantProps =
-  | { variant: 'full'; isSaved: boolean; onSave: () => void; onNotCorrect: () => void }
-  | { variant: 'readOnly' };
+  { variant: 'full'; isSaved: boolean; onSave: () => void; onNotCorrect: () => void } | { variant: 'readOnly' };
 
 /** Inputs of the report view, supplied by the host screen. */
 export type ReportViewProps = {

@@ -1,9 +1,4 @@
-import {
-  CommonActions,
-  StackActions,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import type { RootStackParamList, TabName } from './types';
 
@@ -23,4 +18,3 @@ export function goToTab(
   const params: RootStackParamList['HomeTabs'] = { screen: tab };
   navigation.dispatch(StackActions.popTo('HomeTabs', params));
 }
-

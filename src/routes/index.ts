@@ -1,8 +1,2 @@
 export { goToTab } from './goToTab';
-export type {
-  HomeTabParamList,
-  HomeTabScreenProps,
-  RootStackParamList,
-  RootStackScreenProps,
-  TabName,
-} from './types';
+export type { HomeTabParamList, HomeTabScreenProps, RootStackParamList, RootStackScreenProps, TabName } from './types';

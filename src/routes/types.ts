@@ -23,10 +23,7 @@ export type RootStackParamList = {
 export type TabName = keyof HomeTabParamList;
 
 /** Props of a stack route's screen. */
-export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  T
->;
+export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;
 
 /** Props of a tab's screen: it can switch tabs and push stack routes with checked parameters. */
 export type HomeTabScreenProps<T extends TabName> = CompositeScreenProps<

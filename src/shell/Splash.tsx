@@ -15,9 +15,7 @@ export function Splash({ progress }: SplashProps) {
   const percent = formatProgress(progress);
   return (
     <View style={styles.page}>
-      {isAndroid ? (
-        <StatusBar barStyle="dark-content" />
-      ) : null}
+      {isAndroid ? <StatusBar barStyle="dark-content" /> : null}
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Brindlewise logo" />
       <Text style={styles.name}>Brindlewise</Text>
       <Text style={styles.tagline}>Discover your pet&apos;s breed with AI</Text>

@@ -1,8 +1,7 @@
 import { AppRegistry } from 'react-native';
 
-import manifest from './manifest.json';
-
 import { App } from './App';
+import manifest from './manifest.json';
 
 declare global {
   // Set by react-native-url-polyfill when it installs its URL.

@@ -7,9 +7,8 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import type { RootTag } from 'react-native';
 import { AppRegistry, Platform } from 'react-native';
 
-import manifest from './manifest.json';
-
 import { App } from './App';
+import manifest from './manifest.json';
 
 // The native hosts start the component by the manifest's name.
 AppRegistry.registerComponent(manifest.name, () => App);

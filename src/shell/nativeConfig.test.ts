@@ -80,7 +80,7 @@ describe('generated Android manifest', () => {
     'removes %s',
     (name) => {
       expect(entryFor(name)?.['tools:node']).toBe('remove');
-    }
+    },
   );
 
   it('backs up by rules that name what to keep, not by a blanket allowBackup', () => {
@@ -103,10 +103,10 @@ describe('generated iOS Info.plist', () => {
   it('explains the camera and the photo library, and asks for no microphone', () => {
     const plist = config._internal.modResults.ios.infoPlist;
     expect(plist.NSCameraUsageDescription).toBe(
-      'Brindlewise uses the camera to photograph your pet so it can identify the breed.'
+      'Brindlewise uses the camera to photograph your pet so it can identify the breed.',
     );
     expect(plist.NSPhotoLibraryUsageDescription).toBe(
-      'Brindlewise opens your photo library so you can choose a picture of your pet to identify its breed.'
+      'Brindlewise opens your photo library so you can choose a picture of your pet to identify its breed.',
     );
     expect(plist).not.toHaveProperty('NSMicrophoneUsageDescription');
   });

@@ -1,6 +1,7 @@
 import { documentDirectory, mockDirectories, mockImageFiles } from '../test-support/fileSystemMock';
 import { fakePicture } from '../test-support/imageManipulatorMock';
 import { sqliteKvValues } from '../test-support/sqliteKvMock';
+
 import { loadStartupResources } from './startup';
 
 const SCANS = `${documentDirectory.slice('file://'.length)}scans`;

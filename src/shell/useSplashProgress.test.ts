@@ -54,10 +54,7 @@ describe('progress timer', () => {
       act(() => jest.advanceTimersByTime(TICK));
       shown.push(formatProgress(result.current.progress));
     }
-    expect(shown).toEqual([
-      ...Array.from({ length: 20 }, (_, i) => `${5 * (i + 1)}%`),
-      '100%',
-    ]);
+    expect(shown).toEqual([...Array.from({ length: 20 }, (_, i) => `${5 * (i + 1)}%`), '100%']);
     // a running timer would render again on every further tick
     const renders = history.length;
     act(() => jest.advanceTimersByTime(10 * TICK));
@@ -151,9 +148,7 @@ describe('unmount during the splash', () => {
     const started = jest.spyOn(global, 'setInterval');
     const stopped = jest.spyOn(global, 'clearInterval');
     let finish: () => void = () => {};
-    const { result, unmount, history } = renderSplash(
-      () => new Promise<void>((resolve) => (finish = resolve)),
-    );
+    const { result, unmount, history } = renderSplash(() => new Promise<void>((resolve) => (finish = resolve)));
     act(() => jest.advanceTimersByTime(4 * TICK));
     expect(result.current.progress).toBeCloseTo(0.2, 12);
     const rendersBefore = history.length;

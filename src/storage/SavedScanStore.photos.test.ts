@@ -3,6 +3,7 @@ import { photoFiles } from '../platform/photoFiles';
 import { documentDirectory, failNextDeletes, mockDirectories, mockImageFiles } from '../test-support/fileSystemMock';
 import { fakePicture, fixtureSize, mockManipulations } from '../test-support/imageManipulatorMock';
 import { createMemoryBackend, type MemoryBackend } from '../test-support/memoryBackend';
+
 import { createSavedScanStore, makeSavedScan, savedScanPhotoUri, type KeyValueBackend } from '.';
 
 // The store with the phone's real photo files, over the in-memory file system and
@@ -99,7 +100,9 @@ describe('Save copies the photo into the app', () => {
 describe('a save that fails leaves no copy', () => {
   it('a refused write fails the append, removes its copy and keeps the stored list', async () => {
     seedPicture(CAMERA_PHOTO, 640, 480);
-    const memory = createMemoryBackend({ [KEY]: '[{"imageUri":"file:///old.jpg","photoUri":"brindlewise-photo:old"}]' });
+    const memory = createMemoryBackend({
+      [KEY]: '[{"imageUri":"file:///old.jpg","photoUri":"brindlewise-photo:old"}]',
+    });
     mockImageFiles.set(`${SCANS}/old.jpg`, fakePicture(1, 1));
     const refusal = new Error('disk I/O error');
     const { store } = setup({

@@ -1,9 +1,10 @@
 import type { JSONValue } from '../json';
 import { mockImageFiles } from '../test-support/fileSystemMock';
 import { fakePicture } from '../test-support/imageManipulatorMock';
-import { sqliteKvValues } from '../test-support/sqliteKvMock';
 import { createMemoryBackend, type MemoryBackend } from '../test-support/memoryBackend';
 import { seededRandom } from '../test-support/seededRandom';
+import { sqliteKvValues } from '../test-support/sqliteKvMock';
+
 import { createSavedScanStore, makeSavedScan, SavedScanStore, type KeyValueBackend, type SavedScan } from '.';
 
 const KEY = 'savedResults';
@@ -50,7 +51,6 @@ function limited(backend: MemoryBackend, limit: number): KeyValueBackend & { ref
     },
   };
 }
-
 
 /**
  * Each read, write and removal lands after a random number of turns of the event loop's
@@ -118,7 +118,12 @@ describe('SavedScanStore writing', () => {
       },
     ];
     // Members handed in another order, with one the store must not carry.
-    const handedIn = { date: '2025-03-01T14:05:09.042Z', extra: 'dropped', analysis, imageUri: 'file:///data/Ünï/🐕.jpg' };
+    const handedIn = {
+      date: '2025-03-01T14:05:09.042Z',
+      extra: 'dropped',
+      analysis,
+      imageUri: 'file:///data/Ünï/🐕.jpg',
+    };
     await store.appendSavedScan(handedIn);
     await store.appendSavedScan(scan('content://media/external/images/1', '2025-03-02T00:00:00.000Z', []));
 

@@ -1,5 +1,6 @@
 import { isObject, type JSONObject, type JSONValue } from '../json';
 import { newPhotoId, type PhotoFiles } from '../platform/photoFiles.shared';
+
 import type { KeyValueBackend } from './kvBackend.shared';
 
 const STORAGE_KEY = 'savedResults';

@@ -2,12 +2,14 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 
 import { sqliteKvValues } from '../test-support/sqliteKvMock';
-import { createSavedScanStore, type KeyValueBackend, type SavedScan } from '.';
+
 // The linter resolves './kvBackend' to the web variant, as a web bundler would; Jest takes the native one.
 // eslint-disable-next-line import/no-duplicates
 import { kvBackend as deviceBackend } from './kvBackend';
 // eslint-disable-next-line import/no-duplicates
 import { createWebKvBackend } from './kvBackend.web';
+
+import { createSavedScanStore, type KeyValueBackend, type SavedScan } from '.';
 
 const KEY = 'savedResults';
 
@@ -35,7 +37,7 @@ function browserProfile() {
 /** Passes through to `store`, except that writes are refused as a full disk refuses them. */
 function refusingWrites(store: UseStore): UseStore & { refusals: DOMException[] } {
   const refusals: DOMException[] = [];
-  const wrapped = <T,>(mode: IDBTransactionMode, callback: (objectStore: IDBObjectStore) => T | PromiseLike<T>) => {
+  const wrapped = <T>(mode: IDBTransactionMode, callback: (objectStore: IDBObjectStore) => T | PromiseLike<T>) => {
     if (mode === 'readwrite') {
       const refusal = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       refusals.push(refusal);
@@ -70,7 +72,7 @@ const backends: [string, () => KeyValueBackend, () => Promise<string | null>][] 
   [
     'IndexedDB (web)',
     () => createWebKvBackend(webStore, pageStorage()),
-    async () => ((await get<string>(KEY, webStore)) ?? null),
+    async () => (await get<string>(KEY, webStore)) ?? null,
   ],
 ];
 
@@ -105,7 +107,9 @@ describe.each(backends)('the key-value backend on %s', (_title, backendOf, store
 describe('the web backend', () => {
   it('holds 1,000 saved scans of the example size (about 8 million characters), past localStorage', async () => {
     const backend = createWebKvBackend(webStore, pageStorage());
-    const big = JSON.stringify(Array.from({ length: 1000 }, (_, i) => ({ ...record, imageUri: `blob:${i}`, pad: 'x'.repeat(8000) })));
+    const big = JSON.stringify(
+      Array.from({ length: 1000 }, (_, i) => ({ ...record, imageUri: `blob:${i}`, pad: 'x'.repeat(8000) })),
+    );
     await backend.setItem(KEY, big);
     await expect(createWebKvBackend(profile.open(), pageStorage()).getItem(KEY)).resolves.toBe(big);
   });

@@ -69,4 +69,7 @@ function pageLocalStorage(): LegacyStorage | undefined {
 }
 
 /** The browser's store: one IndexedDB database, apart from the saved photos'. */
-export const kvBackend = createWebKvBackend(createStore('brindlewise', 'keyValue'), pageLocalStorage()) satisfies KeyValueBackend;
+export const kvBackend = createWebKvBackend(
+  createStore('brindlewise', 'keyValue'),
+  pageLocalStorage(),
+) satisfies KeyValueBackend;

@@ -10,7 +10,10 @@ import { installNodeFetch } from './geminiSettings';
 let fake: FakeGemini;
 let restoreFetch: () => void;
 
-function generate(path = '/v1beta/models/gemini-test:generateContent', headers: Record<string, string> = {}): Promise<Response> {
+function generate(
+  path = '/v1beta/models/gemini-test:generateContent',
+  headers: Record<string, string> = {},
+): Promise<Response> {
   return fetch(`${fake.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },
@@ -96,7 +99,9 @@ describe('the script', () => {
     fake.setDefaultReply({ kind: 'text', text: 'default' });
     const texts: unknown[] = [];
     for (let i = 0; i < 3; i += 1) {
-      const body = (await (await generate(undefined, key)).json()) as { candidates: { content: { parts: { text: string }[] } }[] };
+      const body = (await (await generate(undefined, key)).json()) as {
+        candidates: { content: { parts: { text: string }[] } }[];
+      };
       texts.push(body.candidates[0].content.parts[0].text);
     }
     fake.reply({ kind: 'text', text: 'forgotten' });
@@ -110,8 +115,10 @@ describe('the script', () => {
     expect(fake.requests).toHaveLength(1);
   });
 
-  it('answers other paths with Google\'s 404 body', async () => {
-    const response = await generate('/v1beta/models/gemini-test:streamGenerateContent', { 'x-goog-api-key': fake.apiKey });
+  it("answers other paths with Google's 404 body", async () => {
+    const response = await generate('/v1beta/models/gemini-test:streamGenerateContent', {
+      'x-goog-api-key': fake.apiKey,
+    });
 
     expect(response.status).toBe(404);
     expect(await response.json()).toMatchObject({ error: { code: 404, status: 'NOT_FOUND' } });
@@ -122,7 +129,7 @@ describe('the script', () => {
 describe('failure answers', () => {
   const key = () => ({ 'x-goog-api-key': fake.apiKey });
 
-  it('an error carries Google\'s status name, its details and extra headers', async () => {
+  it("an error carries Google's status name, its details and extra headers", async () => {
     fake.reply({
       kind: 'error',
       status: 429,
@@ -142,7 +149,10 @@ describe('failure answers', () => {
         status: 'RESOURCE_EXHAUSTED',
         details: [
           { '@type': 'type.googleapis.com/google.rpc.RetryInfo', retryDelay: '30s' },
-          expect.objectContaining({ '@type': 'type.googleapis.com/google.rpc.ErrorInfo', reason: 'RATE_LIMIT_EXCEEDED' }),
+          expect.objectContaining({
+            '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+            reason: 'RATE_LIMIT_EXCEEDED',
+          }),
         ],
       },
     });
@@ -151,7 +161,9 @@ describe('failure answers', () => {
   it('a wrong key is refused with the reason API_KEY_INVALID', async () => {
     const response = await generate(undefined, { 'x-goog-api-key': 'nope' });
 
-    expect(await response.json()).toMatchObject({ error: { status: 'INVALID_ARGUMENT', details: [{ reason: 'API_KEY_INVALID' }] } });
+    expect(await response.json()).toMatchObject({
+      error: { status: 'INVALID_ARGUMENT', details: [{ reason: 'API_KEY_INVALID' }] },
+    });
   });
 
   it('a proxy page comes as HTML', async () => {

@@ -56,7 +56,7 @@ export type FakeGemini = {
 export const DEFAULT_FAKE_API_KEY = 'fake-gemini-key-not-a-secret';
 export const INVALID_KEY_MESSAGE = 'API key not valid. Please pass a valid API key.';
 const MISSING_KEY_MESSAGE =
-  'Method doesn\'t allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.';
+  "Method doesn't allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.";
 const NO_REPLY_SCRIPTED: FakeReply = { kind: 'error', status: 500, message: 'No reply scripted' };
 
 /** google.rpc.RetryInfo, as Google adds it to a 429: `delay` in its duration form, such as "30s". */
@@ -105,7 +105,12 @@ const CORS_HEADERS: Record<string, string> = {
 
 function errorBody(status: number, message: string, details?: unknown[], statusName?: string): string {
   return JSON.stringify({
-    error: { code: status, message, status: statusName ?? STATUS_NAMES[status] ?? 'UNKNOWN', ...(details ? { details } : {}) },
+    error: {
+      code: status,
+      message,
+      status: statusName ?? STATUS_NAMES[status] ?? 'UNKNOWN',
+      ...(details ? { details } : {}),
+    },
   });
 }
 
@@ -194,7 +199,12 @@ export function startFakeGemini(options: { port?: number; apiKey?: string } = {}
           send(response, 200, textBody(reply.text, model));
           return;
         case 'error':
-          send(response, reply.status, errorBody(reply.status, reply.message, reply.details, reply.statusName), reply.headers);
+          send(
+            response,
+            reply.status,
+            errorBody(reply.status, reply.message, reply.details, reply.statusName),
+            reply.headers,
+          );
           return;
         case 'html':
           send(response, reply.status, reply.body ?? PROXY_502_PAGE, {}, 'text/html; charset=UTF-8');

@@ -53,10 +53,7 @@ function isDirectory(path: string): boolean {
 }
 
 /** Reads a seeded file as base64, as the device's reader does; rejects for a file that isn't there. */
-export async function readAsStringAsync(
-  location: string,
-  options: { encoding?: string } = {},
-): Promise<string> {
+export async function readAsStringAsync(location: string, options: { encoding?: string } = {}): Promise<string> {
   mockReadLocations.push(location);
   if (nextReadFailures.length > 0) throw nextReadFailures.shift();
   if (options.encoding !== EncodingType.Base64) throw new Error('expected a base64 read');

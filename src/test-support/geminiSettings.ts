@@ -44,10 +44,7 @@ export function installNodeFetch(): () => void {
 
 type SettingsOverrides = { geminiApiKey?: string | undefined; geminiModel?: string; geminiBaseUrl?: string };
 
-function pointSettingsAt(
-  fake: FakeGemini,
-  overrides: SettingsOverrides,
-): () => void {
+function pointSettingsAt(fake: FakeGemini, overrides: SettingsOverrides): () => void {
   const config = Constants.expoConfig as { extra?: Extra } | null;
   if (!config) throw new Error('Constants.expoConfig is null: the Expo config is not loaded');
   const hadExtra = Object.prototype.hasOwnProperty.call(config, 'extra');
@@ -73,10 +70,7 @@ function pointSettingsAt(
  * `geminiBaseUrl` sends the requests elsewhere (a closed port). Not a React
  * hook, despite the name: call it in beforeEach/beforeAll.
  */
-export function useFakeGeminiSettings(
-  fake: FakeGemini,
-  overrides: SettingsOverrides = {},
-): () => void {
+export function useFakeGeminiSettings(fake: FakeGemini, overrides: SettingsOverrides = {}): () => void {
   const restoreSettings = pointSettingsAt(fake, overrides);
   const restoreFetch = installNodeFetch();
   return () => {

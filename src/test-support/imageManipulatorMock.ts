@@ -15,7 +15,13 @@ export const SaveFormat = { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } as const;
 type Size = { width: number; height: number };
 
 /** Every saved result: what it was made from, at what size, format and quality. */
-export const mockManipulations: { source: string; width: number; height: number; format?: string; compress?: number }[] = [];
+export const mockManipulations: {
+  source: string;
+  width: number;
+  height: number;
+  format?: string;
+  compress?: number;
+}[] = [];
 
 /** Pictures known by URI alone (a web page's blob: URIs). */
 export const mockPictureSources = new Map<string, Size>();

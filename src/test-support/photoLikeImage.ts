@@ -5,7 +5,6 @@ import { encode } from 'jpeg-js';
 
 import { seededRandom } from './seededRandom';
 
-
 /** Value noise: a lattice of random values every `cell` pixels, bilinearly blended; filled a row at a time. */
 function valueNoise(width: number, height: number, cell: number, random: () => number) {
   const columns = Math.ceil(width / cell) + 2;
@@ -60,7 +59,13 @@ export function photoLikePixels(width: number, height: number, seed = 1): Uint8A
 }
 
 /** Box-filters RGBA pixels down to the given size, as a browser's canvas roughly does. */
-export function scaleDown(pixels: Uint8Array, width: number, height: number, toWidth: number, toHeight: number): Uint8Array {
+export function scaleDown(
+  pixels: Uint8Array,
+  width: number,
+  height: number,
+  toWidth: number,
+  toHeight: number,
+): Uint8Array {
   const out = new Uint8Array(toWidth * toHeight * 4);
   const sx = width / toWidth;
   const sy = height / toHeight;

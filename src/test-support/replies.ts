@@ -1,5 +1,5 @@
-import type { JSONObject, JSONValue } from '../json';
 import type { BreedReport } from '../analysis';
+import type { JSONObject, JSONValue } from '../json';
 
 // Small reply fixtures: the report has the eight sections in their order but short
 // values, and none of its texts holds a bracket, brace or backtick, so the only

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import type { JSONValue } from '../json';
 import type { AlertButton } from '../platform';
+
 import type { FakeReply } from './fakeGemini';
 import { sqliteKvValues } from './sqliteKvMock';
 

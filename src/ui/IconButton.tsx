@@ -23,7 +23,17 @@ type IconButtonProps = {
 };
 
 /** An icon-only control with a required label and at least a 44-point touch target. */
-export function IconButton({ name, label, onPress, size, color, role = 'button', checked, disabled, style }: IconButtonProps) {
+export function IconButton({
+  name,
+  label,
+  onPress,
+  size,
+  color,
+  role = 'button',
+  checked,
+  disabled,
+  style,
+}: IconButtonProps) {
   return (
     <Pressable
       onPress={onPress}

@@ -15,7 +15,12 @@ export function RoundPhoto({ uri, label }: { uri: string; label: string }) {
   const [brokenUri, setBrokenUri] = useState<string | undefined>(undefined);
   if (!uri || brokenUri === uri) {
     return (
-      <View style={[styles.ring, styles.placeholder]} accessible accessibilityRole="image" accessibilityLabel="Photo unavailable">
+      <View
+        style={[styles.ring, styles.placeholder]}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Photo unavailable"
+      >
         <Ionicons name="paw" size={PHOTO_SIZE * 0.4} color={colors.iconPlaceholder} />
       </View>
     );

@@ -4,6 +4,7 @@ import * as Font from 'expo-font';
 
 import { savedScanPhotoUri } from '../storage';
 import { documentDirectory } from '../test-support/fileSystemMock';
+
 import { ScanPhoto } from './ScanPhoto';
 
 // The placeholder glyph draws from the icon font; loaded up front, as the app's start-up does.
@@ -14,7 +15,7 @@ function pictureSource(): unknown {
 }
 
 describe('ScanPhoto', () => {
-  it('shows a record\'s own copy from the app\'s photo folder', async () => {
+  it("shows a record's own copy from the app's photo folder", async () => {
     const record = { imageUri: 'file:///cache/Camera/a.jpg', photoUri: 'brindlewise-photo:abc-1' };
     render(<ScanPhoto uri={savedScanPhotoUri(record)} size={56} />);
     await screen.findByLabelText('Pet photo');

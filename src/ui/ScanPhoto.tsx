@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../platform';
+
 import { useOpenedPhoto } from './useOpenedPhoto';
 
 export type ScanPhotoProps = {
@@ -46,9 +47,7 @@ export function ScanPhoto({ uri, size, style, accessibilityLabel = 'Pet photo' }
           testID="scan-photo-picture"
         />
       )}
-      {shown.kind === 'placeholder' && (
-        <Ionicons name="paw" size={size * 0.5} color={colors.iconPlaceholder} />
-      )}
+      {shown.kind === 'placeholder' && <Ionicons name="paw" size={size * 0.5} color={colors.iconPlaceholder} />}
     </View>
   );
 }

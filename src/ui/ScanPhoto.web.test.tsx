@@ -6,6 +6,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { installBrowserBlobs } from '../test-support/browserBlobs';
 import { installNodeFetch } from '../test-support/geminiSettings';
 import { mockManipulatorOutput, mockPictureSources } from '../test-support/imageManipulatorMock';
+
 import { ScanPhoto } from './ScanPhoto';
 
 // The web build resolves the photo files to their IndexedDB variant; Jest, resolving as iOS, does not.

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, space, W } from '../platform';
+
 import { IconButton } from './IconButton';
 
 const BACK_GLYPH_SIZE = 0.07 * W;

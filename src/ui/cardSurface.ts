@@ -13,4 +13,3 @@ export const cardSurface = {
   shadowOffset: { width: 0, height: 2 },
   elevation: 2,
 } as const satisfies ViewStyle;
-

@@ -4,9 +4,7 @@ import { photoFiles, type OpenedPhoto } from '../platform';
 
 /** Where opening a picture stands, for the URI last given. */
 export type OpenedPhotoState =
-  | { status: 'opening' }
-  | { status: 'open'; uri: string }
-  | { status: 'failed'; error: unknown };
+  { status: 'opening' } | { status: 'open'; uri: string } | { status: 'failed'; error: unknown };
 
 /**
  * A URI the image view can load for `uri`: the app's own copy of a saved photo is

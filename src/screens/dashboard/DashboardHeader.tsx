@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSize, fontWeight, space } from '../../platform';
 import { IconButton } from '../../ui';
+
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 
 /** The app's name and the menu button, on a white bar. */

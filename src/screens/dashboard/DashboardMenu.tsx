@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space } from '../../platform';
+
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 import { openLink } from './openLink';
 import { LINK_ITEMS, LINKS } from './siteLinks';
@@ -16,12 +17,7 @@ export function DashboardMenu({ open, onClose }: DashboardMenuProps) {
   return (
     <Modal visible={open} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.layer}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          role="button"
-          accessibilityLabel="Close menu"
-        />
+        <Pressable style={styles.backdrop} onPress={onClose} role="button" accessibilityLabel="Close menu" />
         {/* The card's own background, margins and separator close the menu too; only its
             items are separate controls, so it is no accessibility element itself. */}
         <Pressable style={styles.card} onPress={onClose} accessible={false} testID="dashboard-menu-card">

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../platform';
 import { goToTab, type HomeTabScreenProps } from '../../routes';
 import { FocusAwareStatusBar } from '../../ui';
+
+import { dashboardGeometry as geometry } from './dashboardGeometry';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardMenu } from './DashboardMenu';
-import { dashboardGeometry as geometry } from './dashboardGeometry';
 import { PetGrid } from './PetGrid';
 import { ScanBanner } from './ScanBanner';
 import { useDashboardMenu } from './useDashboardMenu';

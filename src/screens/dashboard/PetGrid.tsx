@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, space } from '../../platform';
 import { cardSurface } from '../../ui';
+
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 import { PET_KINDS } from './petKinds';
 

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, lineHeight, radius, space } from '../../platform';
+
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 
 const PILL_GLYPH_SIZE = 18;

@@ -12,7 +12,10 @@ const KEY = 'savedResults';
 const MINUTE = 60_000;
 
 const report = (primaryBreed: JSONValue): JSONValue[] => [
-  { 'Breed Identification': { primary_breed: primaryBreed, confidence_percentage: '90%' }, Care: { grooming: 'Weekly' } },
+  {
+    'Breed Identification': { primary_breed: primaryBreed, confidence_percentage: '90%' },
+    Care: { grooming: 'Weekly' },
+  },
 ];
 
 /** A record saved `minutesAgo` minutes before now, with a photo named after its breed. */
@@ -40,7 +43,9 @@ type AlertCall = [title: string, message?: string, buttons?: AlertButton[]];
 const alerts = () => alertSpy.mock.calls as AlertCall[];
 
 async function pressAlertButton(title: string, buttonText: string): Promise<void> {
-  const call = alerts().filter(([shown]) => shown === title).at(-1);
+  const call = alerts()
+    .filter(([shown]) => shown === title)
+    .at(-1);
   const button = call?.[2]?.find((candidate) => candidate.text === buttonText);
   if (!button) throw new Error(`No alert "${title}" with a button "${buttonText}"`);
   await act(async () => button.onPress?.());
@@ -131,7 +136,7 @@ describe('HistoryScreen rows', () => {
     expect(screen.getByLabelText('Photo unavailable')).toBeOnTheScreen();
   });
 
-  it('shows the record\'s own copy of its photo, and an older record\'s picture at its URI', async () => {
+  it("shows the record's own copy of its photo, and an older record's picture at its URI", async () => {
     const older = saved('Beagle', 2, 'file:///photos/beagle.jpg');
     const withCopy = { ...saved('Pug', 1, 'file:///cache/Camera/pug.jpg'), photoUri: 'brindlewise-photo:abc-1' };
     store(older, withCopy);

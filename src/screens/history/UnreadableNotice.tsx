@@ -25,7 +25,13 @@ export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
 const styles = StyleSheet.create({
   card: { ...cardSurface, padding: inset.card },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginLeft: space.sm, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.textStrong },
+  title: {
+    flex: 1,
+    marginLeft: space.sm,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+    color: colors.textStrong,
+  },
   message: { marginTop: space.sm, fontSize: fontSize.sm, color: colors.textBody },
   button: { marginTop: space.md, alignSelf: 'flex-start' },
 });

@@ -29,7 +29,11 @@ describe('breedText', () => {
     ['no identification is "Unknown"', { analysis: [{ Care: {} }] }, 'Unknown'],
     ['a first report that is not an object is "Unknown"', { analysis: ['Pug', withBreed('Pug')] }, 'Unknown'],
     ['an empty analysis is "Unknown"', { analysis: [] }, 'Unknown'],
-    ['an analysis that is not a list is "Unknown"', { analysis: { 'Breed Identification': { primary_breed: 'Pug' } } }, 'Unknown'],
+    [
+      'an analysis that is not a list is "Unknown"',
+      { analysis: { 'Breed Identification': { primary_breed: 'Pug' } } },
+      'Unknown',
+    ],
     ['a record that is not an object is "Unknown"', 'file:///a.jpg', 'Unknown'],
     ['null as a record is "Unknown"', null, 'Unknown'],
   ])('%s', (_title, record, expected) => {

@@ -30,7 +30,11 @@ describe('toScanEntries', () => {
       { imageUri: 'file:///a.jpg', analysis: [{ 'Breed Identification': { primary_breed: 'Pug' } }], date: 'd' },
       { imageUri: 'file:///a.jpg', date: 'd', breed: 'Pug', breedLower: 'pug' },
     ],
-    ['members that are not texts read as empty', { imageUri: 3, date: null }, { imageUri: '', date: '', breed: 'Unknown' }],
+    [
+      'members that are not texts read as empty',
+      { imageUri: 3, date: null },
+      { imageUri: '', date: '', breed: 'Unknown' },
+    ],
     ['an element that is not a record', 'file:///a.jpg', { imageUri: '', analysis: undefined, breed: 'Unknown' }],
   ])('reads %s', (_title, record, expected) => {
     expect(toScanEntries([record])[0]).toMatchObject(expected);

@@ -2,8 +2,7 @@ import type { JSONValue } from '../../json';
 
 import { sortNewestFirst } from './sortScans';
 
-const record = (id: string, date: JSONValue | undefined): JSONValue =>
-  date === undefined ? { id } : { id, date };
+const record = (id: string, date: JSONValue | undefined): JSONValue => (date === undefined ? { id } : { id, date });
 const ids = (records: JSONValue[]) =>
   records.map((value) => (typeof value === 'object' && value !== null && 'id' in value ? value.id : value));
 
@@ -11,7 +10,11 @@ describe('sortNewestFirst', () => {
   it.each<[string, JSONValue[], JSONValue[]]>([
     [
       'records stored oldest first show newest first',
-      [record('a', '2025-03-01T10:00:00.000Z'), record('b', '2025-03-02T10:00:00.000Z'), record('c', '2025-03-03T10:00:00.000Z')],
+      [
+        record('a', '2025-03-01T10:00:00.000Z'),
+        record('b', '2025-03-02T10:00:00.000Z'),
+        record('c', '2025-03-03T10:00:00.000Z'),
+      ],
       ['c', 'b', 'a'],
     ],
     [

@@ -60,14 +60,15 @@ const alertTitles = () => alerts().map(([title]) => title);
 
 /** Presses a button of the latest alert with this title, as the user would. */
 async function press(title: string, buttonText: string): Promise<void> {
-  const call = alerts().filter(([shown]) => shown === title).at(-1);
+  const call = alerts()
+    .filter(([shown]) => shown === title)
+    .at(-1);
   const button = call?.[2]?.find((candidate) => candidate.text === buttonText);
   if (!button) throw new Error(`No alert "${title}" with a button "${buttonText}"`);
   await act(async () => button.onPress?.());
 }
 
-const errorLines = (text: string) =>
-  errorLog.mock.calls.filter(([first]) => first === text).map(([, value]) => value);
+const errorLines = (text: string) => errorLog.mock.calls.filter(([first]) => first === text).map(([, value]) => value);
 
 const breeds = (scans: readonly { breed: string }[]) => scans.map((scan) => scan.breed);
 

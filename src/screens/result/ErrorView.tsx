@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, space, W } from '../../platform';
 import { PrimaryButton } from '../../ui';
+
 import { centredArea } from './centredArea';
 
 /** The view after the last attempt failed: why, and the way back to the camera. */

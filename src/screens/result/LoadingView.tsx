@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, space } from '../../platform';
+
 import { centredArea } from './centredArea';
 
 /** The attempt line: shown from the second attempt on, e.g. "Attempt 2 of 3". */

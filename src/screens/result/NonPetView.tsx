@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { isTruthy } from '../../json';
 import type { AnalysisError } from '../../analysis';
+import { isTruthy } from '../../json';
 import { colors, fontSize, space } from '../../platform';
 import { valueAsText } from '../../report';
 import { PrimaryButton, RoundPhoto } from '../../ui';

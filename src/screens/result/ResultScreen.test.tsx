@@ -5,7 +5,6 @@ import { withFakeGemini } from '../../test-support/fakeGeminiSuite';
 import { mockImageFiles, resetMockFileSystem } from '../../test-support/fileSystemMock';
 import { EXAMPLE_CARD_TITLES, exampleReplyText } from '../../test-support/promptExample';
 import { renderApp } from '../../test-support/render';
-import { opacityAround } from '../../test-support/treeQueries';
 import { errorObject, nonPetMessage, sampleReport } from '../../test-support/replies';
 import {
   IMAGE_PATH,
@@ -20,6 +19,7 @@ import {
   storedScans,
 } from '../../test-support/resultFixtures';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
+import { opacityAround } from '../../test-support/treeQueries';
 
 // The device's file reader, replaced at its boundary by one serving seeded files.
 jest.mock('expo-file-system/legacy', () => jest.requireActual('../../test-support/fileSystemMock'));
@@ -38,7 +38,6 @@ function pressAlertButton(title: string, buttonText: string): void {
   if (!button) throw new Error(`No alert "${title}" with a button "${buttonText}"`);
   act(() => button.onPress?.());
 }
-
 
 function renderResult() {
   return renderApp({ name: 'Details', params: { imageUri: IMAGE_URI } });
@@ -254,7 +253,9 @@ describe('leaving during an attempt', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
-    await waitFor(() => expect(console.info).toHaveBeenCalledWith('Raw API Response:', expect.any(String)), { timeout: 5000 });
+    await waitFor(() => expect(console.info).toHaveBeenCalledWith('Raw API Response:', expect.any(String)), {
+      timeout: 5000,
+    });
     expect(alertSpy).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,7 @@ import { colors, space } from '../../platform';
 import { renderAnalysisSections } from '../../report';
 import { goToTab, type RootStackScreenProps } from '../../routes';
 import { FocusAwareStatusBar, ScreenHeader } from '../../ui';
+
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
 import { NonPetView } from './NonPetView';
@@ -16,8 +17,10 @@ import { MAX_ATTEMPTS, useAnalysis } from './useAnalysis';
 export function ResultScreen({ navigation, route }: RootStackScreenProps<'Details'>) {
   const { imageUri } = route.params;
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const { analysis, loading, errorText, attemptCount, isSaved, contentOpacity, toggleSaveResult } =
-    useAnalysis(imageUri, goBack);
+  const { analysis, loading, errorText, attemptCount, isSaved, contentOpacity, toggleSaveResult } = useAnalysis(
+    imageUri,
+    goBack,
+  );
 
   const renderContent = () => {
     if (loading) return <LoadingView attemptCount={attemptCount} maxAttempts={MAX_ATTEMPTS} />;

@@ -1,7 +1,8 @@
+import { setImmediate as realImmediate } from 'node:timers';
+
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 // Real time for the waits below: the fake clock holds the app's timers only.
-import { setImmediate as realImmediate } from 'node:timers';
 
 import { REQUEST_TIME_LIMIT_MS } from '../../analysis';
 import {
@@ -14,6 +15,7 @@ import {
 } from '../../test-support/fakeGemini';
 import { mockImageFiles, resetMockFileSystem } from '../../test-support/fileSystemMock';
 import { useFakeGeminiSettings } from '../../test-support/geminiSettings';
+
 import { useAnalysis } from './useAnalysis';
 
 // The device's file reader, replaced at its boundary by one serving seeded files.
@@ -133,7 +135,10 @@ describe('passing faults', () => {
     fake.setDefaultReply({ kind: 'error', status: 429, message: 'Quota exceeded.' });
     const { result } = start();
     for (let request = 1; request <= 3; request++) {
-      await until(() => fake.requests.length === request && result.current.errorText !== undefined, `failure ${request}`);
+      await until(
+        () => fake.requests.length === request && result.current.errorText !== undefined,
+        `failure ${request}`,
+      );
       await advance(2000);
     }
     await until(() => !result.current.loading, 'the end of the attempts');
@@ -193,7 +198,13 @@ describe('setup faults end the attempts at once', () => {
   it.each<[string, () => void, number, string]>([
     [
       'a refused key',
-      () => fake.reply({ kind: 'error', status: 400, message: INVALID_KEY_MESSAGE, details: [errorInfo('API_KEY_INVALID')] }),
+      () =>
+        fake.reply({
+          kind: 'error',
+          status: 400,
+          message: INVALID_KEY_MESSAGE,
+          details: [errorInfo('API_KEY_INVALID')],
+        }),
       1,
       `The analysis service refused the app's API key ("${INVALID_KEY_MESSAGE}"). ${KEY_FIX}`,
     ],

@@ -17,6 +17,7 @@ import {
   storedScans,
 } from '../../test-support/resultFixtures';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
+
 import { useAnalysis } from './useAnalysis';
 
 // The result screen's state machine, with the real request, parser and store
@@ -106,22 +107,25 @@ describe('the attempts', () => {
       errorText: 'Failed to analyze image',
       requests: 0,
     },
-  ])('after three failures $title, with one "Analysis Failed" alert whose OK goes back', async ({ script, errorText, requests }) => {
-    script();
-    const { result, goBack } = renderAnalysis();
-    await settled(result);
+  ])(
+    'after three failures $title, with one "Analysis Failed" alert whose OK goes back',
+    async ({ script, errorText, requests }) => {
+      script();
+      const { result, goBack } = renderAnalysis();
+      await settled(result);
 
-    expect(result.current).toMatchObject({ errorText, attemptCount: 2, analysis: undefined });
-    expect(alerts()).toEqual([
-      ['Analysis Failed', 'Please try again with a clearer image.', [expect.objectContaining({ text: 'OK' })]],
-    ]);
-    expect(errorLines('Analysis error:')).toHaveLength(3);
-    expect(gemini.server.requests).toHaveLength(requests);
+      expect(result.current).toMatchObject({ errorText, attemptCount: 2, analysis: undefined });
+      expect(alerts()).toEqual([
+        ['Analysis Failed', 'Please try again with a clearer image.', [expect.objectContaining({ text: 'OK' })]],
+      ]);
+      expect(errorLines('Analysis error:')).toHaveLength(3);
+      expect(gemini.server.requests).toHaveLength(requests);
 
-    expect(goBack).not.toHaveBeenCalled();
-    act(() => alerts()[0][2]?.[0].onPress?.());
-    expect(goBack).toHaveBeenCalledTimes(1);
-  });
+      expect(goBack).not.toHaveBeenCalled();
+      act(() => alerts()[0][2]?.[0].onPress?.());
+      expect(goBack).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['a non-pet reply', '{"error":true,"message":"A cup of coffee."}'],
@@ -146,9 +150,20 @@ describe('Save', () => {
     // Only Date is faked: the server and the client keep real timers.
     jest.useFakeTimers({
       doNotFake: [
-        'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame',
-        'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate',
-        'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
       ],
     });
     jest.setSystemTime(new Date('2025-03-01T14:05:09.042Z'));

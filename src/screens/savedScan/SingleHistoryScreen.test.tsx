@@ -4,9 +4,9 @@ import { Animated } from 'react-native';
 import type { JSONValue } from '../../json';
 import { documentDirectory } from '../../test-support/fileSystemMock';
 import { renderApp } from '../../test-support/render';
-import { opacityAround } from '../../test-support/treeQueries';
 import { sampleReport } from '../../test-support/replies';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
+import { opacityAround } from '../../test-support/treeQueries';
 
 const IMAGE_URI = 'file:///photos/rex.jpg';
 
@@ -38,7 +38,6 @@ async function advance(ms: number): Promise<void> {
 
 /** The 500 ms fades started so far (the stack and the tab bar run animations of their own). */
 const fades = () => timing.mock.calls.filter(([, config]) => config.duration === 500);
-
 
 describe('SingleHistoryScreen', () => {
   it('shows only the spinner for 500 ms, then the header and the report, fading in from 0', async () => {
@@ -75,7 +74,7 @@ describe('SingleHistoryScreen', () => {
     expect([...sqliteKvValues]).toEqual([['savedResults', '[]']]);
   });
 
-  it('shows the app\'s own copy of a saved photo', async () => {
+  it("shows the app's own copy of a saved photo", async () => {
     openSavedScan([sampleReport('Beagle')], 'brindlewise-photo:abc-1');
     await advance(500);
     expect(screen.getByLabelText('Pet photo')).toHaveProp('source', { uri: `${documentDirectory}scans/abc-1.jpg` });

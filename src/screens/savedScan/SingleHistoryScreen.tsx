@@ -6,6 +6,7 @@ import { colors, H, logWarn, space } from '../../platform';
 import { renderAnalysisSections } from '../../report';
 import type { RootStackScreenProps } from '../../routes';
 import { FocusAwareStatusBar, ScreenHeader, useOpenedPhoto } from '../../ui';
+
 import { useSavedScanReveal } from './useSavedScanReveal';
 
 /** One saved scan's report again, read-only, exactly as the route carries it. */
@@ -35,8 +36,17 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
     <SafeAreaView style={styles.screen}>
       <FocusAwareStatusBar content="dark" />
       <ScreenHeader onBack={goBack} bar />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
-        {renderAnalysisSections({ analysis, imageUri: photo.status === 'open' ? photo.uri : '', opacity: contentOpacity, variant: 'readOnly' })}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        showsVerticalScrollIndicator={false}
+      >
+        {renderAnalysisSections({
+          analysis,
+          imageUri: photo.status === 'open' ? photo.uri : '',
+          opacity: contentOpacity,
+          variant: 'readOnly',
+        })}
       </ScrollView>
     </SafeAreaView>
   );

@@ -3,6 +3,7 @@ import { useMemo, type RefObject } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { colors, isAndroid, W } from '../../platform';
+
 import { LiveCameraView } from './LiveCameraView';
 import { scanLineRange, scannerGeometry } from './scannerGeometry';
 

@@ -29,7 +29,12 @@ export const LiveCameraView = ((props) => {
     };
     // expo-camera sets the video's transform once the stream's settings are known.
     const observer = new MutationObserver(check);
-    observer.observe(element, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+    observer.observe(element, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    });
     check();
     return () => observer.disconnect();
   }, []);

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, isAndroid, W } from '../../platform';
 import { IconButton } from '../../ui';
+
 import { scannerGeometry } from './scannerGeometry';
 
 const G = scannerGeometry(W, isAndroid);

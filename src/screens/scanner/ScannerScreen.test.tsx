@@ -4,12 +4,13 @@ import { Alert, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { W } from '../../platform';
-import { advance, settle } from '../../test-support/clock';
 import { installAppStateListeners } from '../../test-support/appState';
 import { mockCamera, permission, photoAt, resetMockCamera, type Photo } from '../../test-support/cameraMock';
+import { advance, settle } from '../../test-support/clock';
 import { installClockedAnimations } from '../../test-support/clockedAnimation';
 import { deferred } from '../../test-support/deferred';
 import { renderApp } from '../../test-support/render';
+
 import { scanLineOffset, scannerGeometry } from './scannerGeometry';
 
 // What a user sees and does on the scanner tab; the capture sequence and the
@@ -49,8 +50,6 @@ afterEach(() => {
 function renderScanner() {
   return renderApp({ name: 'HomeTabs', tab: 'Explore' });
 }
-
-
 
 const takePhotoButton = () => screen.getByRole('button', { name: 'Take photo' });
 const galleryButton = () => screen.getByRole('button', { name: 'Choose from library' });

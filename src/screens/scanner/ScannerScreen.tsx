@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, isAndroid, pick, W } from '../../platform';
 import type { HomeTabScreenProps } from '../../routes';
 import { FocusAwareStatusBar, PrimaryButton } from '../../ui';
+
 import { CameraOverlay } from './CameraOverlay';
 import { ScannerControls } from './ScannerControls';
 import { scannerGeometry } from './scannerGeometry';
@@ -24,10 +25,7 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
   const { cameraReady, hasBackCamera, reportMountError, retryCamera } = useCameraAccess();
   // A camera that failed to start (another app holding it, say) gets another try on each return.
   useFocusEffect(retryCamera);
-  const openDetails = useCallback(
-    (imageUri: string) => navigation.navigate('Details', { imageUri }),
-    [navigation],
-  );
+  const openDetails = useCallback((imageUri: string) => navigation.navigate('Details', { imageUri }), [navigation]);
   const capture = useScannerCapture(openDetails);
 
   if (!hasBackCamera || !cameraReady) {

@@ -1,5 +1,6 @@
 import { installBrowserBlobs } from '../../test-support/browserBlobs';
 import { installNodeFetch } from '../../test-support/geminiSettings';
+
 import { heldCaptureUri } from './imageUri';
 
 const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xfb, 0xef]);

@@ -15,9 +15,7 @@ export function useBackCamera(): {
   reportMountError: () => void;
   retryCamera: () => void;
 } {
-  const [backCamera, setBackCamera] = useState<BackCamera>(
-    Platform.OS === 'web' ? 'unknown' : 'present',
-  );
+  const [backCamera, setBackCamera] = useState<BackCamera>(Platform.OS === 'web' ? 'unknown' : 'present');
   const [mountFailed, setMountFailed] = useState(false);
 
   useEffect(() => {

@@ -2,10 +2,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { PermissionResponse } from 'expo-camera';
 import { Alert } from 'react-native';
 
-import { settle } from '../../test-support/clock';
 import { installAppStateListeners } from '../../test-support/appState';
 import { mockCamera, permission, resetMockCamera } from '../../test-support/cameraMock';
+import { settle } from '../../test-support/clock';
 import { deferred } from '../../test-support/deferred';
+
 import { useCameraAccess } from './useCameraAccess';
 
 jest.mock('expo-camera', () => jest.requireActual('../../test-support/cameraMock').cameraModule());
@@ -21,7 +22,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
 
 function renderAccess() {
   return renderHook(() => useCameraAccess());

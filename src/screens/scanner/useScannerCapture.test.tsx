@@ -10,6 +10,7 @@ import { installBrowserBlobs } from '../../test-support/browserBlobs';
 import { advance, settle } from '../../test-support/clock';
 import { installClockedAnimations, type TimingCall } from '../../test-support/clockedAnimation';
 import { installNodeFetch } from '../../test-support/geminiSettings';
+
 import { useScannerCapture } from './useScannerCapture';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -61,8 +62,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-
 
 /** The hook with a live view that answers every photo request with `takePhoto`. */
 async function renderCapture(takePhoto: () => Promise<Photo>, onSubmit: (uri: string) => void = jest.fn()) {
@@ -251,4 +250,3 @@ describe('submit', () => {
     expect(onSubmit).toHaveBeenCalledWith('file:///library/dog.jpg');
   });
 });
-
