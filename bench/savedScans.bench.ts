@@ -20,7 +20,7 @@ import {
   fittedSize,
   photoUriOf,
   type PhotoFiles,
-} from '../src/platform/photoFiles.shared';
+} from '../src/storage/photoFiles.shared';
 import { createSavedScanStore, makeSavedScan } from '../src/storage/SavedScanStore';
 import { createMemoryBackend } from '../src/test-support/memoryBackend';
 import { encodeJpeg, photoLikePixels, scaleDown } from '../src/test-support/photoLikeImage';

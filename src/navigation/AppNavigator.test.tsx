@@ -5,9 +5,9 @@ import { Animated, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { normalizeAnalysis } from '../analysis';
-import { H } from '../platform';
 import { examplePromptReports } from '../test-support/promptExample';
 import { renderApp } from '../test-support/render';
+import { H } from '../theme';
 
 // The scanner tab opens the camera; here the device simply has no permission to give.
 jest.mock('expo-camera', () => jest.requireActual('../test-support/deniedCameraMock'));

@@ -5,9 +5,9 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, H, pick, W } from '../platform';
 import type { HomeTabParamList, TabName } from '../routes';
 import { DashboardScreen, HistoryScreen, ScannerScreen } from '../screens';
+import { colors, H, pick, W } from '../theme';
 import type { IoniconName } from '../ui';
 
 import { TabIcon } from './TabIcon';

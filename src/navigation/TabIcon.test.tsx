@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
-import { H, W } from '../platform';
+import { H, W } from '../theme';
 
 import { TabIcon } from './TabIcon';
 

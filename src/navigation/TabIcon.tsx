@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { colors, nativeDriver, pick, H, W } from '../platform';
+import { nativeDriver } from '../platform';
+import { colors, pick, H, W } from '../theme';
 import type { IoniconName } from '../ui';
 
 type TabIconProps = {

@@ -1,10 +1,7 @@
-export { W, H, isAndroid, pick } from './metrics';
-export { colors, space, inset, radius, fontSize, lineHeight, fontWeight, MIN_TOUCH_TARGET } from './tokens';
 export { log, logInfo, logWarn, logError } from './log';
 export { nativeDriver } from './nativeDriver';
-export { showAlert, AlertHost } from './alert';
+export { showAlert } from './alert';
+export { alertQueue, closeButton, type PendingAlert } from './alertQueue';
 export type { AlertButton, ShowAlert } from './alert.shared';
 export { getSettings, type Settings } from './settings';
 export { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL } from './defaults';
-export { photoFiles } from './photoFiles';
-export { isPhotoUri, MAX_PHOTO_EDGE, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';

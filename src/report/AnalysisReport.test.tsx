@@ -3,9 +3,9 @@ import { render, screen, userEvent, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import type { JSONValue } from '../json';
-import { W } from '../platform';
 import { EXAMPLE_CARD_TITLES, examplePromptError, examplePromptReports } from '../test-support/promptExample';
 import { hostAncestors, hostParent } from '../test-support/treeQueries';
+import { W } from '../theme';
 
 import { renderAnalysisSections, type ReportViewProps } from './index';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isObject, type JSONValue } from '../json';
-import { colors, fontSize, fontWeight, inset, radius } from '../platform';
+import { colors, fontSize, fontWeight, inset, radius } from '../theme';
 import { cardSurface } from '../ui';
 
 import { hasBreedIdentification } from './BreedHeader';

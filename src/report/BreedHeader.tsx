@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isObject, isTruthy, type JSONValue } from '../json';
-import { colors, fontSize, fontWeight, inset, radius } from '../platform';
+import { colors, fontSize, fontWeight, inset, radius } from '../theme';
 import { cardSurface, RoundPhoto } from '../ui';
 
 import type { BreedHeaderOptions } from './types';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isObject, type JSONValue } from '../json';
-import { colors, fontSize, fontWeight, inset, lineHeight, space } from '../platform';
+import { colors, fontSize, fontWeight, inset, lineHeight, space } from '../theme';
 import { cardSurface } from '../ui';
 
 import { formatKeyToTitle } from './formatKeyToTitle';

@@ -3,7 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../navigation';
-import { AlertHost } from '../platform';
+import { AlertHost } from '../ui';
 
 import { Splash } from './Splash';
 import { loadStartupResources, type StartupTask } from './startup';

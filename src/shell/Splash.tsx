@@ -1,6 +1,6 @@
 import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, isAndroid, W } from '../platform';
+import { colors, fontSize, fontWeight, isAndroid, W } from '../theme';
 
 import { LOGO } from './startup';
 import { formatProgress } from './useSplashProgress';

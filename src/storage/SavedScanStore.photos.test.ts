@@ -1,8 +1,9 @@
 import type { JSONValue } from '../json';
-import { photoFiles } from '../platform/photoFiles';
 import { documentDirectory, failNextDeletes, mockDirectories, mockImageFiles } from '../test-support/fileSystemMock';
 import { fakePicture, fixtureSize, mockManipulations } from '../test-support/imageManipulatorMock';
 import { createMemoryBackend, type MemoryBackend } from '../test-support/memoryBackend';
+
+import { photoFiles } from './photoFiles';
 
 import { createSavedScanStore, makeSavedScan, savedScanPhotoUri, type KeyValueBackend } from '.';
 

@@ -1,7 +1,7 @@
 import { isObject, type JSONObject, type JSONValue } from '../json';
-import { newPhotoId, type PhotoFiles } from '../platform/photoFiles.shared';
 
 import type { KeyValueBackend } from './kvBackend.shared';
+import { newPhotoId, type PhotoFiles } from './photoFiles.shared';
 
 const STORAGE_KEY = 'savedResults';
 

@@ -1,6 +1,7 @@
-import { logWarn, photoFiles } from '../platform';
+import { logWarn } from '../platform';
 
 import { kvBackend } from './kvBackend';
+import { photoFiles } from './photoFiles';
 import { createSavedScanStore } from './SavedScanStore';
 
 export {
@@ -15,3 +16,7 @@ export type { KeyValueBackend } from './kvBackend.shared';
 
 /** The device's saved scans; its operations run one at a time, in the order they were called. */
 export const SavedScanStore = createSavedScanStore(kvBackend, { photos: photoFiles, warn: logWarn });
+export { photoFiles } from './photoFiles';
+export { isPhotoUri, MAX_PHOTO_EDGE, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
+export { ScanPhoto } from './ScanPhoto';
+export { useOpenedPhoto } from './useOpenedPhoto';

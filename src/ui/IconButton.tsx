@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MIN_TOUCH_TARGET } from '../platform';
+import { MIN_TOUCH_TARGET } from '../theme';
 
 /** A glyph name of the Ionicons set. */
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space } from '../platform';
+import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space } from '../theme';
 
 type PrimaryButtonProps = {
   label: string;

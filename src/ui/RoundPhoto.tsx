@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, W } from '../platform';
+import { colors, W } from '../theme';
 
 const PHOTO_SIZE = 0.3 * W;
 const RING_WIDTH = 3;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, space, W } from '../platform';
+import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, space, W } from '../theme';
 
 import { IconButton } from './IconButton';
 

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { colors, inset, radius } from '../platform';
+import { colors, inset, radius } from '../theme';
 
 /** The raised white surface that cards stand on, as a style to spread into a card's own. */
 export const cardSurface = {

@@ -3,6 +3,5 @@ export { FocusAwareStatusBar } from './FocusAwareStatusBar';
 export { IconButton, type IoniconName } from './IconButton';
 export { PrimaryButton } from './PrimaryButton';
 export { RoundPhoto } from './RoundPhoto';
-export { ScanPhoto } from './ScanPhoto';
 export { ScreenHeader } from './ScreenHeader';
-export { useOpenedPhoto } from './useOpenedPhoto';
+export { AlertHost } from './AlertHost';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSize, fontWeight, space } from '../../platform';
+import { colors, fontSize, fontWeight, space } from '../../theme';
 import { IconButton } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';

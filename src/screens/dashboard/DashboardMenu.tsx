@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space } from '../../platform';
+import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space } from '../../theme';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 import { openLink } from './openLink';

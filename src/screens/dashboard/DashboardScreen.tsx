@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../platform';
 import { goToTab, type HomeTabScreenProps } from '../../routes';
+import { colors } from '../../theme';
 import { FocusAwareStatusBar } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, space } from '../../platform';
+import { colors, fontSize, fontWeight, radius, space } from '../../theme';
 import { cardSurface } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, lineHeight, radius, space } from '../../platform';
+import { colors, fontSize, fontWeight, lineHeight, radius, space } from '../../theme';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 

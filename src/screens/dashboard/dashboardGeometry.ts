@@ -1,4 +1,4 @@
-import { H, pick, W } from '../../platform';
+import { H, pick, W } from '../../theme';
 
 // The dashboard's sizes, as fractions of the window measured at start.
 export const dashboardGeometry = {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, H, pick, space, W } from '../../platform';
+import { colors, fontSize, fontWeight, H, pick, space, W } from '../../theme';
 
 /** What the list area shows with no rows: nothing saved, or nothing matching the search. */
 export function EmptyState({ searching }: { searching: boolean }) {

@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSize, fontWeight, H, pick, space, W } from '../../platform';
 import type { HomeTabScreenProps } from '../../routes';
 import { savedScanPhotoUri } from '../../storage';
+import { colors, fontSize, fontWeight, H, pick, space, W } from '../../theme';
 import { FocusAwareStatusBar, IconButton } from '../../ui';
 
 import { EmptyState } from './EmptyState';

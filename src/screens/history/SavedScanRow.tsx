@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, inset, pick, radius, space, W } from '../../platform';
-import { savedScanPhotoUri } from '../../storage';
-import { cardSurface, ScanPhoto } from '../../ui';
+import { savedScanPhotoUri, ScanPhoto } from '../../storage';
+import { colors, fontSize, fontWeight, inset, pick, radius, space, W } from '../../theme';
+import { cardSurface } from '../../ui';
 
 import { formatDate } from './formatDate';
 import type { SavedScanEntry } from './scanEntries';

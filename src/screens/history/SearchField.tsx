@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fontSize, radius, space, W } from '../../platform';
+import { colors, fontSize, radius, space, W } from '../../theme';
 import { IconButton } from '../../ui';
 
 const GLYPH_SIZE = 0.05 * W;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, inset, space, W } from '../../platform';
+import { colors, fontSize, fontWeight, inset, space, W } from '../../theme';
 import { cardSurface, PrimaryButton } from '../../ui';
 
 /** Says that the stored saved scans can't be read, and offers the one way out: deleting them. */

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, space, W } from '../../platform';
+import { colors, fontSize, space, W } from '../../theme';
 import { PrimaryButton } from '../../ui';
 
 import { centredArea } from './centredArea';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, space } from '../../platform';
+import { colors, fontSize, fontWeight, space } from '../../theme';
 
 import { centredArea } from './centredArea';
 

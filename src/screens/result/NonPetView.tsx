@@ -2,8 +2,8 @@ import { Animated, StyleSheet, Text } from 'react-native';
 
 import type { AnalysisError } from '../../analysis';
 import { isTruthy } from '../../json';
-import { colors, fontSize, space } from '../../platform';
 import { valueAsText } from '../../report';
+import { colors, fontSize, space } from '../../theme';
 import { PrimaryButton, RoundPhoto } from '../../ui';
 
 const NON_PET_FALLBACK = "This image doesn't appear to contain a pet.";

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isAnalysisError } from '../../analysis';
-import { colors, space } from '../../platform';
 import { renderAnalysisSections } from '../../report';
 import { goToTab, type RootStackScreenProps } from '../../routes';
+import { colors, space } from '../../theme';
 import { FocusAwareStatusBar, ScreenHeader } from '../../ui';
 
 import { ErrorView } from './ErrorView';

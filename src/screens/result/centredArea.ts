@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { H } from '../../platform';
+import { H } from '../../theme';
 
 /** The area in which the loading and the error views centre their content. */
 export const centredArea = StyleSheet.create({

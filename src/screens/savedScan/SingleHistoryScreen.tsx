@@ -2,10 +2,12 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, H, logWarn, space } from '../../platform';
+import { logWarn } from '../../platform';
 import { renderAnalysisSections } from '../../report';
 import type { RootStackScreenProps } from '../../routes';
-import { FocusAwareStatusBar, ScreenHeader, useOpenedPhoto } from '../../ui';
+import { useOpenedPhoto } from '../../storage';
+import { colors, H, space } from '../../theme';
+import { FocusAwareStatusBar, ScreenHeader } from '../../ui';
 
 import { useSavedScanReveal } from './useSavedScanReveal';
 

@@ -2,7 +2,7 @@ import type { CameraView } from 'expo-camera';
 import { useMemo, type RefObject } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
-import { colors, isAndroid, W } from '../../platform';
+import { colors, isAndroid, W } from '../../theme';
 
 import { LiveCameraView } from './LiveCameraView';
 import { scanLineRange, scannerGeometry } from './scannerGeometry';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, isAndroid, W } from '../../platform';
+import { colors, isAndroid, W } from '../../theme';
 import { IconButton } from '../../ui';
 
 import { scannerGeometry } from './scannerGeometry';

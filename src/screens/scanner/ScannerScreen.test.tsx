@@ -3,13 +3,13 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { W } from '../../platform';
 import { installAppStateListeners } from '../../test-support/appState';
 import { mockCamera, permission, photoAt, resetMockCamera, type Photo } from '../../test-support/cameraMock';
 import { advance, settle } from '../../test-support/clock';
 import { installClockedAnimations } from '../../test-support/clockedAnimation';
 import { deferred } from '../../test-support/deferred';
 import { renderApp } from '../../test-support/render';
+import { W } from '../../theme';
 
 import { scanLineOffset, scannerGeometry } from './scannerGeometry';
 

@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, isAndroid, pick, W } from '../../platform';
 import type { HomeTabScreenProps } from '../../routes';
+import { colors, isAndroid, pick, W } from '../../theme';
 import { FocusAwareStatusBar, PrimaryButton } from '../../ui';
 
 import { CameraOverlay } from './CameraOverlay';

@@ -1,4 +1,4 @@
-import { W } from '../../platform';
+import { W } from '../../theme';
 
 /** The scanner's sizes for a window `width` units wide, on Android or on iOS (web takes iOS). */
 export function scannerGeometry(width: number, android: boolean) {

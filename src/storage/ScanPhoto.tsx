@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../platform';
+import { colors } from '../theme';
 
 import { useOpenedPhoto } from './useOpenedPhoto';
 

@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { savedScanPhotoUri } from '../storage';
 import { documentDirectory } from '../test-support/fileSystemMock';
 
 import { ScanPhoto } from './ScanPhoto';
+
+import { savedScanPhotoUri } from '.';
 
 // The placeholder glyph draws from the icon font; loaded up front, as the app's start-up does.
 beforeAll(() => Font.loadAsync(Ionicons.font));

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { AlertButton } from './alert.shared';
-import { AlertHost, showAlert } from './alert.web';
+import type { AlertButton } from '../platform';
+import { showAlert } from '../platform/alert.web';
+
+import { AlertHost } from './AlertHost';
 
 // The web dialog is drawn in a Modal; react-native-web turns Escape into the
 // Modal's close request, which the native Modal here receives as requestClose.

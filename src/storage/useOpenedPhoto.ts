@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { photoFiles, type OpenedPhoto } from '../platform';
+import { photoFiles } from './photoFiles';
+import type { OpenedPhoto } from './photoFiles.shared';
 
 /** Where opening a picture stands, for the URI last given. */
 export type OpenedPhotoState =

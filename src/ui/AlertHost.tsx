@@ -1,64 +1,22 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_BUTTON, type AlertButton, type ShowAlert } from './alert.shared';
-import { colors, fontSize, fontWeight, radius, space } from './tokens';
-
-// react-native-web's Alert.alert does nothing, so on web alerts go through a
-// small queue drawn by <AlertHost/>, which App mounts once at its root.
-
-type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
-
-let queue: PendingAlert[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function current(): PendingAlert | undefined {
-  return queue[0];
-}
-
-/** Queues a dialog; it shows once the alerts before it are dismissed. */
-export const showAlert: ShowAlert = (title, message, buttons) => {
-  const list = buttons && buttons.length > 0 ? buttons : [DEFAULT_BUTTON];
-  queue = [...queue, { id: nextId++, title, message, buttons: list }];
-  emit();
-};
-
-function dismiss(id: number, button?: AlertButton): void {
-  // A close request and a press can both arrive for one alert: act on the first only.
-  if (!queue.some((entry) => entry.id === id)) return;
-  queue = queue.filter((entry) => entry.id !== id);
-  emit();
-  button?.onPress?.();
-}
+import { alertQueue, closeButton } from '../platform';
+import { colors, fontSize, fontWeight, radius, space } from '../theme';
 
 /**
- * The button that Escape or the system's close request stands for: the cancel
- * button, or the only button; with several and none a cancel, none is run.
+ * Draws the front alert of the platform's queue as a modal dialog. On phones the
+ * system draws alerts and the queue stays empty, so this renders nothing there.
  */
-function closeButton(buttons: AlertButton[]): AlertButton | undefined {
-  return buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
-}
-
-/** Draws the front alert of the queue as a modal dialog. */
 export function AlertHost() {
-  const alert = useSyncExternalStore(subscribe, current, current);
+  const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.front, alertQueue.front);
   if (!alert) return null;
   return (
     <Modal
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => dismiss(alert.id, closeButton(alert.buttons))}
+      onRequestClose={() => alertQueue.dismiss(alert.id, closeButton(alert.buttons))}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-label={alert.title} aria-modal>
@@ -72,7 +30,7 @@ export function AlertHost() {
                 key={`${index}-${button.text}`}
                 role="button"
                 accessibilityLabel={button.text}
-                onPress={() => dismiss(alert.id, button)}
+                onPress={() => alertQueue.dismiss(alert.id, button)}
                 style={styles.button}
               >
                 <Text

@@ -10,7 +10,7 @@ import { mockManipulatorOutput, mockPictureSources } from '../test-support/image
 import { ScanPhoto } from './ScanPhoto';
 
 // The web build resolves the photo files to their IndexedDB variant; Jest, resolving as iOS, does not.
-jest.mock('../platform/photoFiles', () => jest.requireActual('../platform/photoFiles.web'));
+jest.mock('./photoFiles', () => jest.requireActual('./photoFiles.web'));
 
 beforeAll(() => Font.loadAsync(Ionicons.font));
 
@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 async function savedCopy(): Promise<string> {
-  const { photoFiles } = jest.requireActual<typeof import('../platform/photoFiles.web')>('../platform/photoFiles.web');
+  const { photoFiles } = jest.requireActual<typeof import('./photoFiles.web')>('./photoFiles.web');
   mockPictureSources.set('blob:http://localhost/pick', { width: 4032, height: 3024 });
   return photoFiles.savePhoto('blob:http://localhost/pick', 'p1');
 }

@@ -1,0 +1,2 @@
+export { W, H, isAndroid, pick } from './metrics';
+export { palette, colors, space, inset, radius, fontSize, lineHeight, fontWeight, MIN_TOUCH_TARGET } from './tokens';
