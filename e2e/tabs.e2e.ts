@@ -1,0 +1,152 @@
+// Two tabs of the app in one browser profile, sharing its saved scans: saves made
+// at the same moment in both, and Delete All in one tab while the other saves.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { FakeReply } from '../src/test-support/fakeGemini';
+import { encodeJpeg, photoLikePixels } from '../src/test-support/photoLikeImage';
+import { examplePromptReports, exampleReplyText } from '../src/test-support/promptExample';
+
+import { LIVE_HINT } from './support/road';
+import { appSuite } from './support/suite';
+
+const PRIMARY_BREED = 'German Shepherd Dog';
+const WAIT = { timeout: 30_000 };
+const ROUNDS = 10;
+const report: FakeReply = { kind: 'text', text: exampleReplyText() };
+
+// A camera-roll sized photo: its copy at Save takes long enough for the other tab to act meanwhile.
+const PHOTO = encodeJpeg(photoLikePixels(4032, 3024), 4032, 3024, 90);
+
+const suite = appSuite();
+
+/** The "savedResults" list in the app's IndexedDB store (empty when absent). */
+async function storedList(page: Page): Promise<{ imageUri: string; photoUri?: string }[]> {
+  const text = await page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const request = indexedDB.open('brindlewise');
+        request.onupgradeneeded = () => request.result.createObjectStore('keyValue');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const read = database.transaction('keyValue', 'readonly').objectStore('keyValue').get('savedResults');
+          read.onsuccess = () => {
+            database.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+  return text ? JSON.parse(text) : [];
+}
+
+/** Opens a second tab of the same app beside the first, on its dashboard. */
+async function secondTab(first: Page): Promise<Page> {
+  const page = await first.context().newPage();
+  await page.goto(new URL(first.url()).origin);
+  await page.getByRole('button', { name: 'Scan Now' }).waitFor(WAIT);
+  return page;
+}
+
+/** From the scanner: picks the photo, submits it and waits for the report with its Save button. */
+async function pickAndSubmit(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from library' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+  await page.getByLabel('Selected image').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText(PRIMARY_BREED).first().waitFor(WAIT);
+}
+
+/** Presses Save by key (no wait for the page to settle first) and waits for "Saved", or the error alert. */
+async function pressSave(page: Page): Promise<'saved' | 'failed'> {
+  await page.keyboard.press('Enter');
+  const saved = page.getByRole('button', { name: 'Saved' });
+  const failed = page.getByRole('alertdialog', { name: 'Error' });
+  await saved.or(failed).waitFor(WAIT);
+  if (await failed.count()) {
+    await failed.getByRole('button', { name: 'OK' }).click();
+    return 'failed';
+  }
+  return 'saved';
+}
+
+/** Focuses the report's Save button, so that a key press saves at once. */
+async function focusSave(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Save' }).focus();
+}
+
+async function backToScanner(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByText(LIVE_HINT).waitFor(WAIT);
+}
+
+describe('two tabs of the app', () => {
+  test('saving in both at the same moment, ten times: every "Saved" is stored', async (t) => {
+    suite.gemini.setDefaultReply(report);
+    const app = await suite.open();
+    await app.page.getByRole('button', { name: 'Scan Now' }).waitFor(WAIT);
+    const tabs = [app.page, await secondTab(app.page)];
+    for (const page of tabs) await page.getByRole('button', { name: 'Scan Now' }).click();
+
+    let saved = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await Promise.all(tabs.map(pickAndSubmit));
+      await Promise.all(tabs.map(focusSave));
+      const outcomes = await Promise.all(tabs.map(pressSave));
+      saved += outcomes.filter((outcome) => outcome === 'saved').length;
+      await Promise.all(tabs.map(backToScanner));
+    }
+
+    const stored = await storedList(app.page);
+    t.diagnostic(`two tabs, ${ROUNDS} rounds: ${saved} shown "Saved", ${stored.length} stored`);
+    assert.equal(saved, 2 * ROUNDS, 'every save succeeded');
+    assert.equal(stored.length, saved, 'every "Saved" is stored');
+    assert.equal(new Set(stored.map((record) => record.imageUri)).size, stored.length);
+  });
+
+  test('Delete All in one tab while the other saves: the deleted scans stay deleted', async (t) => {
+    suite.gemini.setDefaultReply(report);
+    const app = await suite.open();
+    const saving = app.page;
+    await saving.getByRole('button', { name: 'Scan Now' }).waitFor(WAIT);
+    // Three scans saved earlier, as an earlier build would have left them.
+    const earlier = [1, 2, 3].map((day) => ({
+      imageUri: `blob:http://127.0.0.1/earlier-${day}`,
+      analysis: examplePromptReports(),
+      date: `2025-03-0${day}T08:00:00.000Z`,
+    }));
+    await saving.evaluate((text) => window.localStorage.setItem('savedResults', text), JSON.stringify(earlier));
+    await saving.reload();
+    await saving.getByRole('button', { name: 'Scan Now' }).click(WAIT);
+
+    const deleting = await secondTab(saving);
+    await deleting.getByRole('tab', { name: 'Bookmark', exact: true }).click();
+    await deleting.getByRole('button', { name: 'Delete all saved scans' }).click(WAIT);
+    const confirm = deleting.getByRole('alertdialog', { name: 'Delete All Saved Scans' });
+    await confirm.getByRole('button', { name: 'Delete All' }).waitFor();
+
+    await saving.getByText(LIVE_HINT).waitFor(WAIT);
+    await pickAndSubmit(saving);
+    await focusSave(saving);
+    const saved = pressSave(saving);
+    await confirm.getByRole('button', { name: 'Delete All' }).click();
+    await deleting.getByRole('alertdialog', { name: 'Success' }).waitFor(WAIT);
+    assert.equal(await saved, 'saved');
+
+    const stored = await storedList(saving);
+    t.diagnostic(
+      `after Delete All during a save: ${stored.length} stored (${stored.map((r) => r.imageUri).join(', ')})`,
+    );
+    assert.deepEqual(
+      stored.filter((record) => record.imageUri.includes('earlier-')),
+      [],
+      'no deleted scan came back',
+    );
+    assert.equal(stored.length, 1, 'the save kept its own record');
+  });
+});
