@@ -48,7 +48,6 @@ async function saveFigures(): Promise<void> {
   const freeCopies: PhotoFiles = {
     savePhoto: async (_sourceUri, id) => photoUriOf(id),
     removePhoto: async () => undefined,
-    removeAllPhotos: async () => undefined,
     listPhotos: async () => [],
     openPhoto: async (uri) => ({ uri, release: () => undefined }),
   };

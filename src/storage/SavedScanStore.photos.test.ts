@@ -5,7 +5,7 @@ import { createMemoryBackend, type MemoryBackend } from '../test-support/memoryB
 
 import { photoFiles } from './photoFiles';
 
-import { createSavedScanStore, makeSavedScan, savedScanPhotoUri, type KeyValueBackend } from '.';
+import { createSavedScanStore, makeSavedScan, savedScanPhotoUri, UnreadableStoreError, type KeyValueBackend } from '.';
 
 // The store with the phone's real photo files, over the in-memory file system and
 // image manipulator that stand in for the device's.
@@ -119,13 +119,16 @@ describe('a save that fails leaves no copy', () => {
   it.each([
     ['not JSON', 'not json'],
     ['not a list', '{}'],
-  ])('a stored value that is %s fails the append before any copy is made', async (_title, value) => {
+  ])('a stored value that is %s fails the append, which removes the copy it made', async (_title, value) => {
     seedPicture(CAMERA_PHOTO, 640, 480);
     const memory = createMemoryBackend({ [KEY]: value });
     const { store } = setup({ backend: memory });
-    await expect(store.appendSavedScan(makeSavedScan(CAMERA_PHOTO, ANALYSIS, NOW))).rejects.toThrow();
-    expect(mockManipulations).toEqual([]);
+    await expect(store.appendSavedScan(makeSavedScan(CAMERA_PHOTO, ANALYSIS, NOW))).rejects.toThrow(
+      UnreadableStoreError,
+    );
+    expect(mockManipulations).toHaveLength(1);
     expect(keptCopies()).toEqual({});
+    expect(memory.values.get(KEY)).toBe(value);
   });
 });
 
@@ -218,7 +221,7 @@ describe('the start-up sweep', () => {
   it('removes nothing when the stored list cannot be read', async () => {
     seedCopies('a');
     const { store } = setup({ backend: createMemoryBackend({ [KEY]: 'not json' }) });
-    await expect(store.removeUnnamedPhotos()).rejects.toThrow(SyntaxError);
+    await expect(store.removeUnnamedPhotos()).rejects.toThrow(UnreadableStoreError);
     expect(Object.keys(keptCopies())).toEqual(['a.jpg']);
   });
 

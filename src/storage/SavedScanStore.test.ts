@@ -5,7 +5,14 @@ import { createMemoryBackend, type MemoryBackend } from '../test-support/memoryB
 import { seededRandom } from '../test-support/seededRandom';
 import { sqliteKvValues } from '../test-support/sqliteKvMock';
 
-import { createSavedScanStore, makeSavedScan, SavedScanStore, type KeyValueBackend, type SavedScan } from '.';
+import {
+  createSavedScanStore,
+  makeSavedScan,
+  SavedScanStore,
+  UnreadableStoreError,
+  type KeyValueBackend,
+  type SavedScan,
+} from '.';
 
 const KEY = 'savedResults';
 
@@ -225,17 +232,18 @@ describe('SavedScanStore finding by image URI', () => {
 
 describe('SavedScanStore with a stored value that is not a JSON list', () => {
   it.each([
-    ['text that is not JSON', 'not json', SyntaxError],
-    ['white space only', ' ', SyntaxError],
-    ['a list with a trailing comma', '[{"imageUri":"file:///a.jpg"},]', SyntaxError],
-    ['a list followed by more text', '[] []', SyntaxError],
-    ['single-quoted text', "['file:///a.jpg']", SyntaxError],
-    ['a JSON object', '{"imageUri":"file:///a.jpg","analysis":[],"date":"2025-03-01T14:05:09.042Z"}', Error],
-    ['a JSON text', '"[]"', Error],
-    ['a JSON number', '42', Error],
-    ['JSON null', 'null', Error],
-    ['JSON true', 'true', Error],
-  ])('%s makes load, find and append fail, and the append writes nothing', async (_title, text, failure) => {
+    ['text that is not JSON', 'not json'],
+    ['white space only', ' '],
+    ['a list with a trailing comma', '[{"imageUri":"file:///a.jpg"},]'],
+    ['a list followed by more text', '[] []'],
+    ['single-quoted text', "['file:///a.jpg']"],
+    ['a JSON object', '{"imageUri":"file:///a.jpg","analysis":[],"date":"2025-03-01T14:05:09.042Z"}'],
+    ['a JSON text', '"[]"'],
+    ['a JSON number', '42'],
+    ['JSON null', 'null'],
+    ['JSON true', 'true'],
+  ])('%s makes load, find and append fail as unreadable, and the append writes nothing', async (_title, text) => {
+    const failure = UnreadableStoreError;
     const { backend, store } = storeWith(text);
     await expect(store.loadSavedScans()).rejects.toThrow(failure);
     await expect(store.findSavedScanByImageUri('file:///a.jpg')).rejects.toThrow(failure);

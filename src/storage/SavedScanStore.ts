@@ -1,7 +1,9 @@
 import { isObject, type JSONObject, type JSONValue } from '../json';
 
 import type { KeyValueBackend } from './kvBackend.shared';
-import { newPhotoId, type PhotoFiles } from './photoFiles.shared';
+import { newPhotoId, photoMadeAt, type PhotoFiles } from './photoFiles.shared';
+import { UnreadableStoreError } from './storeErrors';
+import { createQueueLock, type StoreLock } from './storeLock.shared';
 
 const STORAGE_KEY = 'savedResults';
 
@@ -25,10 +27,21 @@ export type SavedScanStore = {
   appendSavedScan(scan: SavedScan): Promise<void>;
   /** The oldest record whose `imageUri` is exactly this text. */
   findSavedScanByImageUri(imageUri: string): Promise<StoredScan | undefined>;
-  /** Removes every record, then every photo copy. */
+  /** Removes every record, and the copies they named. */
   clearSavedScans(): Promise<void>;
-  /** Removes the photo copies that no stored record names (left by a save cut short); gives how many. */
+  /**
+   * Removes the photo copies that no stored record names (left by a save cut short);
+   * gives how many. Copies younger than `YOUNG_COPY_MS` stay: a save may be about to name them.
+   */
   removeUnnamedPhotos(): Promise<number>;
+  /**
+   * Replaces the stored list with what `change` makes of it, in one turn of the store's
+   * lock: no other operation, in any tab, reads or writes between the read and the write.
+   * For whole-list changes such as an import; copy photos before, not inside.
+   */
+  updateSavedScans(change: (list: JSONValue[]) => JSONValue[] | Promise<JSONValue[]>): Promise<void>;
+  /** Runs `operation` in a turn of the store's lock, as every operation above does. */
+  runExclusive<T>(operation: () => Promise<T>): Promise<T>;
 };
 
 /** What the store needs besides the key-value backend. Without `photos`, records carry no copy. */
@@ -38,26 +51,35 @@ export type SavedScanStoreOptions = {
   warn?: (text: string, error: unknown) => void;
   /** Names a new copy; the default is unique by time and randomness. */
   newPhotoId?: () => string;
+  /** Orders the operations; by default a queue in this page alone. */
+  lock?: StoreLock;
+  /** The current time in ms, for the age of copies. */
+  now?: () => number;
 };
+
+/**
+ * How long a copy stays safe from removal when no record names it yet, in ms. A save
+ * copies its photo before it takes the lock, so in another tab a young unnamed copy may
+ * be one that a save is about to name.
+ */
+export const YOUNG_COPY_MS = 5 * 60_000;
 
 /** A record saved at `now`; the date is in UTC whatever the device's time zone. */
 export function makeSavedScan(imageUri: string, analysis: JSONValue[], now: Date): SavedScan {
   return { imageUri, analysis, date: now.toISOString() };
 }
 
-function parseJSON(text: string): JSONValue {
-  // Without a reviver JSON.parse yields nothing but JSON values.
-  const value: JSONValue = JSON.parse(text);
-  return value;
-}
-
 async function readList(backend: KeyValueBackend): Promise<JSONValue[]> {
   const text = await backend.getItem(STORAGE_KEY);
   if (text === null || text === '') return [];
-  const value = parseJSON(text);
-  if (!Array.isArray(value)) {
-    throw new TypeError(`"${STORAGE_KEY}" holds JSON that is not a list`);
+  let value: JSONValue;
+  try {
+    // Without a reviver JSON.parse yields nothing but JSON values.
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new UnreadableStoreError(`"${STORAGE_KEY}" holds text that is not JSON`, { cause: error });
   }
+  if (!Array.isArray(value)) throw new UnreadableStoreError(`"${STORAGE_KEY}" holds JSON that is not a list`);
   return value;
 }
 
@@ -85,33 +107,35 @@ function namedUris(list: JSONValue[]): Set<string> {
   return named;
 }
 
-/** Runs operations one at a time, in the order they were handed in. */
-function createSerialQueue() {
-  let last: Promise<unknown> = Promise.resolve();
-  return <T>(operation: () => Promise<T>): Promise<T> => {
-    const result = last.then(operation);
-    // The next operation waits for this one to settle, whether or not it failed.
-    last = result.catch(() => undefined);
-    return result;
-  };
-}
-
 /**
  * The saved scans, kept as one JSON list under "savedResults", with their photos copied
- * into the app's storage. An append is a read followed by a write, so operations are
- * queued: an append or clear landing in that gap would otherwise lose records or bring
- * cleared ones back, and the sweep of unnamed copies would take a copy whose record is
- * about to be written.
+ * into the app's storage. An append is a read followed by a write, so every operation
+ * runs in a turn of `lock` (on the web shared by all tabs): an append or clear landing
+ * in that gap would otherwise lose records or bring cleared ones back.
+ *
+ * A save copies its photo first, outside the lock (a large photo takes a second or more),
+ * then reads and writes the list in one turn. Until its record is written the copy is
+ * named by nothing, so clearing and the sweep leave unnamed copies alone while they are
+ * young or while a save in this page holds them.
  */
 export function createSavedScanStore(backend: KeyValueBackend, options: SavedScanStoreOptions = {}): SavedScanStore {
-  const { photos, warn = () => undefined, newPhotoId: nameCopy = newPhotoId } = options;
-  const enqueue = createSerialQueue();
+  const {
+    photos,
+    warn = () => undefined,
+    newPhotoId: nameCopy = newPhotoId,
+    lock = createQueueLock(),
+    now = () => Date.now(),
+  } = options;
+  /** Copies made by saves of this page whose records are not written yet. */
+  const pendingCopies = new Set<string>();
 
   /** The copy of the photo, or none when it can't be made: Save never fails for the photo's sake. */
   async function copyPhoto(imageUri: string): Promise<string | undefined> {
     if (!photos) return undefined;
     try {
-      return await photos.savePhoto(imageUri, nameCopy());
+      const photoUri = await photos.savePhoto(imageUri, nameCopy());
+      pendingCopies.add(photoUri);
+      return photoUri;
     } catch (error) {
       warn('Error copying the saved photo:', error);
       return undefined;
@@ -126,57 +150,86 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         await photos.removePhoto(photoUri);
         removed += 1;
       } catch (error) {
-        // Left for the sweep at the next start; the records are right either way.
+        // Left for the sweep at a later start; the records are right either way.
         warn('Error removing a saved photo:', error);
       }
     }
     return removed;
   }
 
-  return {
-    loadSavedScans: () => enqueue(() => readList(backend)),
+  /** A copy that no record names and that no save may be about to name. */
+  function isLeftOver(photoUri: string, named: Set<string>): boolean {
+    if (named.has(photoUri) || pendingCopies.has(photoUri)) return false;
+    const madeAt = photoMadeAt(photoUri);
+    return madeAt === undefined || now() - madeAt >= YOUNG_COPY_MS || madeAt > now() + YOUNG_COPY_MS;
+  }
 
+  async function writeList(list: JSONValue[]): Promise<void> {
+    await backend.setItem(STORAGE_KEY, JSON.stringify(list));
+  }
+
+  async function appendRecord(scan: SavedScan, photoUri: string | undefined): Promise<void> {
+    // Rebuilt so the members are written in their fixed order and nothing else rides along.
+    const record: SavedScan = { imageUri: scan.imageUri, analysis: scan.analysis, date: scan.date };
+    if (photoUri !== undefined) record.photoUri = photoUri;
+    try {
+      await lock(async () => writeList([...(await readList(backend)), record]));
+    } catch (error) {
+      if (photoUri !== undefined) await removeCopies([photoUri]);
+      throw error;
+    } finally {
+      if (photoUri !== undefined) pendingCopies.delete(photoUri);
+    }
+  }
+
+  return {
+    loadSavedScans: () => lock(() => readList(backend)),
+
+    // Without photos to copy the lock is asked at once, so operations keep the order of their calls.
     appendSavedScan: (scan) =>
-      enqueue(async () => {
-        const list = await readList(backend);
-        const photoUri = await copyPhoto(scan.imageUri);
-        // Rebuilt so the members are written in their fixed order and nothing else rides along.
-        const record: SavedScan = { imageUri: scan.imageUri, analysis: scan.analysis, date: scan.date };
-        if (photoUri !== undefined) record.photoUri = photoUri;
-        try {
-          await backend.setItem(STORAGE_KEY, JSON.stringify([...list, record]));
-        } catch (error) {
-          if (photoUri !== undefined) await removeCopies([photoUri]);
-          throw error;
-        }
-      }),
+      photos
+        ? copyPhoto(scan.imageUri).then((photoUri) => appendRecord(scan, photoUri))
+        : appendRecord(scan, undefined),
 
     findSavedScanByImageUri: (imageUri) =>
-      enqueue(async () => {
+      lock(async () => {
         const list = await readList(backend);
         return list.find((value): value is StoredScan => hasImageUri(value, imageUri));
       }),
 
     clearSavedScans: () =>
-      enqueue(async () => {
+      lock(async () => {
+        // The copies to remove are those the cleared records named; a list that can't be
+        // read names none we know of, and only old unnamed copies go with it.
+        let named = new Set<string>();
+        try {
+          named = namedUris(await readList(backend));
+        } catch (error) {
+          if (!(error instanceof UnreadableStoreError)) throw error;
+        }
         await backend.removeItem(STORAGE_KEY);
         if (!photos) return;
-        // No record is left, so no copy is named any more. Copies that can't be removed
-        // now are unnamed ones for the sweep at the next start: the clear itself is done.
+        // Copies that can't be listed or removed now are unnamed ones for a later sweep:
+        // the clear itself is done.
         try {
-          await photos.removeAllPhotos();
+          const kept = await photos.listPhotos();
+          await removeCopies(kept.filter((photoUri) => named.has(photoUri) || isLeftOver(photoUri, new Set())));
         } catch (error) {
           warn('Error removing a saved photo:', error);
         }
       }),
 
     removeUnnamedPhotos: () =>
-      enqueue(async () => {
+      lock(async () => {
         if (!photos) return 0;
         // A list that can't be read names nothing we know of: then nothing is removed.
         const named = namedUris(await readList(backend));
         const kept = await photos.listPhotos();
-        return removeCopies(kept.filter((photoUri) => !named.has(photoUri)));
+        return removeCopies(kept.filter((photoUri) => isLeftOver(photoUri, named)));
       }),
+
+    updateSavedScans: (change) => lock(async () => writeList(await change(await readList(backend)))),
+
+    runExclusive: (operation) => lock(operation),
   };
 }

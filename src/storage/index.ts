@@ -3,19 +3,26 @@ import { logWarn } from '../platform';
 import { kvBackend } from './kvBackend';
 import { photoFiles } from './photoFiles';
 import { createSavedScanStore } from './SavedScanStore';
+import { storeLock } from './storeLock';
 
 export {
   createSavedScanStore,
   makeSavedScan,
   savedScanPhotoUri,
+  YOUNG_COPY_MS,
   type SavedScan,
   type SavedScanStoreOptions,
   type StoredScan,
 } from './SavedScanStore';
 export type { KeyValueBackend } from './kvBackend.shared';
+export { StoreUnavailableError, UnreadableStoreError } from './storeErrors';
+export { createQueueLock, type StoreLock } from './storeLock.shared';
 
-/** The device's saved scans; its operations run one at a time, in the order they were called. */
-export const SavedScanStore = createSavedScanStore(kvBackend, { photos: photoFiles, warn: logWarn });
+/**
+ * The device's saved scans. Its operations run one at a time, in the order they were
+ * called; on the web, one at a time across every tab of the app.
+ */
+export const SavedScanStore = createSavedScanStore(kvBackend, { photos: photoFiles, warn: logWarn, lock: storeLock });
 export { photoFiles } from './photoFiles';
 export { isPhotoUri, MAX_PHOTO_EDGE, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
 export { ScanPhoto } from './ScanPhoto';

@@ -3,13 +3,20 @@ import { createStore, get, set, type UseStore } from 'idb-keyval';
 
 import { sqliteKvValues } from '../test-support/sqliteKvMock';
 
+import { OPEN_LIMIT_MS, openTimedStore } from './indexedDbStore';
 // The linter resolves './kvBackend' to the web variant, as a web bundler would; Jest takes the native one.
 // eslint-disable-next-line import/no-duplicates
 import { kvBackend as deviceBackend } from './kvBackend';
 // eslint-disable-next-line import/no-duplicates
 import { createWebKvBackend } from './kvBackend.web';
 
-import { createSavedScanStore, type KeyValueBackend, type SavedScan } from '.';
+import {
+  createSavedScanStore,
+  StoreUnavailableError,
+  UnreadableStoreError,
+  type KeyValueBackend,
+  type SavedScan,
+} from '.';
 
 const KEY = 'savedResults';
 
@@ -71,7 +78,7 @@ const backends: [string, () => KeyValueBackend, () => Promise<string | null>][] 
   ['expo-sqlite/kv-store (Android, iOS)', () => deviceBackend, async () => sqliteKvValues.get(KEY) ?? null],
   [
     'IndexedDB (web)',
-    () => createWebKvBackend(webStore, pageStorage()),
+    () => createWebKvBackend(webStore, pageStorage(), moveLog()),
     async () => (await get<string>(KEY, webStore)) ?? null,
   ],
 ];
@@ -128,29 +135,100 @@ describe('the web backend', () => {
   });
 });
 
+/** Collects the move's log lines as "level: text value". */
+function moveLog() {
+  const lines: string[] = [];
+  return {
+    lines,
+    info: (text: string, value: unknown) => lines.push(`info: ${text} ${String(value)}`),
+    warn: (text: string, value: unknown) => lines.push(`warn: ${text} ${String(value)}`),
+  };
+}
+
 describe('the move from localStorage at the first start', () => {
   const OLD_LIST = `[${RECORD_JSON}]`;
+  const other = (name: string) => ({ ...record, imageUri: `blob:${name}` });
 
   it('moves the list saved by an earlier build, then removes the old key; other keys stay', async () => {
     const page = pageStorage({ [KEY]: OLD_LIST, other: 'kept' });
-    const store = createSavedScanStore(createWebKvBackend(webStore, page));
+    const log = moveLog();
+    const store = createSavedScanStore(createWebKvBackend(webStore, page, log));
 
     await expect(store.loadSavedScans()).resolves.toEqual([record]);
     await expect(get(KEY, webStore)).resolves.toBe(OLD_LIST);
     expect([...page.values]).toEqual([['other', 'kept']]);
+    expect(log.lines).toEqual(['info: Moved saved scans from localStorage: 1']);
 
     // The next start finds nothing left to move and reads the list once.
-    await store.appendSavedScan({ ...record, imageUri: 'blob:b' });
-    const next = createSavedScanStore(createWebKvBackend(profile.open(), page));
-    await expect(next.loadSavedScans()).resolves.toEqual([record, { ...record, imageUri: 'blob:b' }]);
+    await store.appendSavedScan(other('b'));
+    const next = createSavedScanStore(createWebKvBackend(profile.open(), page, log));
+    await expect(next.loadSavedScans()).resolves.toEqual([record, other('b')]);
+    expect(log.lines).toHaveLength(1);
   });
 
   it('moves the list before the first append, so the append adds to it', async () => {
     const page = pageStorage({ [KEY]: OLD_LIST });
-    const store = createSavedScanStore(createWebKvBackend(webStore, page));
-    await store.appendSavedScan({ ...record, imageUri: 'blob:b' });
-    await expect(store.loadSavedScans()).resolves.toEqual([record, { ...record, imageUri: 'blob:b' }]);
+    const store = createSavedScanStore(createWebKvBackend(webStore, page, moveLog()));
+    await store.appendSavedScan(other('b'));
+    await expect(store.loadSavedScans()).resolves.toEqual([record, other('b')]);
     expect(page.values.size).toBe(0);
+  });
+
+  it.each<[string, unknown[], unknown[], unknown[], string]>([
+    [
+      'the old records the database lacks go first, as the older ones',
+      [record, other('old')],
+      [other('new')],
+      [record, other('old'), other('new')],
+      '2 merged, 0 already there',
+    ],
+    [
+      'records with the same imageUri and date count as one',
+      [record, other('b')],
+      [record, other('b'), other('c')],
+      [record, other('b'), other('c')],
+      '0 merged, 2 already there',
+    ],
+    [
+      'the same imageUri at another date is another save',
+      [{ ...record, date: '2024-01-01T00:00:00.000Z' }],
+      [record],
+      [{ ...record, date: '2024-01-01T00:00:00.000Z' }, record],
+      '1 merged, 0 already there',
+    ],
+  ])('when both hold a list, %s', async (_title, old, current, merged, said) => {
+    await set(KEY, JSON.stringify(current), webStore);
+    const page = pageStorage({ [KEY]: JSON.stringify(old) });
+    const log = moveLog();
+    const store = createSavedScanStore(createWebKvBackend(webStore, page, log));
+
+    await expect(store.loadSavedScans()).resolves.toEqual(merged);
+    expect(page.values.size).toBe(0);
+    expect(log.lines).toEqual([`info: Moved saved scans from localStorage: ${said}`]);
+  });
+
+  it('a damaged database value keeps the old list where it is, until the user deletes the saved scans', async () => {
+    await set(KEY, '[{"imageUri":', webStore);
+    const page = pageStorage({ [KEY]: OLD_LIST });
+    const log = moveLog();
+    const store = createSavedScanStore(createWebKvBackend(webStore, page, log));
+
+    await expect(store.loadSavedScans()).rejects.toThrow(UnreadableStoreError);
+    expect(page.values.get(KEY)).toBe(OLD_LIST);
+    expect(log.lines).toEqual([
+      'warn: Saved scans left in localStorage, as one of the lists cannot be read: the database value',
+    ]);
+
+    await store.clearSavedScans();
+    await expect(store.loadSavedScans()).resolves.toEqual([record]);
+    expect(page.values.size).toBe(0);
+  });
+
+  it('an old list that cannot be read stays where it is beside a readable one', async () => {
+    await set(KEY, OLD_LIST, webStore);
+    const page = pageStorage({ [KEY]: 'not json' });
+    await expect(createWebKvBackend(webStore, page, moveLog()).getItem(KEY)).resolves.toBe(OLD_LIST);
+    expect(page.values.get(KEY)).toBe('not json');
   });
 
   it('a start cut short between the write and the removal leaves both; the next start reads the list once', async () => {
@@ -161,21 +239,12 @@ describe('the move from localStorage at the first start', () => {
         throw new Error('the tab was closed');
       },
     };
-    await expect(createWebKvBackend(webStore, crashing).getItem(KEY)).rejects.toThrow('the tab was closed');
+    await expect(createWebKvBackend(webStore, crashing, moveLog()).getItem(KEY)).rejects.toThrow('the tab was closed');
     await expect(get(KEY, webStore)).resolves.toBe(OLD_LIST);
     expect(page.values.get(KEY)).toBe(OLD_LIST);
 
-    const store = createSavedScanStore(createWebKvBackend(profile.open(), page));
+    const store = createSavedScanStore(createWebKvBackend(profile.open(), page, moveLog()));
     await expect(store.loadSavedScans()).resolves.toEqual([record]);
-    expect(page.values.size).toBe(0);
-  });
-
-  it('keeps what the database holds over an old copy left behind (saves made since count)', async () => {
-    const newer = `[${RECORD_JSON},${RECORD_JSON.replace('a.jpg', 'b.jpg')}]`;
-    await set(KEY, newer, webStore);
-    const page = pageStorage({ [KEY]: OLD_LIST });
-
-    await expect(createWebKvBackend(webStore, page).getItem(KEY)).resolves.toBe(newer);
     expect(page.values.size).toBe(0);
   });
 
@@ -184,7 +253,7 @@ describe('the move from localStorage at the first start', () => {
     let refuse = true;
     const flaky: UseStore = (mode, callback) =>
       refuse && mode === 'readwrite' ? Promise.reject(new Error('disk full')) : webStore(mode, callback);
-    const backend = createWebKvBackend(flaky, page);
+    const backend = createWebKvBackend(flaky, page, moveLog());
 
     await expect(backend.getItem(KEY)).rejects.toThrow('disk full');
     expect(page.values.get(KEY)).toBe(OLD_LIST);
@@ -197,14 +266,64 @@ describe('the move from localStorage at the first start', () => {
   it.each([
     ['an unreadable value, which is carried over as it is', 'not json'],
     ['the empty text', ''],
-  ])('moves %s', async (_title, value) => {
+  ])('with nothing in the database, moves %s', async (_title, value) => {
     const page = pageStorage({ [KEY]: value });
-    await expect(createWebKvBackend(webStore, page).getItem(KEY)).resolves.toBe(value);
+    await expect(createWebKvBackend(webStore, page, moveLog()).getItem(KEY)).resolves.toBe(value);
     expect(page.values.size).toBe(0);
   });
 
   it('without localStorage there is nothing to move', async () => {
     const backend = createWebKvBackend(webStore, undefined);
     await expect(backend.getItem(KEY)).resolves.toBeNull();
+  });
+});
+
+describe('the web backend when IndexedDB does not answer', () => {
+  /** An IndexedDB whose opens never answer, as when another page holds an older version open. */
+  const silent = { open: () => ({}) as IDBOpenDBRequest } as unknown as IDBFactory;
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('fails an operation as unavailable once the open has taken its time limit, and opens anew next time', async () => {
+    jest.useFakeTimers();
+    let factory: IDBFactory | undefined = silent;
+    const backend = createWebKvBackend(
+      openTimedStore('brindlewise', 'keyValue', () => factory),
+      undefined,
+    );
+
+    const read = backend.getItem(KEY).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(OPEN_LIMIT_MS - 1);
+    let settled = false;
+    void read.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(read).resolves.toBeInstanceOf(StoreUnavailableError);
+    jest.useRealTimers();
+
+    // The other page has let go: the next operation opens the database.
+    factory = new IDBFactory();
+    await backend.setItem(KEY, '[]');
+    await expect(backend.getItem(KEY)).resolves.toBe('[]');
+  });
+
+  it('fails every operation as unavailable, at once, where there is no IndexedDB', async () => {
+    const store = createSavedScanStore(
+      createWebKvBackend(
+        openTimedStore('brindlewise', 'keyValue', () => undefined),
+        undefined,
+      ),
+    );
+    await expect(store.loadSavedScans()).rejects.toThrow(StoreUnavailableError);
+    await expect(store.appendSavedScan(record)).rejects.toThrow(StoreUnavailableError);
+    await expect(store.clearSavedScans()).rejects.toThrow(StoreUnavailableError);
+  });
+
+  it('reads a value that is not text as unreadable, not as unavailable', async () => {
+    await set(KEY, { not: 'text' }, webStore);
+    await expect(createWebKvBackend(webStore, undefined).getItem(KEY)).rejects.toThrow(UnreadableStoreError);
   });
 });

@@ -1,39 +1,97 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { del, get, set, type UseStore } from 'idb-keyval';
 
+import { logInfo, logWarn } from '../platform';
+
+import { openTimedStore } from './indexedDbStore';
 import type { KeyValueBackend } from './kvBackend.shared';
+import { UnreadableStoreError } from './storeErrors';
 
 /** The slice of localStorage that the move from it needs. */
 type LegacyStorage = Pick<Storage, 'getItem' | 'removeItem'>;
 
-/** Keys that earlier builds kept in localStorage (through AsyncStorage, which uses the key as it is). */
-const LEGACY_KEYS = ['savedResults'];
+/** Where the move says what it did. */
+export type MoveLog = { info: (text: string, value: unknown) => void; warn: (text: string, value: unknown) => void };
+
+/** The key that earlier builds kept in localStorage (through AsyncStorage, which uses the key as it is). */
+const LEGACY_KEY = 'savedResults';
+
+/** The elements of a JSON list text, or undefined for anything else. */
+function listOf(text: unknown): unknown[] | undefined {
+  if (typeof text !== 'string') return undefined;
+  if (text === '') return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : undefined;
+  } catch {
+    // Not JSON: no list to merge.
+    return undefined;
+  }
+}
+
+/** A record's identity for the merge: the same `imageUri` and `date` are the same save. */
+function identity(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const imageUri = 'imageUri' in value ? value.imageUri : undefined;
+  const date = 'date' in value ? value.date : undefined;
+  return typeof imageUri === 'string' && typeof date === 'string' ? JSON.stringify([imageUri, date]) : undefined;
+}
 
 /**
- * Moves each legacy key into the database. The old value goes only once the database
- * holds the key; a key already there was moved by a start cut short before the removal
- * (or written since), so it wins and the old copy is just dropped: nothing is read twice.
+ * Moves the list an earlier build kept in localStorage into the database, merged with
+ * what the database already holds (saves made since, or a move cut short before its
+ * removal): records of the old list that the database lacks go first, as the older ones.
+ * The old key goes only once the merged list is written. When either value can't be
+ * read, both stay where they are: a damaged database value is deleted by the user, and
+ * the old list moves at the next start after that.
  */
-async function moveFromLegacy(store: UseStore, legacy: LegacyStorage): Promise<void> {
-  for (const key of LEGACY_KEYS) {
-    const old = legacy.getItem(key);
-    if (old === null) continue;
-    const current: unknown = await get(key, store);
-    if (current === undefined) await set(key, old, store);
-    legacy.removeItem(key);
+async function moveFromLegacy(store: UseStore, legacy: LegacyStorage, log: MoveLog): Promise<void> {
+  const old = legacy.getItem(LEGACY_KEY);
+  if (old === null) return;
+  const current: unknown = await get(LEGACY_KEY, store);
+  if (current === undefined) {
+    await set(LEGACY_KEY, old, store);
+    legacy.removeItem(LEGACY_KEY);
+    log.info('Moved saved scans from localStorage:', `${listOf(old)?.length ?? 'an unreadable value'}`);
+    return;
   }
+  const oldList = listOf(old);
+  const currentList = listOf(current);
+  if (!oldList || !currentList) {
+    log.warn(
+      'Saved scans left in localStorage, as one of the lists cannot be read:',
+      oldList ? 'the database value' : 'the localStorage value',
+    );
+    return;
+  }
+  const known = new Set(currentList.map(identity));
+  const missing = oldList.filter((record) => {
+    const id = identity(record);
+    return id === undefined || !known.has(id);
+  });
+  if (missing.length > 0) await set(LEGACY_KEY, JSON.stringify([...missing, ...currentList]), store);
+  legacy.removeItem(LEGACY_KEY);
+  log.info(
+    'Moved saved scans from localStorage:',
+    `${missing.length} merged, ${oldList.length - missing.length} already there`,
+  );
 }
 
 /**
  * A key-value backend in IndexedDB: localStorage holds about 5 million characters in
  * all, the size of 600 saved scans, and fails the write past it. Before its first
- * operation the backend moves what earlier builds kept in localStorage.
+ * operation the backend moves what earlier builds kept in localStorage, and again after
+ * a removal (an old list held back by a damaged value moves then).
  */
-export function createWebKvBackend(store: UseStore, legacy: LegacyStorage | undefined): KeyValueBackend {
+export function createWebKvBackend(
+  store: UseStore,
+  legacy: LegacyStorage | undefined,
+  log: MoveLog = { info: logInfo, warn: logWarn },
+): KeyValueBackend {
   let moved: Promise<void> | undefined;
   const ready = (): Promise<void> => {
     if (!legacy) return Promise.resolve();
     // A move that failed is tried again by the next operation; it is safe to repeat.
-    moved ??= moveFromLegacy(store, legacy).catch((error: unknown) => {
+    moved ??= moveFromLegacy(store, legacy, log).catch((error: unknown) => {
       moved = undefined;
       throw error;
     });
@@ -45,7 +103,7 @@ export function createWebKvBackend(store: UseStore, legacy: LegacyStorage | unde
       await ready();
       const value: unknown = await get(key, store);
       if (value === undefined) return null;
-      if (typeof value !== 'string') throw new TypeError(`"${key}" holds no text`);
+      if (typeof value !== 'string') throw new UnreadableStoreError(`"${key}" holds no text`);
       return value;
     },
     setItem: async (key, value) => {
@@ -55,6 +113,7 @@ export function createWebKvBackend(store: UseStore, legacy: LegacyStorage | unde
     removeItem: async (key) => {
       await ready();
       await del(key, store);
+      moved = undefined;
     },
   };
 }
@@ -62,14 +121,15 @@ export function createWebKvBackend(store: UseStore, legacy: LegacyStorage | unde
 function pageLocalStorage(): LegacyStorage | undefined {
   try {
     return globalThis.localStorage ?? undefined;
-  } catch {
+  } catch (error) {
     // Storage switched off for the page: there is nothing from earlier builds to move.
+    logWarn('localStorage is not available:', error);
     return undefined;
   }
 }
 
 /** The browser's store: one IndexedDB database, apart from the saved photos'. */
 export const kvBackend = createWebKvBackend(
-  createStore('brindlewise', 'keyValue'),
+  openTimedStore('brindlewise', 'keyValue'),
   pageLocalStorage(),
 ) satisfies KeyValueBackend;

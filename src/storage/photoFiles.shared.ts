@@ -9,8 +9,6 @@ export type PhotoFiles = {
   savePhoto(sourceUri: string, id: string): Promise<string>;
   /** Removes the copy a photo URI names; one that is already gone is no failure. */
   removePhoto(photoUri: string): Promise<void>;
-  /** Removes every copy at once (all saved scans deleted). */
-  removeAllPhotos(): Promise<void>;
   /** The photo URIs of every copy kept. */
   listPhotos(): Promise<string[]>;
   /** A URI the image view loads for `uri`: photo URIs resolve to the copy, other URIs pass as they are. */
@@ -51,6 +49,16 @@ export function newPhotoId(): string {
     .toString(36)
     .padStart(8, '0');
   return `${Date.now().toString(36)}-${random}`;
+}
+
+/**
+ * When the copy a photo URI names was made, in ms since the epoch, read from its id
+ * (`newPhotoId` puts the time first); undefined for an id of another form.
+ */
+export function photoMadeAt(photoUri: string): number | undefined {
+  const id = photoIdOf(photoUri);
+  const time = id === undefined ? undefined : /^([0-9a-z]{1,11})-/.exec(id)?.[1];
+  return time === undefined ? undefined : parseInt(time, 36);
 }
 
 /** The size a picture is scaled to so that its long edge is at most `MAX_PHOTO_EDGE`; none when it fits. */

@@ -99,14 +99,6 @@ describe('the web photo files in IndexedDB', () => {
     await expect(photos.removePhoto(photoUri)).resolves.toBeUndefined();
   });
 
-  it('remove every copy at once', async () => {
-    mockPictureSources.set('blob:http://localhost/pick-1', { width: 10, height: 10 });
-    await photos.savePhoto('blob:http://localhost/pick-1', 'p1');
-    await photos.savePhoto('blob:http://localhost/pick-1', 'p2');
-    await photos.removeAllPhotos();
-    await expect(photos.listPhotos()).resolves.toEqual([]);
-  });
-
   it('keep nothing for a picture that cannot be decoded', async () => {
     await expect(photos.savePhoto('blob:http://localhost/revoked', 'p1')).rejects.toThrow('Could not load');
     await expect(photos.listPhotos()).resolves.toEqual([]);

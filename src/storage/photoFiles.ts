@@ -34,10 +34,6 @@ export const photoFiles = {
     await FileSystem.deleteAsync(fileOf(photoUri), { idempotent: true });
   },
 
-  async removeAllPhotos(): Promise<void> {
-    await FileSystem.deleteAsync(photoFolder(), { idempotent: true });
-  },
-
   async listPhotos(): Promise<string[]> {
     const folder = photoFolder();
     const info = await FileSystem.getInfoAsync(folder);

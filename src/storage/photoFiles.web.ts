@@ -1,5 +1,6 @@
-import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { del, get, keys, set, type UseStore } from 'idb-keyval';
 
+import { openTimedStore } from './indexedDbStore';
 import { renderJpeg } from './photoFiles.render';
 import { isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
 
@@ -67,10 +68,6 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
       await del(idOf(photoUri), store);
     },
 
-    async removeAllPhotos() {
-      await clear(store);
-    },
-
     async listPhotos() {
       const ids = await keys(store);
       return ids.flatMap((id) =>
@@ -89,4 +86,4 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
 }
 
 /** The browser's saved photos, in their own database beside the saved scans' key-value store. */
-export const photoFiles = createWebPhotoFiles(createStore('brindlewise-photos', 'photos'));
+export const photoFiles = createWebPhotoFiles(openTimedStore('brindlewise-photos', 'photos'));

@@ -1,0 +1,224 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+
+import type { JSONValue } from '../json';
+import { seededRandom } from '../test-support/seededRandom';
+
+import type { KeyValueBackend } from './kvBackend.shared';
+import { createWebKvBackend } from './kvBackend.web';
+import { newPhotoId, photoIdOf, photoUriOf, type PhotoFiles } from './photoFiles.shared';
+import { createSavedScanStore, YOUNG_COPY_MS, type SavedScan, type SavedScanStore } from './SavedScanStore';
+import { StoreUnavailableError } from './storeErrors';
+import { createQueueLock, type StoreLock } from './storeLock.shared';
+import { createLeaseLock, createWebLocksLock, LOCK_NAME, type LockRequester } from './storeLock.web';
+
+// Two tabs of the app in one browser profile: two stores, each with its own connections
+// to one shared (fake) IndexedDB, and one lock between them.
+
+const KEY = 'savedResults';
+const LONG_AGO = Date.UTC(2025, 0, 1);
+
+type Pause = () => Promise<void>;
+
+/** Lets a random number of other jobs run: a platform call that answers after a while. */
+function pauses(random: () => number): Pause {
+  return async () => {
+    const turns = Math.floor(random() * 12);
+    for (let i = 0; i < turns; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+  };
+}
+
+/** What happened to the stored list, in order: each write's list, or a removal. */
+type Change = { removed: true } | { written: JSONValue[] };
+
+/** The tab's key-value backend, answering after random pauses, with every change noted in `changes`. */
+function tabBackend(backend: KeyValueBackend, pause: Pause, changes: Change[]): KeyValueBackend {
+  return {
+    getItem: async (key) => {
+      await pause();
+      return backend.getItem(key);
+    },
+    setItem: async (key, value) => {
+      await pause();
+      await backend.setItem(key, value);
+      changes.push({ written: JSON.parse(value) });
+      await pause();
+    },
+    removeItem: async (key) => {
+      await pause();
+      await backend.removeItem(key);
+      changes.push({ removed: true });
+    },
+  };
+}
+
+/** Photo copies in the profile's photo database; a copy takes a while, as a large photo's does. */
+function tabPhotos(store: UseStore, pause: Pause): PhotoFiles {
+  return {
+    savePhoto: async (_sourceUri, id) => {
+      await pause();
+      await pause();
+      await set(id, 'jpeg', store);
+      return photoUriOf(id);
+    },
+    removePhoto: async (photoUri) => {
+      await pause();
+      await del(photoIdOf(photoUri) ?? '', store);
+    },
+    listPhotos: async () => (await keys(store)).map((id) => photoUriOf(String(id))),
+    openPhoto: async (uri) => ({ uri, release: () => undefined }),
+  };
+}
+
+/** Stands in for the Web Locks API of one origin: one queue for every tab that asks. */
+function originLocks(): LockRequester {
+  const queue = createQueueLock();
+  return { request: (_name, _options, callback) => queue(callback) };
+}
+
+type LockKind = 'Web Locks' | 'an IndexedDB lease';
+
+/** One tab: its own connections to the shared databases, its own lock object over the shared lock. */
+function openTab(kind: LockKind, locks: LockRequester, random: () => number, changes: Change[]): SavedScanStore {
+  const pause = pauses(random);
+  const keyValue = createStore('brindlewise', 'keyValue');
+  const lock: StoreLock =
+    kind === 'Web Locks' ? createWebLocksLock(locks) : createLeaseLock(keyValue, { pollMs: 1, leaseMs: 60_000 });
+  return createSavedScanStore(tabBackend(createWebKvBackend(keyValue, undefined), pause, changes), {
+    photos: tabPhotos(createStore('brindlewise-photos', 'photos'), pause),
+    lock,
+  });
+}
+
+function scan(name: string): SavedScan {
+  return { imageUri: `blob:http://localhost/${name}`, analysis: [], date: '2025-03-01T14:05:09.042Z' };
+}
+
+function photoUris(list: JSONValue[]): string[] {
+  return list.flatMap((value) =>
+    typeof value === 'object' && value !== null && !Array.isArray(value) && typeof value.photoUri === 'string'
+      ? [value.photoUri]
+      : [],
+  );
+}
+
+beforeEach(() => {
+  Object.defineProperty(globalThis, 'indexedDB', { value: new IDBFactory(), configurable: true, writable: true });
+});
+
+describe.each<LockKind>(['Web Locks', 'an IndexedDB lease'])('two tabs locked through %s', (kind) => {
+  it.each([1, 2, 3, 4, 5, 6])(
+    'appends, clears and sweeps from both tabs lose nothing, bring nothing back and name no missing copy (seed %i)',
+    async (seed) => {
+      const random = seededRandom(seed);
+      const changes: Change[] = [];
+      const locks = originLocks();
+      const tabs = [openTab(kind, locks, random, changes), openTab(kind, locks, random, changes)];
+      // Two scans saved long ago, with their copies, and a copy a crash left behind.
+      const photoStore = createStore('brindlewise-photos', 'photos');
+      const earlier = ['m0-aaaaaaaa', 'm1-bbbbbbbb'].map((id, i) => ({
+        ...scan(`earlier-${i}`),
+        photoUri: photoUriOf(id),
+      }));
+      await set(KEY, JSON.stringify(earlier), createStore('brindlewise', 'keyValue'));
+      for (const id of ['m0-aaaaaaaa', 'm1-bbbbbbbb', 'm2-orphaned']) await set(id, 'jpeg', photoStore);
+
+      // Nothing is awaited until every operation has started, a few jobs apart.
+      const appended: string[] = [];
+      const running: Promise<unknown>[] = [];
+      for (let i = 0; i < 30; i += 1) {
+        const tab = tabs[Math.floor(random() * 2)];
+        const roll = random();
+        if (roll < 0.1) running.push(tab.clearSavedScans());
+        else if (roll < 0.25) running.push(tab.removeUnnamedPhotos());
+        else {
+          appended.push(scan(`${seed}-${i}`).imageUri);
+          running.push(tab.appendSavedScan(scan(`${seed}-${i}`)));
+        }
+        await pauses(random)();
+      }
+      const outcomes = await Promise.allSettled(running);
+      expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toEqual([]);
+
+      // Each write is the list before it with one record added: no write was based on a stale read.
+      let list: JSONValue[] = earlier;
+      for (const change of changes) {
+        if ('removed' in change) list = [];
+        else {
+          expect(change.written.slice(0, -1)).toEqual(list);
+          list = change.written;
+        }
+      }
+      // Every save is in the list once, unless a clear that came after it removed it.
+      const writtenOnce = changes.flatMap((change) =>
+        'written' in change ? [JSON.stringify(change.written.at(-1))] : [],
+      );
+      expect(writtenOnce).toHaveLength(appended.length);
+      expect(new Set(writtenOnce).size).toBe(appended.length);
+
+      const stored = await tabs[0].loadSavedScans();
+      expect(stored).toEqual(list);
+      // Every copy the list names is there.
+      const kept = new Set((await keys(photoStore)).map((id) => photoUriOf(String(id))));
+      for (const photoUri of photoUris(stored)) expect(kept).toContain(photoUri);
+    },
+  );
+});
+
+describe('the sweep in a second tab', () => {
+  it('leaves a young copy that no record names yet, and removes an old one', async () => {
+    const photoStore = createStore('brindlewise-photos', 'photos');
+    const now = LONG_AGO + 10 * YOUNG_COPY_MS;
+    const young = photoUriOf(newPhotoIdAt(now - YOUNG_COPY_MS + 1000));
+    const old = photoUriOf(newPhotoIdAt(now - YOUNG_COPY_MS));
+    for (const uri of [young, old]) await set(photoIdOf(uri) ?? '', 'jpeg', photoStore);
+    const store = createSavedScanStore(createWebKvBackend(createStore('brindlewise', 'keyValue'), undefined), {
+      photos: tabPhotos(photoStore, async () => undefined),
+      now: () => now,
+    });
+
+    await expect(store.removeUnnamedPhotos()).resolves.toBe(1);
+    await expect(keys(photoStore)).resolves.toEqual([photoIdOf(young)]);
+    await expect(get(photoIdOf(young) ?? '', photoStore)).resolves.toBe('jpeg');
+  });
+});
+
+/** An id as `newPhotoId` makes it at the moment `at`. */
+function newPhotoIdAt(at: number): string {
+  const now = jest.spyOn(Date, 'now').mockReturnValue(at);
+  try {
+    return newPhotoId();
+  } finally {
+    now.mockRestore();
+  }
+}
+
+describe('the locks themselves', () => {
+  it('Web Locks: an operation that fails passes its own failure; a turn that never comes fails as unavailable', async () => {
+    const refusal = new Error('quota');
+    const lock = createWebLocksLock(originLocks(), 50);
+    await expect(lock(() => Promise.reject(refusal))).rejects.toBe(refusal);
+
+    // Held by another tab for good: only the wait's signal ends the request, as the API does.
+    const never: LockRequester = {
+      request: (_name, { signal }) =>
+        new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason))),
+    };
+    await expect(createWebLocksLock(never, 50)(async () => 'ran')).rejects.toThrow(StoreUnavailableError);
+  });
+
+  it('a lease left by a tab that closed while holding it is taken once it has run out', async () => {
+    const keyValue = createStore('brindlewise', 'keyValue');
+    let now = LONG_AGO;
+    await set(LOCK_NAME, { owner: 'closed-tab', until: LONG_AGO + 500 }, keyValue);
+    const lock = createLeaseLock(keyValue, { pollMs: 1, now: () => now });
+
+    const turn = lock(async () => 'ran');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect(Promise.race([turn, Promise.resolve('waiting')])).resolves.toBe('waiting');
+    now = LONG_AGO + 500;
+    await expect(turn).resolves.toBe('ran');
+    // Given back after the turn: the next one needs no wait.
+    await expect(get(LOCK_NAME, keyValue)).resolves.toBeUndefined();
+  });
+});
