@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { App } from './App';
+import { App, UPKEEP_DELAY_MS } from './App';
 import type { StartupTask } from './startup';
 
 // Insets are measured natively; the library's own mock supplies fixed ones.
@@ -85,6 +85,23 @@ describe('App splash', () => {
     expect(screen.getByRole('button', { name: 'Scan Now' })).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(30 * TICK));
     expect(screen.queryByText(/%$/)).not.toBeOnTheScreen();
+  });
+
+  it('sweeps unused photos only after the first screen shows, and a sweep that never ends holds nothing up', async () => {
+    const startup = controlledTask();
+    const upkeep = jest.fn(() => new Promise<void>(() => undefined));
+    render(<App startupTask={startup.task} upkeep={upkeep} />);
+    act(() => jest.advanceTimersByTime(30 * TICK));
+    expect(upkeep).not.toHaveBeenCalled();
+
+    await act(async () => startup.resolve());
+    expect(screen.getByRole('button', { name: 'Scan Now' })).toBeOnTheScreen();
+    expect(upkeep).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(UPKEEP_DELAY_MS));
+    expect(upkeep).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(10 * UPKEEP_DELAY_MS));
+    expect(upkeep).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Scan Now' })).toBeOnTheScreen();
   });
 
   it('reaches the Home tab with its own start-up work', async () => {

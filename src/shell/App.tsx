@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,17 +7,29 @@ import { AppNavigator } from '../navigation';
 import { AlertHost } from '../ui';
 
 import { Splash } from './Splash';
-import { loadStartupResources, type StartupTask } from './startup';
+import { loadStartupResources, removeUnnamedPhotos, type StartupTask } from './startup';
 import { useSplashProgress } from './useSplashProgress';
+
+/** How long after the first screen shows the upkeep starts, in ms: the first taps come first. */
+export const UPKEEP_DELAY_MS = 1000;
 
 export type AppProps = {
   /** Replaces the start-up work (tests); the app loads its fonts and pictures. */
   startupTask?: StartupTask;
+  /** Work that waits for the first screen (tests replace it); the app sweeps unused photo copies. */
+  upkeep?: () => Promise<void>;
 };
 
 /** The root: the splash until the start-up task settles, then the navigation root for good. */
-export function App({ startupTask = loadStartupResources }: AppProps) {
+export function App({ startupTask = loadStartupResources, upkeep = removeUnnamedPhotos }: AppProps) {
   const { loading, progress } = useSplashProgress(startupTask);
+  useEffect(() => {
+    if (loading) return undefined;
+    const timer = setTimeout(() => void upkeep(), UPKEEP_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Once per start: a new function on a later render does not run it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loading]);
   if (loading) return <Splash progress={progress} />;
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -1,8 +1,9 @@
+import { UnreadableStoreError } from '../storage';
 import { documentDirectory, mockDirectories, mockImageFiles } from '../test-support/fileSystemMock';
 import { fakePicture } from '../test-support/imageManipulatorMock';
 import { sqliteKvValues } from '../test-support/sqliteKvMock';
 
-import { loadStartupResources } from './startup';
+import { loadStartupResources, removeUnnamedPhotos } from './startup';
 
 const SCANS = `${documentDirectory.slice('file://'.length)}scans`;
 
@@ -11,25 +12,43 @@ function seedCopies(...ids: string[]): void {
   for (const id of ids) mockImageFiles.set(`${SCANS}/${id}.jpg`, fakePicture(1, 1));
 }
 
+/** The device store's stand-in, whose reads can be held open. */
+const device = () => jest.requireMock<typeof import('../test-support/sqliteKvMock')>('expo-sqlite/kv-store').default;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 describe('the start-up task', () => {
-  it('removes the photo copies that no saved scan names, and keeps the named ones', async () => {
+  it('completes while the saved scans storage never answers', async () => {
+    const read = jest.spyOn(device(), 'getItem').mockReturnValue(new Promise(() => undefined));
+    await expect(loadStartupResources()).resolves.toBeUndefined();
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sweep of unused photo copies', () => {
+  it('removes the copies that no saved scan names, and keeps the named ones', async () => {
     sqliteKvValues.set('savedResults', '[{"imageUri":"file:///a.jpg","photoUri":"brindlewise-photo:kept"}]');
     seedCopies('kept', 'left-by-a-crash');
 
-    await loadStartupResources();
+    await removeUnnamedPhotos();
 
     expect([...mockImageFiles.keys()]).toEqual([`${SCANS}/kept.jpg`]);
   });
 
-  it('still completes when the saved scans cannot be read, and removes nothing', async () => {
+  const refusal = new Error('unable to open database file');
+  it.each<[string, () => void, unknown]>([
+    ['cannot be read', () => sqliteKvValues.set('savedResults', 'not json'), expect.any(UnreadableStoreError)],
+    ['cannot be opened', () => jest.spyOn(device(), 'getItem').mockRejectedValue(refusal), refusal],
+  ])('completes when the saved scans %s, and removes nothing', async (_title, arrange, failure) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    sqliteKvValues.set('savedResults', 'not json');
+    arrange();
     seedCopies('a');
 
-    await expect(loadStartupResources()).resolves.toBeUndefined();
+    await expect(removeUnnamedPhotos()).resolves.toBeUndefined();
 
     expect([...mockImageFiles.keys()]).toEqual([`${SCANS}/a.jpg`]);
-    expect(warn).toHaveBeenCalledWith('Error removing unused photos:', expect.any(SyntaxError));
-    warn.mockRestore();
+    expect(warn).toHaveBeenCalledWith('Error removing unused photos:', failure);
   });
 });

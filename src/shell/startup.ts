@@ -16,7 +16,11 @@ export const LOGO: number = require('../assets/logo.png');
 // on first display.
 const PACKAGED_PICTURES: number[] = [LOGO, ...Object.values(PET_PICTURES)];
 
-/** Removes photo copies that no saved scan names (a save cut short); never fails the start. */
+/**
+ * Removes photo copies that no saved scan names (a save cut short); never fails. Run
+ * after the first screen shows, not behind the splash: it waits on the device's storage,
+ * which another tab may hold, or a browser may never open.
+ */
 export async function removeUnnamedPhotos(): Promise<void> {
   try {
     await SavedScanStore.removeUnnamedPhotos();
@@ -25,7 +29,7 @@ export async function removeUnnamedPhotos(): Promise<void> {
   }
 }
 
-/** Loads the icon font and the packaged pictures before the first screen shows, and sweeps unused photos. */
+/** Loads the icon font and the packaged pictures before the first screen shows; touches no storage. */
 export async function loadStartupResources(): Promise<void> {
-  await Promise.all([Font.loadAsync(Ionicons.font), Asset.loadAsync(PACKAGED_PICTURES), removeUnnamedPhotos()]);
+  await Promise.all([Font.loadAsync(Ionicons.font), Asset.loadAsync(PACKAGED_PICTURES)]);
 }

@@ -11,7 +11,7 @@ import { EmptyState } from './EmptyState';
 import { SavedScanRow } from './SavedScanRow';
 import type { SavedScanEntry } from './scanEntries';
 import { SearchField } from './SearchField';
-import { UnreadableNotice } from './UnreadableNotice';
+import { UnavailableNotice, UnreadableNotice } from './UnreadableNotice';
 import { useSavedScans } from './useSavedScans';
 
 // Room for the floating tab bar, at the screen's bottom and again at the list's end.
@@ -24,7 +24,8 @@ const keyOf = (entry: SavedScanEntry) => entry.key;
 /** The saved scans, newest first, with the breed search and delete-all; a row opens the scan. */
 export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
   const insets = useSafeAreaInsets();
-  const { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, handleClearAll } = useSavedScans();
+  const { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, unavailable, handleClearAll } =
+    useSavedScans();
 
   const openScan = useCallback(
     (entry: SavedScanEntry) =>
@@ -58,7 +59,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
       );
     }
     // The notice says what there is to know; "No saved scans yet" would not be true.
-    if (unreadable && searchQuery === '') return null;
+    if ((unreadable || unavailable) && searchQuery === '') return null;
     return <EmptyState searching={searchQuery !== ''} />;
   };
 
@@ -69,7 +70,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
         <Text style={styles.title} role="heading">
           Saved Scans
         </Text>
-        {savedScans.length > 0 ? (
+        {savedScans.length > 0 && !unavailable ? (
           <IconButton
             name="trash-outline"
             label="Delete all saved scans"
@@ -82,6 +83,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
       <View style={styles.sides}>
         <SearchField value={searchQuery} onChangeText={setSearchQuery} />
         {unreadable ? <UnreadableNotice onDelete={handleClearAll} /> : null}
+        {unavailable ? <UnavailableNotice /> : null}
       </View>
       {renderBody()}
     </View>

@@ -22,6 +22,24 @@ export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
   );
 }
 
+/** Says that the device's storage can't be opened now; there is nothing to delete, so nothing is offered. */
+export function UnavailableNotice() {
+  return (
+    <View style={styles.card}>
+      <View style={styles.heading}>
+        <Ionicons name="alert-circle-outline" size={0.06 * W} color={colors.danger} />
+        <Text style={styles.title} role="heading">
+          Saved scans are not available
+        </Text>
+      </View>
+      <Text style={styles.message}>
+        Saving is not possible in this browser right now. Scanning still works, and saved scans show here again once the
+        browser lets the app store them.
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { ...cardSurface, padding: inset.card },
   heading: { flexDirection: 'row', alignItems: 'center' },

@@ -6,7 +6,13 @@ import { Alert } from 'react-native';
 
 import type { JSONValue } from '../../json';
 import type { AlertButton } from '../../platform';
-import { createSavedScanStore, makeSavedScan, SavedScanStore, type KeyValueBackend } from '../../storage';
+import {
+  createSavedScanStore,
+  makeSavedScan,
+  SavedScanStore,
+  StoreUnavailableError,
+  type KeyValueBackend,
+} from '../../storage';
 import { createMemoryBackend, type MemoryBackend } from '../../test-support/memoryBackend';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
 
@@ -48,6 +54,8 @@ let errorLog: jest.SpyInstance;
 beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // The records' photos are not on the stand-in file system: each save warns that it kept no copy.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -271,5 +279,43 @@ describe('useSavedScans with a stored value that cannot be read', () => {
     await switchAwayAndBack();
     await waitFor(() => expect(result.current.unreadable).toBe(false));
     expect(breeds(result.current.savedScans)).toEqual(['Labrador Retriever']);
+  });
+});
+
+describe('useSavedScans telling damage, missing storage and faults apart', () => {
+  it.each<[string, Error, { unreadable: boolean; unavailable: boolean }]>([
+    [
+      'storage that cannot be opened is no damage',
+      new StoreUnavailableError('This browser offers no IndexedDB'),
+      { unreadable: false, unavailable: true },
+    ],
+    [
+      'a fault in the code (a TypeError) is neither',
+      new TypeError("Cannot read properties of undefined (reading 'get')"),
+      { unreadable: false, unavailable: false },
+    ],
+    [
+      'a JSON SyntaxError of its own is neither',
+      new SyntaxError('Unexpected token'),
+      { unreadable: false, unavailable: false },
+    ],
+  ])('%s', async (_title, failure, flags) => {
+    const { failures, store } = unreliableStore({ [KEY]: JSON.stringify(stored) });
+    failures.getItem = failure;
+    const { result } = await renderSavedScans(store);
+    expect({ unreadable: result.current.unreadable, unavailable: result.current.unavailable }).toEqual(flags);
+    expect(errorLines('Error loading saved data:')).toEqual([failure]);
+  });
+
+  it('once storage opens again, the list loads and the notice goes', async () => {
+    const { failures, store } = unreliableStore({ [KEY]: JSON.stringify(stored) });
+    failures.getItem = new StoreUnavailableError('IndexedDB "brindlewise" did not open within 4000 ms');
+    const { result } = await renderSavedScans(store);
+    expect(result.current.unavailable).toBe(true);
+
+    delete failures.getItem;
+    await switchAwayAndBack();
+    expect(result.current.unavailable).toBe(false);
+    expect(breeds(result.current.savedScans)).toEqual(['Beagle', 'Black Lab Mix', 'Labrador Retriever']);
   });
 });

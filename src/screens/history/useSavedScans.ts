@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logError, showAlert } from '../../platform';
-import { SavedScanStore } from '../../storage';
+import { SavedScanStore, StoreUnavailableError, UnreadableStoreError } from '../../storage';
 
 import { toScanEntries, type SavedScanEntry } from './scanEntries';
 import { filterScans } from './searchScans';
@@ -20,18 +20,11 @@ export type SavedScansState = {
   shownScans: readonly SavedScanEntry[];
   /** The stored value is there but can't be read (not JSON, not a list): only deleting it helps. */
   unreadable: boolean;
+  /** The device's storage can't be opened right now: nothing to read, nothing to delete. */
+  unavailable: boolean;
   /** Asks, then deletes every saved scan. */
   handleClearAll: () => void;
 };
-
-/**
- * What the store raises for a stored value that is not JSON (JSON.parse's SyntaxError)
- * or not a list (a TypeError). Failures of the device store itself (locked, I/O) are
- * other errors and may pass: they get no offer to delete.
- */
-function isUnreadableValue(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'SyntaxError' || error.name === 'TypeError');
-}
 
 /**
  * The saved scans list: reloads on every focus, filters by the search text and deletes
@@ -41,6 +34,7 @@ export function useSavedScans(store: SavedScansSource = SavedScanStore): SavedSc
   const [savedScans, setSavedScans] = useState<readonly SavedScanEntry[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
   const [unreadable, setUnreadable] = useState(false);
+  const [unavailable, setUnavailable] = useState(false);
 
   // Store operations are never cancelled; their outcomes are dropped once the screen is gone.
   const mounted = useRef(true);
@@ -58,10 +52,19 @@ export function useSavedScans(store: SavedScansSource = SavedScanStore): SavedSc
       // Sorted here, once per load, not on every redraw.
       setSavedScans(toScanEntries(sortNewestFirst(records)));
       setUnreadable(false);
+      setUnavailable(false);
     } catch (error) {
       logError('Error loading saved data:', error);
-      // The list shown before stays.
-      if (mounted.current && isUnreadableValue(error)) setUnreadable(true);
+      // The list shown before stays. Only the store's own errors say what is wrong; any
+      // other failure (a fault in the code, a read the device refused once) changes nothing.
+      if (!mounted.current) return;
+      if (error instanceof UnreadableStoreError) {
+        setUnreadable(true);
+        setUnavailable(false);
+      } else if (error instanceof StoreUnavailableError) {
+        setUnreadable(false);
+        setUnavailable(true);
+      }
     }
   }, [store]);
 
@@ -83,6 +86,7 @@ export function useSavedScans(store: SavedScansSource = SavedScanStore): SavedSc
       setSavedScans([]);
       setSearchQuery('');
       setUnreadable(false);
+      setUnavailable(false);
     }
     showAlert('Success', 'All saved scans have been deleted.');
   }, [store]);
@@ -96,5 +100,5 @@ export function useSavedScans(store: SavedScansSource = SavedScanStore): SavedSc
 
   const shownScans = useMemo(() => filterScans(savedScans, searchQuery), [savedScans, searchQuery]);
 
-  return { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, handleClearAll };
+  return { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, unavailable, handleClearAll };
 }

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { StoreUnavailableError, UnreadableStoreError } from '../../storage';
 import { withFakeGemini } from '../../test-support/fakeGeminiSuite';
 import { failNextReads, mockImageFiles, resetMockFileSystem } from '../../test-support/fileSystemMock';
 import { sampleReport } from '../../test-support/replies';
@@ -224,9 +225,30 @@ describe('Save', () => {
       ['Error', 'Failed to save result', undefined],
       ['Error', 'Failed to save result', undefined],
     ]);
-    expect(errorLines('Error saving result:')).toEqual([expect.any(TypeError), expect.any(TypeError)]);
+    expect(errorLines('Error saving result:')).toEqual([
+      expect.any(UnreadableStoreError),
+      expect.any(UnreadableStoreError),
+    ]);
     expect(result.current.isSaved).toBe(false);
     expect(sqliteKvValues.get('savedResults')).toBe('{"not":"a list"}');
+  });
+
+  it('storage that cannot be opened: Save says that saving is not possible in this browser now', async () => {
+    const unavailable = new StoreUnavailableError('IndexedDB "brindlewise" did not open within 4000 ms');
+    const device = jest.requireMock<typeof import('../../test-support/sqliteKvMock')>('expo-sqlite/kv-store').default;
+    jest.spyOn(device, 'getItem').mockRejectedValue(unavailable);
+    gemini.server.reply(text(reportsReply(sampleReport())));
+    const { result } = renderAnalysis();
+    await settled(result);
+    expect(result.current.analysis).toEqual([sampleReport()]);
+
+    act(() => result.current.toggleSaveResult());
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(alerts()).toEqual([
+      ["Can't Save", 'Saving is not possible in this browser right now. Scanning still works.', undefined],
+    ]);
+    expect(errorLines('Error saving result:')).toEqual([unavailable]);
+    expect(result.current.isSaved).toBe(false);
   });
 
   it('two saves before the store answers write once', async () => {

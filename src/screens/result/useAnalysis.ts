@@ -10,7 +10,7 @@ import {
   type Analysis,
 } from '../../analysis';
 import { logError, nativeDriver, showAlert } from '../../platform';
-import { makeSavedScan, SavedScanStore } from '../../storage';
+import { makeSavedScan, SavedScanStore, StoreUnavailableError } from '../../storage';
 
 /** Attempts in all: the first one and two more after failures. */
 export const MAX_ATTEMPTS = 3;
@@ -191,7 +191,11 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
       } catch (error) {
         logError('Error saving result:', error);
         // Shown even when the screen has gone: the user asked for the save.
-        showAlert('Error', 'Failed to save result');
+        if (error instanceof StoreUnavailableError) {
+          showAlert("Can't Save", 'Saving is not possible in this browser right now. Scanning still works.');
+        } else {
+          showAlert('Error', 'Failed to save result');
+        }
       } finally {
         appending.current = false;
       }
