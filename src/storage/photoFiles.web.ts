@@ -2,7 +2,15 @@ import { del, get, keys, set, type UseStore } from 'idb-keyval';
 
 import { openTimedStore } from './indexedDbStore';
 import { renderJpeg } from './photoFiles.render';
-import { isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
+import {
+  isPhotoUri,
+  MAX_PHOTO_EDGE,
+  PHOTO_JPEG_QUALITY,
+  photoIdOf,
+  photoUriOf,
+  type OpenedPhoto,
+  type PhotoFiles,
+} from './photoFiles.shared';
 
 /** One kept copy in the database: the JPEG's bytes and their type. */
 type StoredPhoto = { type: string; bytes: ArrayBuffer };
@@ -28,21 +36,42 @@ function idOf(photoUri: string): string {
 const NO_RELEASE = () => undefined;
 
 /**
- * The picture's size from the browser's decoder, or none where there is no image element.
- * The manipulator's first render encodes a full-size PNG (over a second for 12 MP), which
- * knowing the size up front spares.
+ * Draws the picture at `sourceUri` as a JPEG on a canvas, scaled to fit `MAX_PHOTO_EDGE`,
+ * over white: JPEG has no transparency, and a transparent pixel would otherwise come out
+ * black. One decode and one draw, where the manipulator would render a full-size PNG first.
  */
-async function decodedSize(uri: string): Promise<{ width: number; height: number } | undefined> {
-  if (typeof HTMLImageElement === 'undefined') return undefined;
+async function renderOnCanvas(sourceUri: string): Promise<Blob> {
   const image = new Image();
-  image.src = uri;
+  image.src = sourceUri;
+  await image.decode();
+  const { naturalWidth: width, naturalHeight: height } = image;
+  const scale = Math.min(1, MAX_PHOTO_EDGE / Math.max(width, height));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width * scale));
+  canvas.height = Math.max(1, Math.round(height * scale));
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('The browser gave no 2D canvas');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(image, 0, 0, canvas.width, canvas.height);
+  return new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The canvas gave no JPEG'))),
+      'image/jpeg',
+      PHOTO_JPEG_QUALITY,
+    ),
+  );
+}
+
+/** The kept copy's JPEG: on a canvas in a browser; through the manipulator where there is none (Node). */
+async function renderCopy(sourceUri: string): Promise<Blob> {
+  if (typeof document !== 'undefined' && typeof HTMLCanvasElement !== 'undefined') return renderOnCanvas(sourceUri);
+  const jpeg = await renderJpeg(sourceUri);
   try {
-    await image.decode();
-  } catch {
-    // The manipulator's own load reports a picture that can't be decoded.
-    return undefined;
+    return await (await fetch(jpeg.uri)).blob();
+  } finally {
+    URL.revokeObjectURL(jpeg.uri);
   }
-  return { width: image.naturalWidth, height: image.naturalHeight };
 }
 
 /**
@@ -53,14 +82,9 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
   return {
     async savePhoto(sourceUri, id) {
       const photoUri = photoUriOf(id);
-      const jpeg = await renderJpeg(sourceUri, await decodedSize(sourceUri));
-      try {
-        const blob = await (await fetch(jpeg.uri)).blob();
-        const photo: StoredPhoto = { type: blob.type || 'image/jpeg', bytes: await blob.arrayBuffer() };
-        await set(id, photo, store);
-      } finally {
-        URL.revokeObjectURL(jpeg.uri);
-      }
+      const blob = await renderCopy(sourceUri);
+      const photo: StoredPhoto = { type: blob.type || 'image/jpeg', bytes: await blob.arrayBuffer() };
+      await set(id, photo, store);
       return photoUri;
     },
 

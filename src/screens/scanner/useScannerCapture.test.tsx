@@ -228,6 +228,30 @@ describe('library pick', () => {
     expect(result.current.imageUri).toBe('file:///library/dog.jpg');
     expect(alertSpy).not.toHaveBeenCalled();
   });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no width (the picker could not decode it)', { width: 0, height: 480 }],
+    ['no height', { width: 640, height: 0 }],
+    ['no size at all', {}],
+    ['a size that is no number', { width: '640', height: '480' }],
+  ])(
+    'an asset with %s is not held: it is said to be no picture, and Submit has nothing to send',
+    async (_title, size) => {
+      const onSubmit = jest.fn();
+      launchImageLibrary.mockResolvedValue(
+        pickerReport({ canceled: false, assets: [{ uri: 'file:///library/notes.jpg', assetId: null, ...size }] }),
+      );
+      const { result } = await renderCapture(() => new Promise<Photo>(() => undefined), onSubmit);
+      await act(() => result.current.pickFromGallery());
+
+      expect(result.current.imageUri).toBeNull();
+      expect(alertSpy.mock.calls).toEqual([
+        ['Not a Picture', "This file isn't a picture Brindlewise can read", undefined],
+      ]);
+      act(() => result.current.submitImage());
+      expect(onSubmit).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('submit', () => {

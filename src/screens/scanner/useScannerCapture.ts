@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { CameraView } from 'expo-camera';
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated } from 'react-native';
 
 import { logWarn, nativeDriver, showAlert } from '../../platform';
 
 import { heldCaptureUri } from './imageUri';
+import { pickLibraryPicture } from './libraryPicker';
 
 /** Each half of the scan sweep (down, then back up), in ms. */
 const SCAN_HALF_MS = 2000;
@@ -109,15 +109,14 @@ export function useScannerCapture(onSubmit: (imageUri: string) => void): Scanner
   }, [startScanAnimation]);
 
   const pickFromGallery = useCallback(async () => {
-    let result: ImagePicker.ImagePickerResult;
-    try {
-      result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
-    } catch {
-      // A picker that fails is treated like a cancelled one: the screen stays as it was.
-      return;
+    const pick = await pickLibraryPicture();
+    if (pick.kind === 'picked') {
+      setImageUri(pick.uri);
+    } else if (pick.kind === 'unreadable') {
+      // Checked here, before Submit: a file that is no picture is never sent for analysis.
+      logWarn('Picked file is not a picture:', pick.reason);
+      showAlert('Not a Picture', "This file isn't a picture Brindlewise can read");
     }
-    const first = result.canceled ? undefined : result.assets?.[0];
-    if (first) setImageUri(first.uri);
   }, []);
 
   const submitImage = useCallback(() => {
