@@ -15,36 +15,66 @@ function setting(name: string): string | undefined {
   return value ? value : undefined;
 }
 
+function optional(value: string | undefined, check: (value: string) => string): string | undefined {
+  return value === undefined ? undefined : check(value);
+}
+
 // Loopback hosts may use plain http: the end-to-end tests serve the
-// information pages themselves on 127.0.0.1.
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+// information pages and the fake Gemini service themselves on 127.0.0.1.
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function parsed(value: string): URL | undefined {
+  try {
+    return new URL(value);
+  } catch {
+    // Not an address at all: the caller names the setting in its message.
+    return undefined;
+  }
+}
+
+function isSecure(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+}
 
 /**
- * Stops the build unless SITE_BASE_URL is only a scheme and a host (with an
- * optional port): https, or http on a loopback host.
+ * Stops the build unless SITE_BASE_URL is only a scheme and a host (with an optional
+ * port): https, or http on a loopback host. The address parser's own origin must equal
+ * the text given, so user info ("https://site@elsewhere"), a backslash, a tab or a
+ * newline (which the parser drops or reads as a slash) and any path are refused: the
+ * app appends the page paths to this text as it is.
  */
 export function checkSiteBaseUrl(value: string): string {
-  let parsed: URL | undefined;
-  try {
-    parsed = new URL(value);
-  } catch {
-    parsed = undefined;
-  }
-  const secure = parsed?.protocol === 'https:';
-  const loopback = parsed?.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
-  if (!parsed || !parsed.host || !(secure || loopback)) {
+  const url = parsed(value);
+  if (!url || !isSecure(url)) {
     throw new Error(
-      `SITE_BASE_URL must be an https:// address (plain http only on 127.0.0.1 or localhost), got "${value}"`,
+      `SITE_BASE_URL must be an https:// address (plain http only on 127.0.0.1 or localhost), got ${JSON.stringify(value)}`,
     );
   }
-  if (value.endsWith('/')) {
-    throw new Error(`SITE_BASE_URL must not end in a slash, got "${value}"`);
+  if (url.origin !== value) {
+    throw new Error(
+      `SITE_BASE_URL must be only a scheme and a host, with no user info, path, query, fragment, trailing slash or white space, got ${JSON.stringify(value)}`,
+    );
   }
-  // The app appends the page paths to this value, so anything after the host
-  // would end up in the middle of every address.
-  const afterScheme = value.slice(value.indexOf('//') + 2);
-  if (/[/?#]/.test(afterScheme)) {
-    throw new Error(`SITE_BASE_URL must hold no path, query or fragment, got "${value}"`);
+  return value;
+}
+
+/**
+ * Stops the build unless GEMINI_BASE_URL is an https address (plain http only on a
+ * loopback host: the key travels with every request), with an optional path prefix
+ * (a proxy) but no user info, query or fragment, written as the address parser writes it.
+ */
+export function checkGeminiBaseUrl(value: string): string {
+  const url = parsed(value);
+  if (!url || !isSecure(url)) {
+    throw new Error(
+      `GEMINI_BASE_URL must be an https:// address (plain http only on 127.0.0.1 or localhost), got ${JSON.stringify(value)}`,
+    );
+  }
+  const written = url.pathname === '/' ? url.origin : url.origin + url.pathname;
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '' || written !== value) {
+    throw new Error(
+      `GEMINI_BASE_URL must be a scheme, a host and at most a path, with no user info, query, fragment or white space, got ${JSON.stringify(value)}`,
+    );
   }
   return value;
 }
@@ -57,7 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...config.extra,
     geminiApiKey: setting('GEMINI_API_KEY'),
     geminiModel: setting('GEMINI_MODEL') ?? DEFAULT_GEMINI_MODEL,
-    geminiBaseUrl: setting('GEMINI_BASE_URL'),
+    geminiBaseUrl: optional(setting('GEMINI_BASE_URL'), checkGeminiBaseUrl),
     siteBaseUrl: checkSiteBaseUrl(setting('SITE_BASE_URL') ?? DEFAULT_SITE_BASE_URL),
   },
 });
