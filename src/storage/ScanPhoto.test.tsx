@@ -38,6 +38,12 @@ describe('ScanPhoto', () => {
     ['no URI', undefined],
     ['an empty imageUri', savedScanPhotoUri({ imageUri: '' })],
     ['a copy name that is not ours', 'brindlewise-photo:../settings'],
+    [
+      'a record naming a remote picture, which is never fetched',
+      savedScanPhotoUri({ imageUri: 'http://evil.test/a.png' }),
+    ],
+    ['a remote copy name', 'https://evil.test/brindlewise-photo:a'],
+    ['a data URL that is no image', 'data:text/html,<b>x</b>'],
   ])('shows the placeholder for %s', async (_title, uri) => {
     render(<ScanPhoto uri={uri} size={56} />);
     expect(await screen.findByLabelText('Photo unavailable')).toBeOnTheScreen();

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { isLocalPictureUri } from '../ui';
+
 import { photoFiles } from './photoFiles';
-import type { OpenedPhoto } from './photoFiles.shared';
+import { isPhotoUri, type OpenedPhoto } from './photoFiles.shared';
 
 /** Where opening a picture stands, for the URI last given. */
 export type OpenedPhotoState =
@@ -10,15 +12,18 @@ export type OpenedPhotoState =
 /**
  * A URI the image view can load for `uri`: the app's own copy of a saved photo is
  * opened (on the web, an object URL for its bytes, freed when the URI changes or the
- * component goes); any other URI passes as it is. A late answer for an older URI is
- * dropped, and no URI at all reads as failed.
+ * component goes); a picture on the device passes as it is. A late answer for an older
+ * URI is dropped; no URI at all, and one that is not on the device, read as failed, so
+ * a record naming a remote picture never makes the view fetch it.
  */
 export function useOpenedPhoto(uri: string | undefined): OpenedPhotoState {
   // Answers are kept with the URI they are for.
   const [answer, setAnswer] = useState<{ for: string; state: OpenedPhotoState } | undefined>(undefined);
 
+  const openable = uri !== undefined && (isPhotoUri(uri) || isLocalPictureUri(uri));
+
   useEffect(() => {
-    if (!uri) return undefined;
+    if (!uri || !openable) return undefined;
     let live = true;
     let opened: OpenedPhoto | undefined;
     photoFiles.openPhoto(uri).then(
@@ -38,8 +43,9 @@ export function useOpenedPhoto(uri: string | undefined): OpenedPhotoState {
       live = false;
       opened?.release();
     };
-  }, [uri]);
+  }, [uri, openable]);
 
   if (!uri) return { status: 'failed', error: undefined };
+  if (!openable) return { status: 'failed', error: new Error(`Not a picture on this device: ${uri.slice(0, 40)}`) };
   return answer?.for === uri ? answer.state : { status: 'opening' };
 }

@@ -4,16 +4,19 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, W } from '../theme';
 
+import { isLocalPictureUri } from './localPicture';
+
 const PHOTO_SIZE = 0.3 * W;
 const RING_WIDTH = 3;
 
 /**
  * The round, ringed photo of a scan: in the breed header and in the non-pet view.
- * Without a picture, or when it fails to load, the ring holds the "paw" glyph.
+ * Without a picture, when it fails to load, or when it is not on the device (never
+ * fetched), the ring holds the "paw" glyph.
  */
 export function RoundPhoto({ uri, label }: { uri: string; label: string }) {
   const [brokenUri, setBrokenUri] = useState<string | undefined>(undefined);
-  if (!uri || brokenUri === uri) {
+  if (!isLocalPictureUri(uri) || brokenUri === uri) {
     return (
       <View
         style={[styles.ring, styles.placeholder]}
