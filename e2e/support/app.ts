@@ -34,8 +34,14 @@ export const e2eSettings = {
   },
 };
 
+export type OpenOptions = {
+  fakeCamera?: boolean;
+  /** Page script run before the app's own on every load (a browser whose storage misbehaves). */
+  initScript?: string;
+};
+
 /** Serves the web export, starts Chromium and opens the app's first page. */
-export async function openApp(options: { fakeCamera?: boolean } = {}): Promise<OpenedApp> {
+export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const fakeCamera = options.fakeCamera ?? true;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');
@@ -49,6 +55,7 @@ export async function openApp(options: { fakeCamera?: boolean } = {}): Promise<O
     viewport: VIEWPORT,
     permissions: fakeCamera ? ['camera'] : [],
   });
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
