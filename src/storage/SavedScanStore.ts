@@ -37,10 +37,14 @@ export type SavedScanStore = {
   /**
    * Replaces the stored list with what `change` makes of it, in one turn of the store's
    * lock: no other operation, in any tab, reads or writes between the read and the write.
-   * For whole-list changes such as an import; copy photos before, not inside.
+   * For whole-list changes such as an import: copy photos before, not inside, and
+   * remove the copies again if this fails.
    */
   updateSavedScans(change: (list: JSONValue[]) => JSONValue[] | Promise<JSONValue[]>): Promise<void>;
-  /** Runs `operation` in a turn of the store's lock, as every operation above does. */
+  /**
+   * Runs `operation` in a turn of the store's lock, as every operation above does. The
+   * lock is not re-entrant: `operation` must not call the store's own operations.
+   */
   runExclusive<T>(operation: () => Promise<T>): Promise<T>;
 };
 
