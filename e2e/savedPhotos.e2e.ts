@@ -83,11 +83,23 @@ async function decodeCopies(page: Page, photoUris: string[]): Promise<DecodedCop
   })()`);
 }
 
-/** Opens the app and waits for the dashboard, so the start-up work (the store's move, the sweep) is done. */
+/** Opens the app and waits for the dashboard. */
 async function openDashboard(): Promise<Page> {
   const app = await suite.open();
   await app.page.getByRole('button', { name: 'Scan Now' }).waitFor({ timeout: 30_000 });
   return app.page;
+}
+
+/**
+ * Waits until the app's IndexedDB store holds `text`: the move from localStorage comes
+ * with the first store operation, the sweep a second after the first screen.
+ */
+async function waitForStoredText(page: Page, text: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while ((await storedText(page)) !== text) {
+    if (Date.now() > deadline) assert.fail(`the store never held ${text.slice(0, 60)}...`);
+    await page.waitForTimeout(100);
+  }
 }
 
 async function reloadToDashboard(page: Page): Promise<void> {
@@ -233,8 +245,9 @@ describe('saved photos in the browser', () => {
     await page.evaluate(`localStorage.setItem('savedResults', ${JSON.stringify(earlierText)})`);
     await reloadToDashboard(page);
 
-    assert.equal(await storedText(page), earlierText);
-    assert.equal(await page.evaluate('localStorage.getItem("savedResults")'), null);
+    await waitForStoredText(page, earlierText);
+    // The old key goes once the list is written.
+    await page.waitForFunction('localStorage.getItem("savedResults") === null', undefined, { timeout: 5000 });
 
     // A second start finds nothing to move and reads the list once.
     await reloadToDashboard(page);
