@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,12 +23,12 @@ export type AppProps = {
 /** The root: the splash until the start-up task settles, then the navigation root for good. */
 export function App({ startupTask = loadStartupResources, upkeep = removeUnnamedPhotos }: AppProps) {
   const { loading, progress } = useSplashProgress(startupTask);
+  // Once per start: a new function on a later render does not run it again.
+  const upkeepRef = useRef(upkeep);
   useEffect(() => {
     if (loading) return undefined;
-    const timer = setTimeout(() => void upkeep(), UPKEEP_DELAY_MS);
+    const timer = setTimeout(() => void upkeepRef.current(), UPKEEP_DELAY_MS);
     return () => clearTimeout(timer);
-    // Once per start: a new function on a later render does not run it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loading]);
   if (loading) return <Splash progress={progress} />;
   return (
