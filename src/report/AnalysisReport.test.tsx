@@ -82,7 +82,8 @@ describe('report of the prompt example', () => {
     expect(screen.getAllByText('German Shepherd Dog')).toHaveLength(2);
     expect(screen.getByLabelText('Belgian Malinois 5%')).toBeOnTheScreen();
     expect(cardTitles()).toEqual(EXAMPLE_CARD_TITLES);
-    expect(screen.queryByRole('button')).toBeNull();
+    // Its only control is the note's "Learn more", which explains the chart and changes nothing.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Learn more']);
     expect(screen.queryByText("Think this isn't correct?")).toBeNull();
   });
 });

@@ -4,7 +4,10 @@ import { Animated } from 'react-native';
 import { isObject, type JSONValue } from '../json';
 
 import { BreedChart } from './BreedChart';
-import { BreedHeader } from './BreedHeader';
+import { BreedHeader, hasBreedIdentification } from './BreedHeader';
+import { EstimateNote } from './EstimateNote';
+import { PhotoTips } from './PhotoTips';
+import { needsPhotoTips } from './photoTips';
 import { FallbackCard, SectionCard } from './SectionCard';
 import type { BreedHeaderOptions, ReportViewProps } from './types';
 
@@ -12,12 +15,21 @@ const IDENTIFICATION = 'Breed Identification';
 
 // Keys are positions throughout: member names, texts and breed names may repeat
 // in a reply, positions never do, and the view holds no state to keep apart.
-function renderElement(element: JSONValue, index: number, options: BreedHeaderOptions): ReactNode {
+function renderElement(
+  element: JSONValue,
+  index: number,
+  options: BreedHeaderOptions,
+  onScanAgain: (() => void) | undefined,
+): ReactNode {
   if (isObject(element)) {
+    const charted = hasBreedIdentification(element);
     return (
       <Fragment key={index}>
         <BreedHeader report={element} {...options} />
         <BreedChart report={element} />
+        {/* What a photo can tell, read right after the chart it qualifies. */}
+        {charted ? <EstimateNote /> : null}
+        {charted && needsPhotoTips(element[IDENTIFICATION]) ? <PhotoTips onScanAgain={onScanAgain} /> : null}
         {Object.entries(element).map(([key, value], position) =>
           key === IDENTIFICATION ? null : <SectionCard key={position} sectionKey={key} value={value} />,
         )}
@@ -61,7 +73,7 @@ export function renderAnalysisSections(props: ReportViewProps): ReactNode {
     const options = headerOptions(props);
     return (
       <Animated.View style={{ opacity }}>
-        {analysis.map((element, index) => renderElement(element, index, options))}
+        {analysis.map((element, index) => renderElement(element, index, options, props.onScanAgain))}
       </Animated.View>
     );
   }

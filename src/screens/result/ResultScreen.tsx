@@ -37,6 +37,7 @@ export function ResultScreen({ navigation, route }: RootStackScreenProps<'Detail
       isSaved,
       onSave: toggleSaveResult,
       onNotCorrect: () => goToTab(navigation, 'Explore'),
+      onScanAgain: () => goToTab(navigation, 'Explore'),
     });
   };
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logWarn } from '../../platform';
 import { renderAnalysisSections } from '../../report';
-import type { RootStackScreenProps } from '../../routes';
+import { goToTab, type RootStackScreenProps } from '../../routes';
 import { useOpenedPhoto } from '../../storage';
 import { colors, H, space } from '../../theme';
 import { FocusAwareStatusBar, ScreenHeader } from '../../ui';
@@ -48,6 +48,7 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
           imageUri: photo.status === 'open' ? photo.uri : '',
           opacity: contentOpacity,
           variant: 'readOnly',
+          onScanAgain: () => goToTab(navigation, 'Explore'),
         })}
       </ScrollView>
     </SafeAreaView>
