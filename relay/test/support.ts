@@ -41,10 +41,10 @@ export function freshIp(): string {
 export type Call = {
   method?: string;
   path?: string;
-  body?: BodyInit | Record<string, unknown> | null;
+  body?: string | ReadableStream<Uint8Array> | Record<string, unknown> | null;
   headers?: Record<string, string>;
   /** Settings for this call only. */
-  settings?: Partial<Record<keyof TestEnv, string>>;
+  settings?: Partial<Record<Exclude<keyof TestEnv, 'COUNTERS'>, string>>;
 };
 
 /** One request to the relay, from a fresh client unless the call names its IP. */
@@ -56,10 +56,7 @@ export function callRelay(call: Call = {}): Promise<Response> {
     headers: { 'cf-connecting-ip': freshIp(), 'content-type': 'application/json', ...headers },
   };
   if (body !== null && method !== 'GET' && method !== 'HEAD') {
-    init.body =
-      typeof body === 'string' || body instanceof ReadableStream || body instanceof Uint8Array
-        ? body
-        : JSON.stringify(body);
+    init.body = typeof body === 'string' || body instanceof ReadableStream ? body : JSON.stringify(body);
   }
   return relay.fetch(new Request(`https://relay.test${path}`, init), { ...env, ...settings });
 }
