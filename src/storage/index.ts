@@ -1,5 +1,6 @@
 import { logWarn, photoFiles } from '../platform';
 
+import { createInstallIdSource } from './installId';
 import { kvBackend } from './kvBackend';
 import { createSavedScanStore } from './SavedScanStore';
 
@@ -12,6 +13,10 @@ export {
   type StoredScan,
 } from './SavedScanStore';
 export type { KeyValueBackend } from './kvBackend.shared';
+export { createInstallIdSource, INSTALL_ID_KEY } from './installId';
 
 /** The device's saved scans; its operations run one at a time, in the order they were called. */
 export const SavedScanStore = createSavedScanStore(kvBackend, { photos: photoFiles, warn: logWarn });
+
+/** This installation's random id, created once and kept on the device. */
+export const getInstallId = createInstallIdSource(kvBackend, logWarn);
