@@ -1,7 +1,15 @@
 // Cross-origin rules: only the configured web origins may read the relay's
 // answers in a browser. Phones send no Origin and need none of this.
 
-const ALLOWED_HEADERS = ['content-type', 'x-goog-api-client', 'x-goog-api-key', 'x-brindlewise-install', 'user-agent'];
+// What the app's Gemini client sends, and the install id; a key sent here is dropped.
+const ALLOWED_HEADERS = [
+  'content-type',
+  'x-goog-api-client',
+  'x-goog-api-key',
+  'x-server-timeout',
+  'x-brindlewise-install',
+  'user-agent',
+];
 
 /** Headers added to every answer for a request from `origin`; none for a foreign or missing one. */
 export function corsHeaders(origin: string | null, allowed: ReadonlySet<string>): Record<string, string> {

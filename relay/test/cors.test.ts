@@ -12,7 +12,8 @@ beforeEach(async () => {
 const preflightHeaders = (origin: string) => ({
   Origin: origin,
   'Access-Control-Request-Method': 'POST',
-  'Access-Control-Request-Headers': 'content-type, x-goog-api-client, x-brindlewise-install',
+  // As Chromium asks for the app's Gemini client.
+  'Access-Control-Request-Headers': 'content-type,x-brindlewise-install,x-goog-api-client,x-server-timeout',
 });
 
 describe('CORS', () => {
@@ -53,7 +54,7 @@ describe('CORS', () => {
 
     expect(response.headers.get('access-control-allow-methods')).toBe('POST');
     const granted = (response.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
-    expect(granted).toEqual(expect.arrayContaining(['content-type', 'x-goog-api-client', 'x-brindlewise-install']));
+    expect(granted).toEqual(expect.arrayContaining(['content-type', 'x-goog-api-client', 'x-server-timeout', 'x-brindlewise-install']));
   });
 
   it("a page on the allowed origin can read a refusal's Retry-After", async () => {
