@@ -16,7 +16,7 @@ const GENERATE_PATH = /^\/v1beta\/models\/([^/:]+):generateContent$/;
 const MINUTE_MS = 60_000;
 const DAILY_COUNTER = 'daily-budget';
 
-const NOT_SET_UP_TEXT = 'The relay is not set up; its operator has been told.';
+const NOT_SET_UP_TEXT = 'The relay is not set up; its log says why.';
 
 /** What the handler did, for the one log line. */
 type Outcome = { response: Response; bytesIn: number; client?: ClientId; note?: string };

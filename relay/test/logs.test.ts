@@ -91,7 +91,7 @@ describe('settings the relay cannot use', () => {
 
     expect(response.status).toBe(500);
     expect(await response.json()).toStrictEqual({
-      error: { code: 500, status: 'INTERNAL', message: 'The relay is not set up; its operator has been told.' },
+      error: { code: 500, status: 'INTERNAL', message: 'The relay is not set up; its log says why.' },
     });
     expect(JSON.parse(logged()[0])).toMatchObject({ status: 500, note });
     expect(await upstream.requests()).toHaveLength(0);
