@@ -32,14 +32,29 @@ export const e2eSettings = {
   get sitePort(): number {
     return Number(required('E2E_SITE_PORT'));
   },
+  /** The keyless build for the relay, and the relay's port that it names. */
+  get relayDist(): string {
+    return required('E2E_RELAY_DIST');
+  },
+  get relayPort(): number {
+    return Number(required('E2E_RELAY_PORT'));
+  },
+};
+
+export type OpenOptions = {
+  fakeCamera?: boolean;
+  /** The export to serve: the test build unless given. */
+  dist?: string;
+  /** The port to serve it on: a free one unless given. */
+  port?: number;
 };
 
 /** Serves the web export, starts Chromium and opens the app's first page. */
-export async function openApp(options: { fakeCamera?: boolean } = {}): Promise<OpenedApp> {
+export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const fakeCamera = options.fakeCamera ?? true;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');
-  const server: StaticServer = await serveStatic(required('E2E_DIST'));
+  const server: StaticServer = await serveStatic(options.dist ?? required('E2E_DIST'), options.port);
   const browser: Browser = await chromium.launch({
     executablePath,
     headless: true,

@@ -127,6 +127,42 @@ describe('the request on the wire', () => {
   });
 });
 
+describe("a build for a relay (an address other than Google's)", () => {
+  it('with no key sends no key at all, and names the install', async () => {
+    restoreSettings();
+    restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: undefined });
+    // The fake wants a key; a relay would add its own and answer.
+    const failure = await requestAnalysis(`file://${imageFile('photo.jpg')}`).catch((error: unknown) => error);
+
+    expect(fake.requests).toHaveLength(1);
+    const [sent] = fake.requests;
+    expect(sent.apiKey).toBeNull();
+    expect(sent.installId).toMatch(/^[0-9a-f]{32}$/);
+    expect(sent.body).toStrictEqual({
+      contents: [
+        { role: 'user', parts: [{ inlineData: { mimeType: 'image/jpeg', data: IMAGE_BASE64 } }, { text: PROMPT }] },
+      ],
+    });
+    // Google's refusal of a missing key reads as the service refusing, not as a build without a key.
+    expect(failure).toMatchObject({ kind: 'setup', status: 403 });
+  });
+
+  it('sends the same install id with every request', async () => {
+    await requestAnalysis(`file://${imageFile('one.jpg')}`);
+    await requestAnalysis(`file://${imageFile('two.jpg')}`);
+
+    const ids = fake.requests.map((request) => request.installId);
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(ids[1]).toBe(ids[0]);
+  });
+
+  it('with a key sends the key as before', async () => {
+    await requestAnalysis(`file://${imageFile('photo.jpg')}`);
+
+    expect(fake.requests[0].apiKey).toBe(fake.apiKey);
+  });
+});
+
 describe('the MIME type, looked up on the URI', () => {
   it.each([
     ['a .jpg name', 'photo.jpg', 'image/jpeg'],
@@ -393,17 +429,23 @@ describe('failures, sorted by what can mend them', () => {
     expect(fake.requests[0].apiKey).toBe('wrong-key-not-a-secret');
   });
 
-  it('a missing key is a setup fault before anything is read or sent, naming GEMINI_API_KEY', async () => {
-    restoreSettings();
-    restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: undefined });
+  it.each([
+    ["Google's address, the default", undefined],
+    ["Google's address, set", 'https://generativelanguage.googleapis.com'],
+  ])(
+    'a missing key with %s is a setup fault before anything is read or sent, naming GEMINI_API_KEY',
+    async (_title, geminiBaseUrl) => {
+      restoreSettings();
+      restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: undefined, geminiBaseUrl });
 
-    await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).rejects.toMatchObject({
-      kind: 'setup',
-      message: "No Gemini API key is set. Add GEMINI_API_KEY in the app's build settings and rebuild the app.",
-    });
-    expect(mockReadLocations).toHaveLength(0);
-    expect(fake.requests).toHaveLength(0);
-  });
+      await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).rejects.toMatchObject({
+        kind: 'setup',
+        message: "No Gemini API key is set. Add GEMINI_API_KEY in the app's build settings and rebuild the app.",
+      });
+      expect(mockReadLocations).toHaveLength(0);
+      expect(fake.requests).toHaveLength(0);
+    },
+  );
 
   it('no connection at all is a passing fault', async () => {
     restoreSettings();

@@ -40,6 +40,8 @@ export type RecordedRequest = {
   apiKey: string | null;
   /** The parsed JSON body (the raw text when it was not JSON). */
   body: unknown;
+  /** The x-brindlewise-install header, when the request carried one. */
+  installId?: string;
 };
 
 export type FakeGemini = {
@@ -261,7 +263,13 @@ export function startFakeGemini(options: { port?: number; apiKey?: string } = {}
     const sentKey = (typeof header === 'string' ? header : null) ?? url.searchParams.get('key');
     const text = await readBody(request);
     const parsed = parseBody(text);
-    requests.push({ model, apiKey: sentKey, body: parsed.ok ? parsed.value : parsed.raw });
+    const installId = request.headers['x-brindlewise-install'];
+    requests.push({
+      model,
+      apiKey: sentKey,
+      body: parsed.ok ? parsed.value : parsed.raw,
+      ...(typeof installId === 'string' ? { installId } : {}),
+    });
 
     // Google checks the key before the body or the model; a refused key uses no scripted reply.
     if (sentKey === null || sentKey === '') {

@@ -215,10 +215,10 @@ describe('setup faults end the attempts at once', () => {
       'The analysis service does not offer the model "gemini-3.5-flash". Set GEMINI_MODEL to an available model in the app\'s build settings and rebuild the app.',
     ],
     [
-      'a missing key',
+      "a missing key, with Google's address",
       () => {
         restoreSettings();
-        restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: undefined });
+        restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: undefined, geminiBaseUrl: undefined });
       },
       0,
       "No Gemini API key is set. Add GEMINI_API_KEY in the app's build settings and rebuild the app.",
