@@ -4,9 +4,9 @@ import mime from 'mime/lite';
 import { getSettings, logInfo } from '../platform';
 
 import {
-  AnalysisFailure,
+  classifyEmptyReply,
   classifyRequestFailure,
-  MISSING_KEY_TEXT,
+  missingKeyFailure,
   recordingFetch,
   REQUEST_TIME_LIMIT_MS,
   type Exchange,
@@ -21,17 +21,6 @@ function imageMimeType(imageUri: string): string {
   return mime.getType(imageUri) ?? FALLBACK_MIME_TYPE;
 }
 
-function missingTextReason(response: GenerateContentResponse): string {
-  const blockReason = response.promptFeedback?.blockReason;
-  if (blockReason) return `blocked: ${blockReason}`;
-  const candidate = response.candidates?.[0];
-  if (!candidate) return 'no candidate';
-  if (candidate.finishReason && candidate.finishReason !== 'STOP') {
-    return `finish reason: ${candidate.finishReason}`;
-  }
-  return 'no text part';
-}
-
 /**
  * Sends one image with the prompt to Gemini and completes with the reply text.
  * Rejects when the key is missing, the file can't be read, the transport
@@ -41,7 +30,7 @@ function missingTextReason(response: GenerateContentResponse): string {
 export async function requestAnalysis(imageUri: string): Promise<string> {
   const { geminiApiKey, geminiModel, geminiBaseUrl } = getSettings();
   if (!geminiApiKey) {
-    throw new AnalysisFailure('setup', MISSING_KEY_TEXT);
+    throw missingKeyFailure();
   }
 
   const image = await readImage(imageUri);
@@ -71,7 +60,7 @@ export async function requestAnalysis(imageUri: string): Promise<string> {
 
   const text = response.text;
   if (text === undefined) {
-    throw new Error(`The analysis service returned no text (${missingTextReason(response)})`);
+    throw classifyEmptyReply(response);
   }
   logInfo('Raw API Response:', text);
   return text;
