@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 
 import { isObject, type JSONValue } from '../json';
 
+import { bounded, MoreItems } from './boundedList';
 import { BreedChart } from './BreedChart';
 import { BreedHeader } from './BreedHeader';
 import { FallbackCard, SectionCard } from './SectionCard';
@@ -14,22 +15,26 @@ const IDENTIFICATION = 'Breed Identification';
 // in a reply, positions never do, and the view holds no state to keep apart.
 function renderElement(element: JSONValue, index: number, options: BreedHeaderOptions): ReactNode {
   if (isObject(element)) {
+    const { shown, more } = bounded(Object.entries(element));
     return (
       <Fragment key={index}>
         <BreedHeader report={element} {...options} />
         <BreedChart report={element} />
-        {Object.entries(element).map(([key, value], position) =>
+        {shown.map(([key, value], position) =>
           key === IDENTIFICATION ? null : <SectionCard key={position} sectionKey={key} value={value} />,
         )}
+        <MoreItems count={more} />
       </Fragment>
     );
   }
   if (Array.isArray(element)) {
+    const { shown, more } = bounded(element);
     return (
       <Fragment key={index}>
-        {element.map((value, position) => (
+        {shown.map((value, position) => (
           <SectionCard key={position} sectionKey={String(position)} value={value} />
         ))}
+        <MoreItems count={more} />
       </Fragment>
     );
   }
@@ -59,9 +64,11 @@ export function renderAnalysisSections(props: ReportViewProps): ReactNode {
   if (analysis === undefined) return null;
   if (Array.isArray(analysis) && analysis.length > 0) {
     const options = headerOptions(props);
+    const { shown, more } = bounded(analysis);
     return (
       <Animated.View style={{ opacity }}>
-        {analysis.map((element, index) => renderElement(element, index, options))}
+        {shown.map((element, index) => renderElement(element, index, options))}
+        <MoreItems count={more} />
       </Animated.View>
     );
   }
