@@ -5,6 +5,8 @@ export { requestAnalysis } from './requestAnalysis';
 export { isAnalysisError, parseFailure, type Analysis, type AnalysisError, type BreedReport } from './types';
 export {
   AnalysisFailure,
+  failureDetail,
+  failureLogValue,
   failureKind,
   failureRetryAfterMs,
   REQUEST_TIME_LIMIT_MS,

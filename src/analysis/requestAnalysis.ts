@@ -5,9 +5,9 @@ import { getSettings, isGoogleAddress, logInfo } from '../platform';
 import { getInstallId } from '../storage';
 
 import {
-  AnalysisFailure,
+  classifyEmptyReply,
   classifyRequestFailure,
-  MISSING_KEY_TEXT,
+  missingKeyFailure,
   recordingFetch,
   REQUEST_TIME_LIMIT_MS,
   type Exchange,
@@ -40,17 +40,6 @@ function imageMimeType(imageUri: string): string {
   return mime.getType(imageUri) ?? FALLBACK_MIME_TYPE;
 }
 
-function missingTextReason(response: GenerateContentResponse): string {
-  const blockReason = response.promptFeedback?.blockReason;
-  if (blockReason) return `blocked: ${blockReason}`;
-  const candidate = response.candidates?.[0];
-  if (!candidate) return 'no candidate';
-  if (candidate.finishReason && candidate.finishReason !== 'STOP') {
-    return `finish reason: ${candidate.finishReason}`;
-  }
-  return 'no text part';
-}
-
 /**
  * Sends one image with the prompt to Gemini and completes with the reply text.
  * A build for a relay (any other address) may carry no key, as the relay adds
@@ -63,7 +52,7 @@ export async function requestAnalysis(imageUri: string): Promise<string> {
   const { geminiApiKey, geminiModel, geminiBaseUrl } = getSettings();
   const toGoogle = isGoogleAddress(geminiBaseUrl);
   if (!geminiApiKey && toGoogle) {
-    throw new AnalysisFailure('setup', MISSING_KEY_TEXT);
+    throw missingKeyFailure();
   }
 
   const image = await readImage(imageUri);
@@ -95,7 +84,7 @@ export async function requestAnalysis(imageUri: string): Promise<string> {
 
   const text = response.text;
   if (text === undefined) {
-    throw new Error(`The analysis service returned no text (${missingTextReason(response)})`);
+    throw classifyEmptyReply(response);
   }
   logInfo('Raw API Response:', text);
   return text;

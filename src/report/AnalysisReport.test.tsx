@@ -442,3 +442,45 @@ describe('section content', () => {
     expect(cardTitles()).toEqual(['Section Key']);
   });
 });
+
+describe('long lists', () => {
+  const texts = (count: number) => Array.from({ length: count }, (_, i) => `Fact ${i + 1}`);
+  const identification = { primary_breed: 'Beagle' };
+  const bullets = () => screen.queryAllByText(/^• Fact \d+$/);
+
+  it.each([
+    { count: 99, shown: 99, more: null },
+    { count: 100, shown: 100, more: null },
+    { count: 101, shown: 100, more: 'and 1 more' },
+    { count: 50_000, shown: 100, more: 'and 49900 more' },
+  ])('a list of $count texts in a section shows $shown, then "$more"', ({ count, shown, more }) => {
+    renderFull([{ 'Breed Identification': identification, Care: { Exercise: texts(count) } }]);
+
+    expect(bullets()).toHaveLength(shown);
+    expect(screen.getByText('• Fact 1')).toBeOnTheScreen();
+    expect(screen.queryByText(`• Fact ${shown + 1}`)).toBeNull();
+    expect(screen.queryByText(/^and \d+ more$/)?.props.children ?? null).toBe(more);
+  });
+
+  it.each<[string, (items: string[]) => JSONValue, RegExp]>([
+    ['the items of a section', (items) => [{ 'Breed Identification': identification, Care: items }], /^Fact \d+$/],
+    ['the cards of a list in the reply', (items) => [items], /^\d+$/],
+    ['the reports of the reply', (items) => items, /^Fact \d+$/],
+  ])('%s stop at 100, then "and N more"', (_title, reply, drawn) => {
+    renderFull(reply(texts(250)));
+
+    // Each item is drawn once: an item's title, a card's heading, a fallback card's text.
+    const shown = screen.queryAllByText(drawn).length + bullets().length;
+    expect(shown).toBe(100);
+    expect(screen.getByText('and 150 more')).toBeOnTheScreen();
+  });
+
+  it('a section with 250 members shows 100 of them, then "and 150 more"', () => {
+    const members = Object.fromEntries(texts(250).map((text, i) => [`point_${i + 1}`, text]));
+    renderFull([{ 'Breed Identification': identification, Care: members }]);
+
+    expect(screen.getByText('Point 100')).toBeOnTheScreen();
+    expect(screen.queryByText('Point 101')).toBeNull();
+    expect(screen.getByText('and 150 more')).toBeOnTheScreen();
+  });
+});

@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 
 import { isObject, type JSONValue } from '../json';
 
+import { bounded, MoreItems } from './boundedList';
 import { BreedChart } from './BreedChart';
 import { BreedHeader, hasBreedIdentification } from './BreedHeader';
 import { EstimateNote } from './EstimateNote';
@@ -23,6 +24,7 @@ function renderElement(
 ): ReactNode {
   if (isObject(element)) {
     const charted = hasBreedIdentification(element);
+    const { shown, more } = bounded(Object.entries(element));
     return (
       <Fragment key={index}>
         <BreedHeader report={element} {...options} />
@@ -30,18 +32,21 @@ function renderElement(
         {/* What a photo can tell, read right after the chart it qualifies. */}
         {charted ? <EstimateNote /> : null}
         {charted && needsPhotoTips(element[IDENTIFICATION]) ? <PhotoTips onScanAgain={onScanAgain} /> : null}
-        {Object.entries(element).map(([key, value], position) =>
+        {shown.map(([key, value], position) =>
           key === IDENTIFICATION ? null : <SectionCard key={position} sectionKey={key} value={value} />,
         )}
+        <MoreItems count={more} />
       </Fragment>
     );
   }
   if (Array.isArray(element)) {
+    const { shown, more } = bounded(element);
     return (
       <Fragment key={index}>
-        {element.map((value, position) => (
+        {shown.map((value, position) => (
           <SectionCard key={position} sectionKey={String(position)} value={value} />
         ))}
+        <MoreItems count={more} />
       </Fragment>
     );
   }
@@ -71,9 +76,11 @@ export function renderAnalysisSections(props: ReportViewProps): ReactNode {
   if (analysis === undefined) return null;
   if (Array.isArray(analysis) && analysis.length > 0) {
     const options = headerOptions(props);
+    const { shown, more } = bounded(analysis);
     return (
       <Animated.View style={{ opacity }}>
-        {analysis.map((element, index) => renderElement(element, index, options, props.onScanAgain))}
+        {shown.map((element, index) => renderElement(element, index, options, props.onScanAgain))}
+        <MoreItems count={more} />
       </Animated.View>
     );
   }

@@ -30,7 +30,8 @@ export type FakeReply =
   /** Headers and the connection stay open and no body ever comes. */
   | { kind: 'hang' }
   | { kind: 'drop'; delayMs?: number }
-  | { kind: 'blocked'; delayMs?: number };
+  /** The prompt blocked (`promptFeedback.blockReason`), or with `finishReason` a candidate stopped without text. */
+  | { kind: 'blocked'; finishReason?: string; delayMs?: number };
 
 /** What one generateContent request carried. */
 export type RecordedRequest = {
@@ -130,7 +131,20 @@ function textBody(text: string, model: string): string {
   });
 }
 
-function blockedBody(model: string): string {
+function blockedBody(model: string, finishReason: string | undefined): string {
+  if (finishReason) {
+    return JSON.stringify({
+      candidates: [
+        {
+          finishReason,
+          index: 0,
+          safetyRatings: [{ category: 'HARM_CATEGORY_DANGEROUS_CONTENT', probability: 'HIGH', blocked: true }],
+        },
+      ],
+      usageMetadata: { promptTokenCount: 1, totalTokenCount: 1 },
+      modelVersion: model,
+    });
+  }
   return JSON.stringify({
     promptFeedback: {
       blockReason: 'SAFETY',
@@ -220,7 +234,7 @@ export function startFakeGemini(options: { port?: number; apiKey?: string } = {}
           return;
         }
         case 'blocked':
-          send(response, 200, blockedBody(model));
+          send(response, 200, blockedBody(model, reply.finishReason));
           return;
         case 'drop':
           response.socket?.destroy();

@@ -5,3 +5,4 @@ export { PrimaryButton } from './PrimaryButton';
 export { RoundPhoto } from './RoundPhoto';
 export { ScreenHeader } from './ScreenHeader';
 export { AlertHost } from './AlertHost';
+export { useIsMounted } from './useIsMounted';

@@ -102,8 +102,13 @@ describe('after three failures', () => {
     expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back to Camera' })).toBeOnTheScreen();
     expect(screen.queryByText('Analyzing your Pet...')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeOnTheScreen();
     expect(alerts()).toEqual([
-      ['Analysis Failed', 'Please try again with a clearer image.', [expect.objectContaining({ text: 'OK' })]],
+      [
+        'Analysis Failed',
+        'Please try again with a clearer image.',
+        [expect.objectContaining({ text: 'Try Again' }), expect.objectContaining({ text: 'OK' })],
+      ],
     ]);
     expect(errorLines('Analysis error:')).toHaveLength(3);
     expect(gemini.server.requests).toHaveLength(requests);
@@ -123,6 +128,89 @@ describe('after three failures', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
     expect(screen.queryByText('still down')).toBeNull();
     expect(gemini.server.requests).toHaveLength(3);
+  });
+});
+
+describe('Try Again', () => {
+  const sentPhoto = (index: number) =>
+    (gemini.server.requests[index].body as { contents: { parts: { inlineData?: { data: string } }[] }[] }).contents[0]
+      .parts[0].inlineData?.data;
+
+  it.each([
+    {
+      from: 'the error view',
+      press: () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })),
+    },
+    { from: 'the alert', press: () => pressAlertButton('Analysis Failed', 'Try Again') },
+  ])('from $from starts a new round of three attempts with the same photo', async ({ press }) => {
+    gemini.server.reply(
+      refusal('down 1'),
+      refusal('down 2'),
+      refusal('down 3'),
+      refusal('down 4', SLOW_MS),
+      text(reportsReply(sampleReport()), SLOW_MS),
+    );
+    const { navigation } = renderResult();
+    await screen.findByRole('button', { name: 'Try Again' }, { timeout: 5000 });
+
+    press();
+
+    // A fresh round: the loading view from its first attempt, counting again from there.
+    expect(await screen.findByText('Analyzing your Pet...')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Attempt/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(await screen.findByText('Attempt 2 of 3', {}, { timeout: 5000 })).toBeOnTheScreen();
+    await findReport();
+
+    expect(gemini.server.requests).toHaveLength(5);
+    const photos = gemini.server.requests.map((_, index) => sentPhoto(index));
+    expect(new Set(photos)).toEqual(new Set([Buffer.from(IMAGE_BYTES).toString('base64')]));
+    expect(navigation.getCurrentRoute()?.name).toBe('Details');
+    // The first round's alert only: the second round ended well.
+    expect(alerts()).toHaveLength(1);
+  });
+
+  it('a round that fails again offers Try Again again', async () => {
+    gemini.server.setDefaultReply(refusal('still down'));
+    renderResult();
+    await screen.findByRole('button', { name: 'Try Again' }, { timeout: 5000 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(alerts()).toHaveLength(2), { timeout: 5000 });
+
+    expect(gemini.server.requests).toHaveLength(6);
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      title: 'a setup fault',
+      reply: { kind: 'error', status: 403, message: 'Permission denied.' } as const,
+      shown: "Brindlewise can't reach its analysis service. Please update the app, or try again later.",
+    },
+    {
+      title: 'a photo the service declines',
+      reply: { kind: 'blocked' } as const,
+      shown: 'The analysis service declined to analyze this photo. Please try a different photo of your pet.',
+    },
+  ])('$title offers no Try Again, in the view or the alert', async ({ reply, shown }) => {
+    gemini.server.reply(reply);
+    renderResult();
+
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back to Camera' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(alerts()).toEqual([['Analysis Failed', shown, [expect.objectContaining({ text: 'OK' })]]]);
+    expect(gemini.server.requests).toHaveLength(1);
+  });
+
+  it("shows a setup fault's setting, in development builds, on a second line", async () => {
+    gemini.server.reply({ kind: 'error', status: 403, message: 'Permission denied.' });
+    renderResult();
+
+    expect(
+      await screen.findByText('GEMINI_API_KEY refused (HTTP 403): "Permission denied."', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
   });
 });
 

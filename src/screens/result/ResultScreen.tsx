@@ -12,19 +12,28 @@ import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
 import { NonPetView } from './NonPetView';
 import { MAX_ATTEMPTS, useAnalysis } from './useAnalysis';
+import { useSaveResult } from './useSaveResult';
 
 /** The result of one photo: the analysis attempts, then the report (or why there is none). */
 export function ResultScreen({ navigation, route }: RootStackScreenProps<'Details'>) {
   const { imageUri } = route.params;
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const { analysis, loading, errorText, attemptCount, isSaved, contentOpacity, toggleSaveResult } = useAnalysis(
-    imageUri,
-    goBack,
-  );
+  const { analysis, loading, errorText, errorDetail, attemptCount, canTryAgain, tryAgain, contentOpacity } =
+    useAnalysis(imageUri, goBack);
+  const { isSaved, toggleSaveResult } = useSaveResult(imageUri, analysis);
 
   const renderContent = () => {
     if (loading) return <LoadingView attemptCount={attemptCount} maxAttempts={MAX_ATTEMPTS} />;
-    if (errorText !== undefined) return <ErrorView errorText={errorText} onBack={goBack} />;
+    if (errorText !== undefined) {
+      return (
+        <ErrorView
+          errorText={errorText}
+          detail={errorDetail}
+          onTryAgain={canTryAgain ? tryAgain : undefined}
+          onBack={goBack}
+        />
+      );
+    }
     if (analysis === undefined) return null;
     if (isAnalysisError(analysis)) {
       return <NonPetView error={analysis} imageUri={imageUri} opacity={contentOpacity} onBack={goBack} />;

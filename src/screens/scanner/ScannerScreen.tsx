@@ -6,11 +6,13 @@ import type { HomeTabScreenProps } from '../../routes';
 import { colors, isAndroid, pick, W } from '../../theme';
 import { FocusAwareStatusBar, PrimaryButton } from '../../ui';
 
+import { CameraOffView } from './CameraOffView';
 import { CameraOverlay } from './CameraOverlay';
 import { ScannerControls } from './ScannerControls';
 import { scannerGeometry } from './scannerGeometry';
 import { useCameraAccess } from './useCameraAccess';
 import { useScannerCapture } from './useScannerCapture';
+import { useScannerSeen } from './useScannerSeen';
 
 const G = scannerGeometry(W, isAndroid);
 
@@ -22,13 +24,14 @@ function hintText(hasImage: boolean, scanning: boolean): string {
 /** The `Explore` tab: live back camera in an aiming frame, a timed capture or a library pick,
  * a still preview, and "Submit" to open `Details` with the image. */
 export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
-  const { cameraReady, hasBackCamera, reportMountError, retryCamera } = useCameraAccess();
+  const { access, reportMountError, retryCamera } = useCameraAccess();
   // A camera that failed to start (another app holding it, say) gets another try on each return.
   useFocusEffect(retryCamera);
+  const seen = useScannerSeen();
   const openDetails = useCallback((imageUri: string) => navigation.navigate('Details', { imageUri }), [navigation]);
-  const capture = useScannerCapture(openDetails);
+  const capture = useScannerCapture(openDetails, seen);
 
-  if (!hasBackCamera || !cameraReady) {
+  if (access === 'waiting') {
     return (
       <View style={styles.waiting}>
         <FocusAwareStatusBar content="light" />
@@ -37,11 +40,22 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
     );
   }
 
+  // Without a camera the library is the way on; a picked photo then shows as usual.
+  if (access !== 'ready' && !capture.imageUri) {
+    return (
+      <>
+        <FocusAwareStatusBar content="light" />
+        <CameraOffView reason={access} onPickFromGallery={capture.pickFromGallery} />
+      </>
+    );
+  }
+
   return (
     <View style={styles.screen}>
       <FocusAwareStatusBar content="light" />
       <CameraOverlay
         imageUri={capture.imageUri}
+        live={seen && access === 'ready'}
         scanning={capture.scanning}
         scanProgress={capture.scanProgress}
         cameraRef={capture.cameraRef}
