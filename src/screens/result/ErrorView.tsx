@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, space, W } from '../../theme';
-import { PrimaryButton } from '../../ui';
+import { colors, space, W } from '../../theme';
+import { AppText, PrimaryButton } from '../../ui';
 
 import { centredArea } from './centredArea';
 
@@ -11,7 +11,9 @@ export function ErrorView({ errorText, onBack }: { errorText: string; onBack: ()
   return (
     <View style={centredArea}>
       <Ionicons name="warning" size={0.15 * W} color={colors.danger} />
-      <Text style={styles.text}>{errorText}</Text>
+      <AppText variant="body" color={colors.danger} style={styles.text}>
+        {errorText}
+      </AppText>
       <PrimaryButton label="Back to Camera" onPress={onBack} style={styles.button} />
     </View>
   );
@@ -21,8 +23,6 @@ const styles = StyleSheet.create({
   text: {
     marginTop: space.lg,
     marginHorizontal: space.xxl,
-    fontSize: fontSize.md,
-    color: colors.danger,
     textAlign: 'center',
   },
   button: { marginTop: space.xxl },
