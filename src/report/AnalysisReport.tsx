@@ -1,14 +1,13 @@
 import { Fragment, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
+import { BREED_IDENTIFICATION } from '../analysis';
 import { isObject, type JSONValue } from '../json';
 
 import { BreedChart } from './BreedChart';
 import { BreedHeader } from './BreedHeader';
 import { FallbackCard, SectionCard } from './SectionCard';
 import type { BreedHeaderOptions, ReportViewProps } from './types';
-
-const IDENTIFICATION = 'Breed Identification';
 
 // Keys are positions throughout: member names, texts and breed names may repeat
 // in a reply, positions never do, and the view holds no state to keep apart.
@@ -19,7 +18,7 @@ function renderElement(element: JSONValue, index: number, options: BreedHeaderOp
         <BreedHeader report={element} {...options} />
         <BreedChart report={element} />
         {Object.entries(element).map(([key, value], position) =>
-          key === IDENTIFICATION ? null : <SectionCard key={position} sectionKey={key} value={value} />,
+          key === BREED_IDENTIFICATION ? null : <SectionCard key={position} sectionKey={key} value={value} />,
         )}
       </Fragment>
     );
