@@ -125,7 +125,7 @@ describe('stack routes', () => {
     act(() => navigation.navigate('History', params));
     expect(screen.getByLabelText('Loading saved scan')).toBeOnTheScreen();
     // The report follows its half-second spinner.
-    expect((await screen.findAllByText('German Shepherd Dog', {}, { timeout: 2000 })).length).toBeGreaterThan(0);
+    await screen.findByRole('img', { name: /^Breed mix: German Shepherd Dog 90%/ }, { timeout: 2000 });
 
     await user.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTabs']);

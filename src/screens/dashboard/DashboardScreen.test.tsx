@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking, Modal, StatusBar } from 'react-native';
 
 import { renderApp, type RenderedApp } from '../../test-support/render';
@@ -54,9 +54,9 @@ const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 describe('DashboardScreen', () => {
   it('shows the title, the banner and the six pet cards in order, menu closed', async () => {
     await renderDashboard();
-    expect(screen.getByText("Discover Your Pet's Breed")).toBeTruthy();
-    expect(screen.getByText('Tap to scan and get instant analysis with our AI technology.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Scan Now' })).toBeTruthy();
+    const banner = screen.getByRole('button', { name: 'Scan Now' });
+    expect(within(banner).getByText("Discover Your Pet's Breed")).toBeOnTheScreen();
+    expect(within(banner).getByText('Tap to scan and get instant analysis with our AI technology.')).toBeOnTheScreen();
     const cards = screen.getAllByRole('button', { name: /^(Dog|Cat|Bird|Rabbit|Fish|Others)$/ });
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(PET_LABELS);
     expect(menuIsOpen()).toBe(false);
@@ -96,7 +96,7 @@ describe('DashboardScreen', () => {
       await openMenu(app);
       const links = screen.getAllByRole('link');
       expect(links.map((link) => link.props.accessibilityLabel)).toEqual(LINK_LABELS);
-      expect(screen.getByText('Close')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Close' })).toHaveTextContent('Close');
     });
 
     it.each(LINK_LABELS)('"%s" opens its address and leaves the menu open', async (label) => {

@@ -175,8 +175,11 @@ describe('the report', () => {
 
     expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: "Think this isn't correct?" })).toBeOnTheScreen();
-    expect(screen.getAllByText('90%').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('5%').length).toBeGreaterThan(1);
+    expect(
+      screen.getByRole('img', { name: 'Breed mix: German Shepherd Dog 90%, Belgian Malinois 5%, Dutch Shepherd 5%' }),
+    ).toBeOnTheScreen();
+    // The header and the table's first row both name the primary breed.
+    expect(screen.getAllByText('German Shepherd Dog')).toHaveLength(2);
     expect(screen.getByText('Belgian Malinois')).toBeOnTheScreen();
     expect(screen.getByText('Dutch Shepherd')).toBeOnTheScreen();
     expect(screen.getAllByRole('header').map((heading) => within(heading).getByText(/./).props.children)).toEqual(

@@ -64,7 +64,8 @@ describe('SingleHistoryScreen', () => {
     sqliteKvValues.set('savedResults', '[]');
     openSavedScan();
     await advance(1000);
-    expect(screen.getAllByText('Beagle').length).toBeGreaterThan(0);
+    // The header and the table's first row both name the primary breed.
+    expect(screen.getAllByText('Beagle')).toHaveLength(2);
     expect(screen.getByLabelText('Pet photo')).toHaveProp('source', { uri: IMAGE_URI });
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(screen.queryByText("Think this isn't correct?")).toBeNull();
@@ -99,8 +100,8 @@ describe('SingleHistoryScreen', () => {
   it('shows each of two reports with its own header, both with the same photo', async () => {
     openSavedScan([sampleReport('Beagle'), sampleReport('Basset Hound')]);
     await advance(500);
-    expect(screen.getAllByText('Beagle').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('Basset Hound').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Beagle')).toHaveLength(2);
+    expect(screen.getAllByText('Basset Hound')).toHaveLength(2);
     const photos = screen.getAllByLabelText('Pet photo');
     expect(photos.map((photo) => photo.props.source)).toEqual([{ uri: IMAGE_URI }, { uri: IMAGE_URI }]);
   });
