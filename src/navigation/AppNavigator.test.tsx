@@ -15,6 +15,16 @@ jest.mock('expo-camera', () => jest.requireActual('../test-support/deniedCameraM
 // As at start-up, the icon font is in place before the first screen draws.
 beforeAll(() => Font.loadAsync(Ionicons.font));
 
+// On the fake clock a press's 130 ms hold and the icons' animations take no real time;
+// whatever a test leaves running ends inside act, before the next one starts.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
 const TAB_LABELS = ['Home', 'Explore', 'Bookmark'] as const;
 
 // Under jest-expo Platform.OS is "ios", where the tab buttons take the button role.

@@ -23,6 +23,8 @@ let alertSpy: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
 
 beforeEach(() => {
+  // On the fake clock a press's 130 ms hold, the menu's slide and the tab switch take no real time.
+  jest.useFakeTimers();
   // React Native's Jest setup makes these mocks already; start each test afresh.
   openURL = jest.spyOn(Linking, 'openURL');
   openURL.mockReset().mockResolvedValue(true);
@@ -32,6 +34,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
   errorLog.mockRestore();
 });
 
@@ -49,7 +53,7 @@ async function openMenu(app: RenderedApp): Promise<void> {
 }
 
 /** Lets the opener's settled promise run its handlers. */
-const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const settle = () => act(async () => {});
 
 describe('DashboardScreen', () => {
   it('shows the title, the banner and the six pet cards in order, menu closed', async () => {

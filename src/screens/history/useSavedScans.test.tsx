@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 import type { JSONValue } from '../../json';
 import type { AlertButton } from '../../platform';
 import { createSavedScanStore, makeSavedScan, SavedScanStore, type KeyValueBackend } from '../../storage';
+import { mockPictureSources } from '../../test-support/imageManipulatorMock';
 import { createMemoryBackend, type MemoryBackend } from '../../test-support/memoryBackend';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
 
@@ -46,11 +47,19 @@ let alertSpy: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
 
 beforeEach(() => {
+  // The tab bar ends each switch on a timer; on the fake clock it fires inside act.
+  jest.useFakeTimers();
+  // The photos exist, as they do when a scan is saved, so Save copies each one.
+  for (const scan of stored) mockPictureSources.set(scan.imageUri, { width: 640, height: 480 });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

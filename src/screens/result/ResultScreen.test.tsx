@@ -214,8 +214,10 @@ describe('the report', () => {
     await findReport();
 
     await user.press(screen.getByRole('link', { name: "Think this isn't correct?" }));
+    // The tab bar ends the switch on a 32 ms timer of its own; let it fire inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Explore'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Explore');
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['HomeTabs']);
   });
 });
