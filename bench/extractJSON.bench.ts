@@ -41,7 +41,7 @@ function median(run: () => unknown, batch = 1): number {
     samples.push((performance.now() - start) / batch);
   }
   samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return samples[Math.floor(samples.length / 2)] ?? NaN;
 }
 
 type Case = { name: string; text: string; batch?: number };
@@ -70,7 +70,7 @@ for (const { name, text, batch } of cases) {
   rows.push([name, String(text.length), ms.toFixed(3), (ms / floor).toFixed(2)]);
 }
 
-const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+const widths = (rows[0] ?? []).map((_, c) => Math.max(...rows.map((row) => row[c]?.length ?? 0)));
 for (const row of rows) {
-  console.log(row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
+  console.log(row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c] ?? 0) : cell.padStart(widths[c] ?? 0))).join('  '));
 }

@@ -11,7 +11,7 @@ const JSON_FENCE = '```json';
 type Parsed = { value: JSONValue } | undefined;
 
 /** JSON's own white space (RFC 8259): narrower than what trim() strips. */
-function isJSONSpace(char: string): boolean {
+function isJSONSpace(char: string | undefined): boolean {
   return char === ' ' || char === '\t' || char === '\n' || char === '\r';
 }
 

@@ -52,11 +52,11 @@ function imageFile(name: string, bytes: Buffer = IMAGE_BYTES): string {
 }
 
 function sentBody(index = 0): SentBody {
-  return fake.requests[index].body as SentBody;
+  return fake.requests[index]!.body as SentBody;
 }
 
 function sentImage(index = 0): { mimeType: string; data: string } | undefined {
-  return sentBody(index).contents[0].parts[0].inlineData;
+  return sentBody(index).contents[0]?.parts[0]?.inlineData;
 }
 
 beforeAll(async () => {
@@ -88,7 +88,7 @@ describe('the request on the wire', () => {
     await expect(requestAnalysis(`file://${path}`)).resolves.toBe(REPLY);
 
     expect(fake.requests).toHaveLength(1);
-    expect(fake.requests[0].body).toStrictEqual({
+    expect(fake.requests[0]?.body).toStrictEqual({
       contents: [
         {
           role: 'user',
@@ -108,7 +108,7 @@ describe('the request on the wire', () => {
 
     expect(sentImage(0)?.data).toBe(IMAGE_BASE64);
     expect(sentImage(1)?.data).toBe(other.toString('base64'));
-    const prompts = fake.requests.map((request) => (request.body as SentBody).contents[0].parts[1].text);
+    const prompts = fake.requests.map((request) => (request.body as SentBody).contents[0]?.parts[1]?.text);
     expect(prompts).toEqual([PROMPT, PROMPT]);
   });
 
@@ -123,7 +123,7 @@ describe('the request on the wire', () => {
   it('asks the default model when no model is set', async () => {
     await requestAnalysis(`file://${imageFile('photo.jpg')}`);
 
-    expect(fake.requests[0].model).toBe(DEFAULT_GEMINI_MODEL);
+    expect(fake.requests[0]?.model).toBe(DEFAULT_GEMINI_MODEL);
   });
 });
 
@@ -390,7 +390,7 @@ describe('failures, sorted by what can mend them', () => {
       message: `The analysis service refused the app's API key ("${INVALID_KEY_MESSAGE}"). ${REFUSED_KEY_FIX}`,
       status: 400,
     });
-    expect(fake.requests[0].apiKey).toBe('wrong-key-not-a-secret');
+    expect(fake.requests[0]?.apiKey).toBe('wrong-key-not-a-secret');
   });
 
   it('a missing key is a setup fault before anything is read or sent, naming GEMINI_API_KEY', async () => {

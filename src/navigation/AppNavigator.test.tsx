@@ -84,7 +84,7 @@ describe('tab bar', () => {
     expect(bar).toMatchObject({ height: 0.09 * H, paddingBottom: 0, paddingTop: 0 });
     for (const label of TAB_LABELS) {
       const button = tabButton(label);
-      const slot = hostStyle(button.findAll((node) => node !== button && typeof node.type === 'string')[0]);
+      const slot = hostStyle(button.findAll((node) => node !== button && typeof node.type === 'string')[0] ?? null);
       expect({ height: slot.height, top: slot.top, justifyContent: slot.justifyContent }).toEqual({
         height: '100%',
         top: undefined,

@@ -327,7 +327,7 @@ describe('full variant actions', () => {
     });
     const buttons = screen.getAllByRole('button', { name: 'Saved' });
     expect(buttons).toHaveLength(2);
-    await user.press(buttons[1]);
+    await user.press(buttons[1]!);
     expect(onSave).toHaveBeenCalledTimes(1);
   });
 });

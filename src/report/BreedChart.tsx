@@ -19,7 +19,7 @@ const MIN_SEGMENT_WIDTH = 24;
 const SMALL_LABEL_BELOW = 8;
 
 function segmentColor(index: number): string {
-  return SEGMENT_COLORS[index] ?? SEGMENT_COLORS[SEGMENT_COLORS.length - 1];
+  return SEGMENT_COLORS[index] ?? colors.chartSegmentThird;
 }
 
 function BarSegment({ segment, index, count }: { segment: BreedSegment; index: number; count: number }) {

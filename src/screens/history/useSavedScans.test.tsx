@@ -129,15 +129,15 @@ describe('useSavedScans loading', () => {
     const { result } = await renderSavedScans();
     act(() => result.current.setSearchQuery('lab'));
 
-    await SavedScanStore.appendSavedScan(stored[0]);
+    await SavedScanStore.appendSavedScan(stored[0]!);
     // Not yet: there is no focus while the tab stays in front.
     expect(result.current.savedScans).toEqual([]);
 
     await switchAwayAndBack();
     expect(breeds(result.current.savedScans)).toEqual(['Labrador Retriever']);
 
-    await SavedScanStore.appendSavedScan(stored[1]);
-    await SavedScanStore.appendSavedScan(stored[2]);
+    await SavedScanStore.appendSavedScan(stored[1]!);
+    await SavedScanStore.appendSavedScan(stored[2]!);
     await switchAwayAndBack();
     expect(result.current.searchQuery).toBe('lab');
     expect(breeds(result.current.shownScans)).toEqual(['Black Lab Mix', 'Labrador Retriever']);
@@ -263,7 +263,7 @@ describe('useSavedScans with a stored value that cannot be read', () => {
     expect(result.current.unreadable).toBe(false);
     expect(alerts().at(-1)?.[0]).toBe('Success');
 
-    await SavedScanStore.appendSavedScan(stored[0]);
+    await SavedScanStore.appendSavedScan(stored[0]!);
     await switchAwayAndBack();
     expect(breeds(result.current.savedScans)).toEqual(['Labrador Retriever']);
   });

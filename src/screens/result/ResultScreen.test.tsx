@@ -200,7 +200,7 @@ describe('the report', () => {
     // The tab bar and the stack run short animations of their own.
     const fades = timing.mock.calls.filter(([, config]) => config.duration === 500);
     expect(fades).toHaveLength(1);
-    const [value, config] = fades[0];
+    const [value, config] = fades[0]!;
     expect(config).toEqual(expect.objectContaining({ toValue: 1, duration: 500, useNativeDriver: true }));
     expect(config.easing).toBeUndefined();
     expect(value).toBeInstanceOf(Animated.Value);
@@ -229,11 +229,11 @@ describe('Save', () => {
     await findReport('Beagle');
 
     // Each report's header has its own Save; the first one saves the whole list.
-    await user.press(screen.getAllByRole('button', { name: 'Save' })[0]);
+    await user.press(screen.getAllByRole('button', { name: 'Save' })[0]!);
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Saved' })).toHaveLength(2));
     expect(storedScans()).toEqual([expect.objectContaining({ imageUri: IMAGE_URI })]);
 
-    await user.press(screen.getAllByRole('button', { name: 'Saved' })[1]);
+    await user.press(screen.getAllByRole('button', { name: 'Saved' })[1]!);
     expect(alerts()).toEqual([['Already Saved', 'This result is already saved in your history.', undefined]]);
   });
 

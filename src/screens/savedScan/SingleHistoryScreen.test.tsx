@@ -54,7 +54,7 @@ describe('SingleHistoryScreen', () => {
     expect(screen.queryByLabelText('Loading saved scan')).toBeNull();
     const back = screen.getByRole('button', { name: 'Go back' });
     expect(opacityAround(back)).toBeUndefined();
-    const breed = screen.getAllByText('Beagle')[0];
+    const breed = screen.getAllByText('Beagle')[0]!;
     expect(opacityAround(breed)).toBe(0);
     expect(fades()).toHaveLength(1);
     expect(fades()[0][1]).toEqual({ toValue: 1, duration: 500, useNativeDriver: true });

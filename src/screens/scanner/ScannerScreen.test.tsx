@@ -153,7 +153,7 @@ describe('capture', () => {
     expect(mockCamera.props?.enableTorch).toBe(true);
     await advance(3000);
     await settle();
-    expect(mockCamera.takePicture.mock.calls[0][0].flash).toBe('off');
+    expect(mockCamera.takePicture.mock.calls[0]?.[0].flash).toBe('off');
   });
 
   it('reads "Align your pet within the frame" again after a failed photo', async () => {
