@@ -1,26 +1,6 @@
-import { Dimensions, Platform } from 'react-native';
+import { loadedOn, type Os, type WindowSize as Window } from '../test-support/loadedOn';
 
 type Layout = typeof import('./layout');
-type Os = 'ios' | 'android' | 'web';
-type Window = { width: number; height: number };
-
-/** The modules as loaded on `os` in a window of `size`: sizes are fixed when they load. */
-function loadedOn<T>(os: Os, size: Window, load: () => T): T {
-  let loaded: T | undefined;
-  jest.isolateModules(() => {
-    const original = Platform.OS;
-    const measure = jest.spyOn(Dimensions, 'get').mockReturnValue({ ...size, scale: 3, fontScale: 1 });
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    try {
-      loaded = load();
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
-      measure.mockRestore();
-    }
-  });
-  if (loaded === undefined) throw new Error('not loaded');
-  return loaded;
-}
 
 const PHONE = { width: 390, height: 844 };
 // A tall window, where the bar reaches higher than a fixed room of points.
@@ -67,6 +47,16 @@ describe("each tab screen's room for the bar", () => {
     }));
   }
 
+  function emptyBandOn(os: Os) {
+    return loadedOn(
+      os,
+      PHONE,
+      () =>
+        jest.requireActual<typeof import('../screens/history/historyGeometry')>('../screens/history/historyGeometry')
+          .historyGeometry.emptyBand,
+    );
+  }
+
   it.each<[Os, { dashboard: number; savedScans: number; scanner: number }]>([
     ['ios', { dashboard: 0.15 * PHONE.height, savedScans: 0.15 * PHONE.height, scanner: 150 }],
     ['android', { dashboard: 0.13 * PHONE.height, savedScans: 0.12 * PHONE.height, scanner: 120 }],
@@ -75,6 +65,14 @@ describe("each tab screen's room for the bar", () => {
     expect(rooms.dashboard).toBeCloseTo(expected.dashboard, 9);
     expect(rooms.savedScans).toBeCloseTo(expected.savedScans, 9);
     expect(rooms.scanner).toBe(expected.scanner);
+  });
+
+  // Within the saved scans' free space, above their room for the bar.
+  it.each<[Os, number]>([
+    ['ios', 0.2],
+    ['android', 0.18],
+  ])('on %s, the empty saved scans list centres itself above a band of %sH', (os, fraction) => {
+    expect(emptyBandOn(os)).toBeCloseTo(fraction * PHONE.height, 9);
   });
 
   it.each<[Os, Window]>([

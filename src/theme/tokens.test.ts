@@ -1,22 +1,9 @@
-import { Platform } from 'react-native';
+import { loadedOn, type Os } from '../test-support/loadedOn';
 
 type Tokens = typeof import('./tokens');
 
 /** The tokens module as loaded on `os`; the iOS/Android choice is made when it loads. */
-function tokensOn(os: 'ios' | 'android' | 'web'): Tokens {
-  let loaded: Tokens | undefined;
-  jest.isolateModules(() => {
-    const original = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    try {
-      loaded = jest.requireActual<Tokens>('./tokens');
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
-    }
-  });
-  if (!loaded) throw new Error('tokens not loaded');
-  return loaded;
-}
+const tokensOn = (os: Os): Tokens => loadedOn(os, undefined, () => jest.requireActual<Tokens>('./tokens'));
 
 describe('colour roles', () => {
   const { colors } = tokensOn('ios');
