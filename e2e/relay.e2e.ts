@@ -117,11 +117,11 @@ describe('the keyless build', () => {
 
     // The Expo config rides in the bundle as a JSON text; its `extra` holds the settings.
     const embedded = [...files.matchAll(/\\"extra\\":(\{[^{}]*\})/g)].map(
-      (match) => JSON.parse(match[1].replaceAll('\\"', '"')) as Record<string, unknown>,
+      (match) => JSON.parse(match[1]!.replaceAll('\\"', '"')) as Record<string, unknown>,
     );
     assert.equal(embedded.length, 1, 'one embedded config');
-    assert.equal(embedded[0].geminiBaseUrl, `http://127.0.0.1:${e2eSettings.relayPort}`);
-    assert.ok(!('geminiApiKey' in embedded[0]), 'no key setting');
+    assert.equal(embedded[0]!.geminiBaseUrl, `http://127.0.0.1:${e2eSettings.relayPort}`);
+    assert.ok(!('geminiApiKey' in embedded[0]!), 'no key setting');
     assert.ok(!files.includes(e2eSettings.geminiKey), 'not the key the relay holds');
     assert.doesNotMatch(files, /AIza[0-9A-Za-z_-]{35}/, 'nothing shaped like a Google key');
   });
@@ -139,19 +139,19 @@ describe('the keyless build', () => {
 
     // What left the page: no key in any form, and the install id.
     assert.equal(sent.length, 1);
-    assert.equal(sent[0].headers['x-goog-api-key'], undefined);
-    assert.doesNotMatch(sent[0].url, /[?&]key=/);
-    const installId = sent[0].headers[INSTALL_HEADER];
+    assert.equal(sent[0]!.headers['x-goog-api-key'], undefined);
+    assert.doesNotMatch(sent[0]!.url, /[?&]key=/);
+    const installId = sent[0]!.headers[INSTALL_HEADER];
     assert.match(installId ?? '', /^[0-9a-f]{32}$/);
 
     // What reached Google: the relay's key, the app's own request, and not the install id.
-    const [upstream] = suite.gemini.requests;
+    const upstream = suite.gemini.requests[0]!;
     assert.equal(upstream.apiKey, e2eSettings.geminiKey);
     assert.equal(upstream.installId, undefined);
-    const parts = (upstream.body as { contents: { parts: { inlineData?: unknown; text?: string }[] }[] }).contents[0]
+    const parts = (upstream.body as { contents: { parts: { inlineData?: unknown; text?: string }[] }[] }).contents[0]!
       .parts;
-    assert.ok(parts[0].inlineData, 'the photo first');
-    assert.equal(parts[1].text, PROMPT);
+    assert.ok(parts[0]!.inlineData, 'the photo first');
+    assert.equal(parts[1]!.text, PROMPT);
 
     // The id is kept on the device: after a reload the next request carries it again.
     await page.reload();
@@ -160,7 +160,7 @@ describe('the keyless build', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText(PRIMARY_BREED).first().waitFor(WAIT);
     assert.equal(sent.length, 2);
-    assert.equal(sent[1].headers[INSTALL_HEADER], installId);
+    assert.equal(sent[1]!.headers[INSTALL_HEADER], installId);
 
     // The relay's log: a line per request, without the key or the photo.
     const logged = running.output();
@@ -202,12 +202,12 @@ describe('the keyless build', () => {
       sent.map((exchange) => exchange.status),
       [429, 429, 429],
     );
-    const wait = Number(sent[0].retryAfter);
+    const wait = Number(sent[0]!.retryAfter);
     assert.ok(wait > 10 && wait <= 60, `the relay asks for the rest of the minute (${wait} s)`);
-    const body = JSON.parse(sent[0].body ?? '{}') as { error?: { details?: { retryDelay?: string }[] } };
+    const body = JSON.parse(sent[0]!.body ?? '{}') as { error?: { details?: { retryDelay?: string }[] } };
     assert.equal(body.error?.details?.[0]?.retryDelay, `${wait}s`);
     // The app waits what the relay asks, at most its own 10 s.
-    const pause = sent[1].at - sent[0].at;
+    const pause = sent[1]!.at - sent[0]!.at;
     assert.ok(pause >= 9_500 && pause < 13_000, `the second attempt came ${pause} ms after the first`);
     // Only the request spent beforehand reached Google.
     assert.equal(suite.gemini.requests.length, 1);

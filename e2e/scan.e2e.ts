@@ -35,13 +35,13 @@ function partsOf(index: number): InlineRequest {
     contents: { role?: string; parts: { inlineData?: { mimeType: string; data: string }; text?: string }[] }[];
   };
   assert.equal(body.contents.length, 1);
-  const [image, prompt] = body.contents[0].parts;
-  assert.ok(image.inlineData, 'the first part is the image');
+  const [image, prompt] = body.contents[0]!.parts;
+  assert.ok(image?.inlineData, 'the first part is the image');
   return {
     mimeType: image.inlineData.mimeType,
     data: image.inlineData.data,
     text: prompt?.text ?? '',
-    partCount: body.contents[0].parts.length,
+    partCount: body.contents[0]!.parts.length,
   };
 }
 
@@ -91,7 +91,7 @@ describe('a scan with the camera', () => {
     assert.match(sent.mimeType, /^image\//);
     assert.equal(sent.data, captured.data);
     assert.equal(sent.text, PROMPT);
-    assert.equal(suite.gemini.requests[0].apiKey, e2eSettings.geminiKey);
+    assert.equal(suite.gemini.requests[0]?.apiKey, e2eSettings.geminiKey);
   });
 
   test('the live preview is not mirrored, as the photo taken is not', async () => {

@@ -156,7 +156,7 @@ export function parseRetryAfter(text: string, now: number = Date.now()): number 
 
 /** The service's own sentence: its first line, trimmed; Google's 429 text runs on with quota lists. */
 function firstLine(text: string | undefined): string | undefined {
-  const line = text?.split('\n')[0].trim();
+  const line = text?.split('\n')[0]?.trim();
   return line ? line : undefined;
 }
 

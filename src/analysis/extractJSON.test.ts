@@ -200,7 +200,7 @@ describe('extractJSON', () => {
       const parsed = parse((match[1] || match[0]).trim());
       if (parsed !== undefined) return { value: parsed.value, lines: [INITIAL] };
     }
-    const lines = patterns[1].test(text) ? [INITIAL, FINAL] : [INITIAL];
+    const lines = patterns[1]!.test(text) ? [INITIAL, FINAL] : [INITIAL];
     return { value: parseFailure(), lines };
   }
 

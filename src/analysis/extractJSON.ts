@@ -51,7 +51,7 @@ const CLOSERS = new Map([
 function mayBeJSON(text: string, last: () => number): boolean {
   const first = text.search(NOT_BLANK);
   if (first < 0) return false;
-  const closer = CLOSERS.get(text[first]);
+  const closer = CLOSERS.get(text.charAt(first));
   if (closer === undefined) return true;
   const end = last();
   return end > first && text[end] === closer;

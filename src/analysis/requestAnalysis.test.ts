@@ -53,11 +53,11 @@ function imageFile(name: string, bytes: Buffer = IMAGE_BYTES): string {
 }
 
 function sentBody(index = 0): SentBody {
-  return fake.requests[index].body as SentBody;
+  return fake.requests[index]!.body as SentBody;
 }
 
 function sentImage(index = 0): { mimeType: string; data: string } | undefined {
-  return sentBody(index).contents[0].parts[0].inlineData;
+  return sentBody(index).contents[0]?.parts[0]?.inlineData;
 }
 
 beforeAll(async () => {
@@ -89,7 +89,7 @@ describe('the request on the wire', () => {
     await expect(requestAnalysis(`file://${path}`)).resolves.toBe(REPLY);
 
     expect(fake.requests).toHaveLength(1);
-    expect(fake.requests[0].body).toStrictEqual({
+    expect(fake.requests[0]?.body).toStrictEqual({
       contents: [
         {
           role: 'user',
@@ -109,7 +109,7 @@ describe('the request on the wire', () => {
 
     expect(sentImage(0)?.data).toBe(IMAGE_BASE64);
     expect(sentImage(1)?.data).toBe(other.toString('base64'));
-    const prompts = fake.requests.map((request) => (request.body as SentBody).contents[0].parts[1].text);
+    const prompts = fake.requests.map((request) => (request.body as SentBody).contents[0]?.parts[1]?.text);
     expect(prompts).toEqual([PROMPT, PROMPT]);
   });
 
@@ -124,7 +124,7 @@ describe('the request on the wire', () => {
   it('asks the default model when no model is set', async () => {
     await requestAnalysis(`file://${imageFile('photo.jpg')}`);
 
-    expect(fake.requests[0].model).toBe(DEFAULT_GEMINI_MODEL);
+    expect(fake.requests[0]?.model).toBe(DEFAULT_GEMINI_MODEL);
   });
 });
 
@@ -136,7 +136,7 @@ describe("a build for a relay (an address other than Google's)", () => {
     const failure = await requestAnalysis(`file://${imageFile('photo.jpg')}`).catch((error: unknown) => error);
 
     expect(fake.requests).toHaveLength(1);
-    const [sent] = fake.requests;
+    const sent = fake.requests[0]!;
     expect(sent.apiKey).toBeNull();
     expect(sent.installId).toMatch(/^[0-9a-f]{32}$/);
     expect(sent.body).toStrictEqual({
@@ -160,7 +160,7 @@ describe("a build for a relay (an address other than Google's)", () => {
   it('with a key sends the key as before', async () => {
     await requestAnalysis(`file://${imageFile('photo.jpg')}`);
 
-    expect(fake.requests[0].apiKey).toBe(fake.apiKey);
+    expect(fake.requests[0]?.apiKey).toBe(fake.apiKey);
   });
 });
 
@@ -493,7 +493,7 @@ describe('failures, sorted by what can mend them', () => {
       detail: `GEMINI_API_KEY refused (HTTP 400): "${INVALID_KEY_MESSAGE}"`,
       status: 400,
     });
-    expect(fake.requests[0].apiKey).toBe('wrong-key-not-a-secret');
+    expect(fake.requests[0]?.apiKey).toBe('wrong-key-not-a-secret');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
+import { BREED_IDENTIFICATION } from '../analysis';
 import { isObject, type JSONValue } from '../json';
 
 import { bounded, MoreItems } from './boundedList';
@@ -11,8 +12,6 @@ import { PhotoTips } from './PhotoTips';
 import { needsPhotoTips } from './photoTips';
 import { FallbackCard, SectionCard } from './SectionCard';
 import type { BreedHeaderOptions, ReportViewProps } from './types';
-
-const IDENTIFICATION = 'Breed Identification';
 
 // Keys are positions throughout: member names, texts and breed names may repeat
 // in a reply, positions never do, and the view holds no state to keep apart.
@@ -31,9 +30,9 @@ function renderElement(
         <BreedChart report={element} />
         {/* What a photo can tell, read right after the chart it qualifies. */}
         {charted ? <EstimateNote /> : null}
-        {charted && needsPhotoTips(element[IDENTIFICATION]) ? <PhotoTips onScanAgain={onScanAgain} /> : null}
+        {charted && needsPhotoTips(element[BREED_IDENTIFICATION]) ? <PhotoTips onScanAgain={onScanAgain} /> : null}
         {shown.map(([key, value], position) =>
-          key === IDENTIFICATION ? null : <SectionCard key={position} sectionKey={key} value={value} />,
+          key === BREED_IDENTIFICATION ? null : <SectionCard key={position} sectionKey={key} value={value} />,
         )}
         <MoreItems count={more} />
       </Fragment>

@@ -2,8 +2,7 @@ import { isObject, type JSONObject, type JSONValue } from '../json';
 
 import type { KeyValueBackend } from './kvBackend.shared';
 import { newPhotoId, type PhotoFiles } from './photoFiles.shared';
-
-const STORAGE_KEY = 'savedResults';
+import { SAVED_SCANS_KEY as STORAGE_KEY } from './storageKeys';
 
 /**
  * One saved report, as the app writes it. `photoUri` names the app's own copy of the

@@ -27,9 +27,14 @@ const PHOTO_SCHEME = 'brindlewise-photo:';
 // so a hand-edited record can't point a removal outside the photo folder.
 const PHOTO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
+/** True for a text that can name a kept copy. */
+export function isPhotoId(id: string): boolean {
+  return PHOTO_ID.test(id);
+}
+
 /** The photo URI of the copy kept under `id`. */
 export function photoUriOf(id: string): string {
-  if (!PHOTO_ID.test(id)) throw new Error(`Not a photo id: ${JSON.stringify(id)}`);
+  if (!isPhotoId(id)) throw new Error(`Not a photo id: ${JSON.stringify(id)}`);
   return PHOTO_SCHEME + id;
 }
 
@@ -37,7 +42,7 @@ export function photoUriOf(id: string): string {
 export function photoIdOf(uri: string): string | undefined {
   if (!uri.startsWith(PHOTO_SCHEME)) return undefined;
   const id = uri.slice(PHOTO_SCHEME.length);
-  return PHOTO_ID.test(id) ? id : undefined;
+  return isPhotoId(id) ? id : undefined;
 }
 
 /** True for a URI of the app's photo form, well-formed or not. */

@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { renderJpeg } from './photoFiles.render';
-import { isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
+import { isPhotoId, isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
 
 const NO_RELEASE = () => undefined;
 
@@ -45,7 +45,7 @@ export const photoFiles = {
     const names = await FileSystem.readDirectoryAsync(folder);
     return names.flatMap((name) => {
       const id = name.endsWith('.jpg') ? name.slice(0, -'.jpg'.length) : '';
-      return photoIdOf(`brindlewise-photo:${id}`) === undefined ? [] : [photoUriOf(id)];
+      return isPhotoId(id) ? [photoUriOf(id)] : [];
     });
   },
 

@@ -1,7 +1,7 @@
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
 import { renderJpeg } from './photoFiles.render';
-import { isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
+import { isPhotoId, isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
 
 /** One kept copy in the database: the JPEG's bytes and their type. */
 type StoredPhoto = { type: string; bytes: ArrayBuffer };
@@ -73,9 +73,7 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
 
     async listPhotos() {
       const ids = await keys(store);
-      return ids.flatMap((id) =>
-        typeof id === 'string' && photoIdOf(`brindlewise-photo:${id}`) !== undefined ? [photoUriOf(id)] : [],
-      );
+      return ids.flatMap((id) => (typeof id === 'string' && isPhotoId(id) ? [photoUriOf(id)] : []));
     },
 
     async openPhoto(uri): Promise<OpenedPhoto> {

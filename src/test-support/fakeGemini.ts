@@ -272,7 +272,7 @@ export function startFakeGemini(options: { port?: number; apiKey?: string } = {}
       return;
     }
 
-    const model = decodeURIComponent(match[1]);
+    const model = decodeURIComponent(match[1] ?? '');
     const header = request.headers['x-goog-api-key'];
     const sentKey = (typeof header === 'string' ? header : null) ?? url.searchParams.get('key');
     const text = await readBody(request);

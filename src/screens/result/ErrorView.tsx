@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, space, W } from '../../theme';
-import { PrimaryButton } from '../../ui';
+import { colors, space, W } from '../../theme';
+import { AppText, PrimaryButton } from '../../ui';
 
 import { centredArea } from './centredArea';
 
@@ -20,8 +20,14 @@ export function ErrorView({ errorText, detail, onTryAgain, onBack }: ErrorViewPr
   return (
     <View style={centredArea}>
       <Ionicons name="warning" size={0.15 * W} color={colors.danger} />
-      <Text style={styles.text}>{errorText}</Text>
-      {__DEV__ && detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      <AppText variant="body" color={colors.danger} style={styles.text}>
+        {errorText}
+      </AppText>
+      {__DEV__ && detail ? (
+        <AppText variant="caption" color={colors.textMuted} style={styles.detail}>
+          {detail}
+        </AppText>
+      ) : null}
       <View style={styles.buttons}>
         {onTryAgain ? <PrimaryButton label="Try Again" onPress={onTryAgain} /> : null}
         <PrimaryButton label="Back to Camera" onPress={onBack} />
@@ -34,15 +40,11 @@ const styles = StyleSheet.create({
   text: {
     marginTop: space.lg,
     marginHorizontal: space.xxl,
-    fontSize: fontSize.md,
-    color: colors.danger,
     textAlign: 'center',
   },
   detail: {
     marginTop: space.sm,
     marginHorizontal: space.xxl,
-    fontSize: fontSize.sm,
-    color: colors.textMuted,
     textAlign: 'center',
   },
   buttons: {

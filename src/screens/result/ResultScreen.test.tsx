@@ -133,8 +133,8 @@ describe('after three failures', () => {
 
 describe('Try Again', () => {
   const sentPhoto = (index: number) =>
-    (gemini.server.requests[index].body as { contents: { parts: { inlineData?: { data: string } }[] }[] }).contents[0]
-      .parts[0].inlineData?.data;
+    (gemini.server.requests[index]?.body as { contents: { parts: { inlineData?: { data: string } }[] }[] }).contents[0]
+      ?.parts[0]?.inlineData?.data;
 
   it.each([
     {
@@ -263,8 +263,11 @@ describe('the report', () => {
 
     expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: "Think this isn't correct?" })).toBeOnTheScreen();
-    expect(screen.getAllByText('90%').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('5%').length).toBeGreaterThan(1);
+    expect(
+      screen.getByRole('img', { name: 'Breed mix: German Shepherd Dog 90%, Belgian Malinois 5%, Dutch Shepherd 5%' }),
+    ).toBeOnTheScreen();
+    // The header and the table's first row both name the primary breed.
+    expect(screen.getAllByText('German Shepherd Dog')).toHaveLength(2);
     expect(screen.getByText('Belgian Malinois')).toBeOnTheScreen();
     expect(screen.getByText('Dutch Shepherd')).toBeOnTheScreen();
     expect(screen.getAllByRole('header').map((heading) => within(heading).getByText(/./).props.children)).toEqual(
@@ -285,7 +288,7 @@ describe('the report', () => {
     // The tab bar and the stack run short animations of their own.
     const fades = timing.mock.calls.filter(([, config]) => config.duration === 500);
     expect(fades).toHaveLength(1);
-    const [value, config] = fades[0];
+    const [value, config] = fades[0]!;
     expect(config).toEqual(expect.objectContaining({ toValue: 1, duration: 500, useNativeDriver: true }));
     expect(config.easing).toBeUndefined();
     expect(value).toBeInstanceOf(Animated.Value);
@@ -299,8 +302,10 @@ describe('the report', () => {
     await findReport();
 
     await user.press(screen.getByRole('link', { name: "Think this isn't correct?" }));
+    // The tab bar ends the switch on a 32 ms timer of its own; let it fire inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Explore'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Explore');
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['HomeTabs']);
   });
 });
@@ -312,11 +317,11 @@ describe('Save', () => {
     await findReport('Beagle');
 
     // Each report's header has its own Save; the first one saves the whole list.
-    await user.press(screen.getAllByRole('button', { name: 'Save' })[0]);
+    await user.press(screen.getAllByRole('button', { name: 'Save' })[0]!);
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Saved' })).toHaveLength(2));
     expect(storedScans()).toEqual([expect.objectContaining({ imageUri: IMAGE_URI })]);
 
-    await user.press(screen.getAllByRole('button', { name: 'Saved' })[1]);
+    await user.press(screen.getAllByRole('button', { name: 'Saved' })[1]!);
     expect(alerts()).toEqual([['Already Saved', 'This result is already saved in your history.', undefined]]);
   });
 

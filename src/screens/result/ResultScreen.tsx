@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isAnalysisError } from '../../analysis';
 import { renderAnalysisSections } from '../../report';
 import { goToTab, type RootStackScreenProps } from '../../routes';
-import { colors, space } from '../../theme';
-import { FocusAwareStatusBar, ScreenHeader } from '../../ui';
+import { space } from '../../theme';
+import { Screen, ScreenHeader } from '../../ui';
 
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
@@ -51,21 +50,16 @@ export function ResultScreen({ navigation, route }: RootStackScreenProps<'Detail
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <FocusAwareStatusBar content="dark" />
+    <Screen statusBar="dark">
       <ScreenHeader onBack={goBack} />
       <ScrollView contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
         {renderContent()}
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.page,
-  },
   scrollContent: {
     paddingHorizontal: space.lg,
     paddingBottom: space.xxxl,

@@ -82,8 +82,8 @@ describe('the attempts', () => {
     const { result } = renderAnalysis();
     await settled(result);
 
-    const body = gemini.server.requests[0].body as { contents: { parts: { inlineData?: { data: string } }[] }[] };
-    expect(body.contents[0].parts[0].inlineData?.data).toBe(Buffer.from(IMAGE_BYTES).toString('base64'));
+    const body = gemini.server.requests[0]!.body as { contents: { parts: { inlineData?: { data: string } }[] }[] };
+    expect(body.contents[0]?.parts[0]?.inlineData?.data).toBe(Buffer.from(IMAGE_BYTES).toString('base64'));
   });
 
   it.each([
@@ -125,7 +125,7 @@ describe('the attempts', () => {
       expect(gemini.server.requests).toHaveLength(requests);
 
       expect(goBack).not.toHaveBeenCalled();
-      act(() => alerts()[0][2]?.[1].onPress?.());
+      act(() => alerts()[0]?.[2]?.[1]?.onPress?.());
       expect(goBack).toHaveBeenCalledTimes(1);
     },
   );

@@ -1,8 +1,8 @@
-import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { logWarn } from '../../platform';
 import { colors, isAndroid, space, W } from '../../theme';
-import { PrimaryButton } from '../../ui';
+import { AppText, PrimaryButton } from '../../ui';
 
 import { scannerGeometry } from './scannerGeometry';
 
@@ -28,7 +28,9 @@ export function CameraOffView({ reason, onPickFromGallery }: CameraOffViewProps)
   const canOpenSettings = reason === 'refused' && Platform.OS !== 'web';
   return (
     <View style={styles.screen}>
-      <Text style={styles.text}>{TEXTS[reason]}</Text>
+      <AppText variant="body" color={colors.cameraText} style={styles.text}>
+        {TEXTS[reason]}
+      </AppText>
       <View style={styles.buttons}>
         <PrimaryButton label="Choose from library" tone="accent" onPress={onPickFromGallery} />
         {canOpenSettings ? <PrimaryButton label="Open Settings" onPress={openSettings} /> : null}
@@ -38,16 +40,14 @@ export function CameraOffView({ reason, onPickFromGallery }: CameraOffViewProps)
 }
 
 const styles = StyleSheet.create({
+  // The Screen around it keeps it clear of the tab bar.
   screen: {
     flex: 1,
-    backgroundColor: colors.cameraBackground,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: G.controlSideMargin,
-    paddingBottom: G.bottomReserve,
   },
   text: {
-    color: colors.cameraText,
     fontSize: G.textSize,
     textAlign: 'center',
   },

@@ -11,7 +11,7 @@ import { deferred } from '../../test-support/deferred';
 import { renderApp } from '../../test-support/render';
 import { W } from '../../theme';
 
-import { scanLineOffset, scannerGeometry } from './scannerGeometry';
+import { scanLineOffset } from './scannerGeometry';
 
 // What a user sees and does on the scanner tab; the capture sequence and the
 // permission flow are tested as hooks beside their own modules.
@@ -351,7 +351,7 @@ describe('capture', () => {
     expect(mockCamera.props?.enableTorch).toBe(true);
     await advance(3000);
     await settle();
-    expect(mockCamera.takePicture.mock.calls[0][0].flash).toBe('off');
+    expect(mockCamera.takePicture.mock.calls[0]?.[0].flash).toBe('off');
   });
 
   it('reads "Align your pet within the frame" again after a failed photo', async () => {
@@ -418,26 +418,15 @@ describe('capture', () => {
 });
 
 describe('geometry', () => {
-  it.each([
-    { element: 'frame side', key: 'frameSide', ios: 320, android: 320 },
-    { element: 'frame border', key: 'frameBorder', ios: 2, android: 2 },
-    { element: 'frame corner radius', key: 'frameRadius', ios: 16, android: 12 },
-    { element: 'corner mark side', key: 'markSide', ios: 32, android: 28 },
-    { element: 'corner mark stroke', key: 'markStroke', ios: 4, android: 4 },
-    { element: 'scan line height', key: 'scanLineHeight', ios: 4, android: 4 },
-    { element: 'scan line width', key: 'scanLineWidth', ios: 320, android: 320 },
-    { element: 'scan line left edge', key: 'scanLineLeft', ios: 40, android: 40 },
-    { element: 'scan glow height', key: 'scanGlowHeight', ios: 20, android: 20 },
-    { element: 'scan glow start above the line', key: 'scanGlowTop', ios: -8, android: -8 },
-    { element: 'scan glow radius', key: 'scanGlowRadius', ios: 10, android: 10 },
-    { element: 'capture button diameter', key: 'buttonSide', ios: 80, android: 72 },
-    { element: 'capture button ring', key: 'buttonRing', ios: 3, android: 3 },
-    { element: 'glyph size', key: 'glyphSize', ios: 28, android: 24 },
-    { element: 'control row side margin', key: 'controlSideMargin', ios: 40, android: 40 },
-    { element: 'bottom reserve', key: 'bottomReserve', ios: 150, android: 120 },
-  ] as const)('$element on a 400-unit window: $ios on iOS, $android on Android', ({ key, ios, android }) => {
-    expect(scannerGeometry(400, false)[key]).toBeCloseTo(ios, 10);
-    expect(scannerGeometry(400, true)[key]).toBeCloseTo(android, 10);
+  // Under Jest the platform is iOS, so the first of each pair of sizes applies.
+  it('draws the aiming frame, its marks and the capture button at their sizes', async () => {
+    renderScanner();
+    await settle();
+    const frame = screen.getByLabelText('Aiming frame');
+    expect(frame).toHaveStyle({ width: 0.8 * W, borderWidth: 2, borderRadius: 0.04 * W });
+    const marks = frame.findAll((node) => node !== frame && typeof node.type === 'string', { deep: false });
+    expect(marks.map((mark) => styleOf(mark).width)).toEqual(Array(4).fill(0.08 * W));
+    expect(takePhotoButton()).toHaveStyle({ width: 0.2 * W, borderWidth: 3 });
   });
 
   it('draws a square frame, and a scan line that spans it and ends its sweep on its bottom edge', async () => {

@@ -1,15 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HomeTabScreenProps } from '../../routes';
 import { colors, isAndroid, pick, W } from '../../theme';
-import { FocusAwareStatusBar, PrimaryButton } from '../../ui';
+import { AppText, PrimaryButton, Screen } from '../../ui';
 
 import { CameraOffView } from './CameraOffView';
 import { CameraOverlay } from './CameraOverlay';
 import { ScannerControls } from './ScannerControls';
-import { scannerGeometry } from './scannerGeometry';
+import { scannerBottomReserve, scannerGeometry } from './scannerGeometry';
 import { useCameraAccess } from './useCameraAccess';
 import { useScannerCapture } from './useScannerCapture';
 import { useScannerSeen } from './useScannerSeen';
@@ -33,26 +33,35 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
 
   if (access === 'waiting') {
     return (
-      <View style={styles.waiting}>
-        <FocusAwareStatusBar content="light" />
-        <Text style={styles.waitingText}>Waiting for camera access...</Text>
-      </View>
+      <Screen statusBar="light" background={colors.cameraBackground} edges={[]} style={styles.waiting}>
+        <AppText variant="body" color={colors.cameraText} style={styles.waitingText}>
+          Waiting for camera access...
+        </AppText>
+      </Screen>
     );
   }
 
   // Without a camera the library is the way on; a picked photo then shows as usual.
   if (access !== 'ready' && !capture.imageUri) {
     return (
-      <>
-        <FocusAwareStatusBar content="light" />
+      <Screen
+        statusBar="light"
+        background={colors.cameraBackground}
+        edges={['top', 'left', 'right']}
+        tabBarRoom={scannerBottomReserve}
+      >
         <CameraOffView reason={access} onPickFromGallery={capture.pickFromGallery} />
-      </>
+      </Screen>
     );
   }
 
   return (
-    <View style={styles.screen}>
-      <FocusAwareStatusBar content="light" />
+    <Screen
+      statusBar="light"
+      background={colors.cameraBackground}
+      edges={['top', 'left', 'right']}
+      tabBarRoom={scannerBottomReserve}
+    >
       <CameraOverlay
         imageUri={capture.imageUri}
         live={seen && access === 'ready'}
@@ -63,7 +72,9 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
         photoFlash={capture.photoFlash}
         onMountError={reportMountError}
       />
-      <Text style={styles.hint}>{hintText(Boolean(capture.imageUri), capture.scanning)}</Text>
+      <AppText variant="body" color={colors.cameraText} style={styles.hint}>
+        {hintText(Boolean(capture.imageUri), capture.scanning)}
+      </AppText>
       <View style={styles.controls}>
         <ScannerControls
           flashOn={capture.flashOn}
@@ -78,29 +89,15 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
       {capture.imageUri ? (
         <PrimaryButton label="Submit" tone="accent" onPress={capture.submitImage} style={styles.submit} />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  waiting: {
-    flex: 1,
-    backgroundColor: colors.cameraBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  waitingText: {
-    color: colors.cameraText,
-    fontSize: G.textSize,
-    textAlign: 'center',
-  },
-  screen: {
-    flex: 1,
-    backgroundColor: colors.cameraBackground,
-    paddingBottom: G.bottomReserve,
-  },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+  // Sizes that follow the window's width, as the rest of the camera screen does.
+  waitingText: { fontSize: G.textSize, textAlign: 'center' },
   hint: {
-    color: colors.cameraText,
     textAlign: 'center',
     fontSize: G.hintSize,
     paddingVertical: G.hintPadding,
