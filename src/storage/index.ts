@@ -18,5 +18,17 @@ export type { KeyValueBackend } from './kvBackend.shared';
 export const SavedScanStore = createSavedScanStore(kvBackend, { photos: photoFiles, warn: logWarn });
 export { photoFiles } from './photoFiles';
 export { isPhotoUri, MAX_PHOTO_EDGE, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
+export {
+  ArchiveCancelled,
+  ArchiveProblem,
+  archiveFileName,
+  openScanArchive,
+  writeScanArchive,
+  type ArchiveRun,
+  type ByteSink,
+  type ByteSource,
+  type ImportOutcome,
+  type ScanArchive,
+} from './scanArchive';
 export { ScanPhoto } from './ScanPhoto';
 export { useOpenedPhoto } from './useOpenedPhoto';
