@@ -16,6 +16,8 @@ export type { KeyValueBackend } from './kvBackend.shared';
 
 /** The device's saved scans; its operations run one at a time, in the order they were called. */
 export const SavedScanStore = createSavedScanStore(kvBackend, { photos: photoFiles, warn: logWarn });
+export { archiveFiles } from './archiveFiles';
+export type { ArchiveFiles, PickedArchive } from './archiveFiles.shared';
 export { photoFiles } from './photoFiles';
 export { isPhotoUri, MAX_PHOTO_EDGE, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
 export {

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, H, pick, space, W } from '../../theme';
 
-/** What the list area shows with no rows: nothing saved, or nothing matching the search. */
-export function EmptyState({ searching }: { searching: boolean }) {
+/** What the list area shows with no rows: nothing saved, or nothing matching the search. `action` goes below. */
+export function EmptyState({ searching, action }: { searching: boolean; action?: ReactNode }) {
   return (
     <View style={styles.area}>
       <Ionicons name="paw-outline" size={pick(0.2 * W, 0.18 * W)} color={colors.iconPlaceholder} />
@@ -14,6 +15,7 @@ export function EmptyState({ searching }: { searching: boolean }) {
         <>
           <Text style={styles.title}>No saved scans yet</Text>
           <Text style={styles.hint}>Scan your pet to see analysis results</Text>
+          {action}
         </>
       )}
     </View>

@@ -7,12 +7,16 @@ import { savedScanPhotoUri } from '../../storage';
 import { colors, fontSize, fontWeight, H, pick, space, W } from '../../theme';
 import { FocusAwareStatusBar, IconButton } from '../../ui';
 
+import { ArchiveMenu } from './ArchiveMenu';
+import { ArchiveProgressView } from './ArchiveProgressView';
 import { EmptyState } from './EmptyState';
+import { ImportButton } from './ImportButton';
 import { SavedScanRow } from './SavedScanRow';
 import type { SavedScanEntry } from './scanEntries';
 import { SearchField } from './SearchField';
 import { UnreadableNotice } from './UnreadableNotice';
 import { useSavedScans } from './useSavedScans';
+import { useScanArchive } from './useScanArchive';
 
 // Room for the floating tab bar, at the screen's bottom and again at the list's end.
 const TAB_BAR_ROOM = pick(0.15 * H, 0.12 * H);
@@ -24,7 +28,8 @@ const keyOf = (entry: SavedScanEntry) => entry.key;
 /** The saved scans, newest first, with the breed search and delete-all; a row opens the scan. */
 export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
   const insets = useSafeAreaInsets();
-  const { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, handleClearAll } = useSavedScans();
+  const { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, handleClearAll, reload } = useSavedScans();
+  const archive = useScanArchive(reload);
 
   const openScan = useCallback(
     (entry: SavedScanEntry) =>
@@ -59,7 +64,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
     }
     // The notice says what there is to know; "No saved scans yet" would not be true.
     if (unreadable && searchQuery === '') return null;
-    return <EmptyState searching={searchQuery !== ''} />;
+    return <EmptyState searching={searchQuery !== ''} action={<ImportButton onPress={archive.importScans} />} />;
   };
 
   return (
@@ -69,6 +74,9 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
         <Text style={styles.title} role="heading">
           Saved Scans
         </Text>
+        {savedScans.length > 0 ? (
+          <ArchiveMenu onExport={archive.exportScans} onImport={archive.importScans} disabled={!!archive.progress} />
+        ) : null}
         {savedScans.length > 0 ? (
           <IconButton
             name="trash-outline"
@@ -84,6 +92,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
         {unreadable ? <UnreadableNotice onDelete={handleClearAll} /> : null}
       </View>
       {renderBody()}
+      <ArchiveProgressView progress={archive.progress} onCancel={archive.cancel} />
     </View>
   );
 }
@@ -102,7 +111,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     marginBottom: space.md,
   },
-  title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.brand },
+  title: { flex: 1, fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.brand },
   sides: { paddingHorizontal: space.lg },
   list: { flex: 1 },
   listContent: { paddingHorizontal: space.lg, paddingBottom: TAB_BAR_ROOM },
