@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, space, W } from '../theme';
@@ -14,10 +15,12 @@ type ScreenHeaderProps = {
   title?: string;
   /** A white bar with a divider below it, instead of the page's own background. */
   bar?: boolean;
+  /** A control on the right, in the space that otherwise balances the back control. */
+  right?: ReactNode;
 };
 
 /** The header of a stack screen: the back arrow, a centred title and a balancing space. */
-export function ScreenHeader({ onBack, title = '', bar = false }: ScreenHeaderProps) {
+export function ScreenHeader({ onBack, title = '', bar = false, right }: ScreenHeaderProps) {
   return (
     <View style={[styles.header, bar && styles.bar]}>
       <IconButton
@@ -31,7 +34,7 @@ export function ScreenHeader({ onBack, title = '', bar = false }: ScreenHeaderPr
       <Text style={styles.title} role="heading" numberOfLines={1}>
         {title}
       </Text>
-      <View style={styles.side} />
+      <View style={[styles.side, styles.right]}>{right}</View>
     </View>
   );
 }
@@ -50,6 +53,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   side: { width: SIDE_WIDTH },
+  right: { alignItems: 'flex-end' },
   title: {
     flex: 1,
     textAlign: 'center',

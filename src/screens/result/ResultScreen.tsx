@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isAnalysisError } from '../../analysis';
-import { renderAnalysisSections } from '../../report';
+import { renderAnalysisSections, ShareReportButton } from '../../report';
 import { goToTab, type RootStackScreenProps } from '../../routes';
 import { colors, space } from '../../theme';
 import { FocusAwareStatusBar, ScreenHeader } from '../../ui';
@@ -21,6 +21,8 @@ export function ResultScreen({ navigation, route }: RootStackScreenProps<'Detail
     imageUri,
     goBack,
   );
+
+  const showsReport = !loading && errorText === undefined && analysis !== undefined && !isAnalysisError(analysis);
 
   const renderContent = () => {
     if (loading) return <LoadingView attemptCount={attemptCount} maxAttempts={MAX_ATTEMPTS} />;
@@ -43,7 +45,10 @@ export function ResultScreen({ navigation, route }: RootStackScreenProps<'Detail
   return (
     <SafeAreaView style={styles.screen}>
       <FocusAwareStatusBar content="dark" />
-      <ScreenHeader onBack={goBack} />
+      <ScreenHeader
+        onBack={goBack}
+        right={showsReport ? <ShareReportButton analysis={analysis} imageUri={imageUri} /> : undefined}
+      />
       <ScrollView contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
         {renderContent()}
       </ScrollView>

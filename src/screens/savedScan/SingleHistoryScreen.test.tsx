@@ -68,8 +68,11 @@ describe('SingleHistoryScreen', () => {
     expect(screen.getByLabelText('Pet photo')).toHaveProp('source', { uri: IMAGE_URI });
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(screen.queryByText("Think this isn't correct?")).toBeNull();
-    // The back control is the screen's only control.
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Go back']);
+    // Back, and Share, which only sends the picture out: nothing that changes the scan.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Go back',
+      'Share',
+    ]);
     expect(fetchSpy).not.toHaveBeenCalled();
     expect([...sqliteKvValues]).toEqual([['savedResults', '[]']]);
   });

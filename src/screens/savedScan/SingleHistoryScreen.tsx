@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logWarn } from '../../platform';
-import { renderAnalysisSections } from '../../report';
+import { renderAnalysisSections, ShareReportButton } from '../../report';
 import type { RootStackScreenProps } from '../../routes';
 import { useOpenedPhoto } from '../../storage';
 import { colors, H, space } from '../../theme';
@@ -37,7 +37,11 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
   return (
     <SafeAreaView style={styles.screen}>
       <FocusAwareStatusBar content="dark" />
-      <ScreenHeader onBack={goBack} bar />
+      <ScreenHeader
+        onBack={goBack}
+        bar
+        right={<ShareReportButton analysis={analysis} imageUri={photo.status === 'open' ? photo.uri : ''} />}
+      />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
