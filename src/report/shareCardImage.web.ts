@@ -1,4 +1,4 @@
-import html2canvas from 'html2canvas-pro';
+import drawElement from 'html2canvas-pro';
 
 import { withoutPngMetadata } from './pngChunks';
 import { CARD_SCALE } from './ShareCard';
@@ -27,7 +27,7 @@ function isDismissal(error: unknown): boolean {
  */
 export const shareCardImage: ShareCardImage = async (card, fileName) => {
   if (!(card instanceof HTMLElement)) throw new Error('The card is not an element of the page');
-  const canvas = await html2canvas(card, { scale: CARD_SCALE, backgroundColor: null, logging: false, useCORS: true });
+  const canvas = await drawElement(card, { scale: CARD_SCALE, backgroundColor: null, logging: false, useCORS: true });
   const blob = await new Promise<Blob>((resolve, reject) =>
     canvas.toBlob((png) => (png ? resolve(png) : reject(new Error('The card could not be encoded'))), 'image/png'),
   );
