@@ -94,9 +94,14 @@ async function main(): Promise<void> {
   };
 
   let archiveBytes = 0;
-  const countingSink = { write: async (chunk: Uint8Array) => void (archiveBytes += chunk.length) };
   const exportRun = async (sample: () => void = () => undefined) => {
     archiveBytes = 0;
+    const countingSink = {
+      write: async (chunk: Uint8Array) => {
+        archiveBytes += chunk.length;
+        sample();
+      },
+    };
     await writeScanArchive(list, photos, countingSink, { now, onProgress: sample });
   };
 
@@ -111,8 +116,16 @@ async function main(): Promise<void> {
   };
 
   const importRun = async (sample: () => void = () => undefined) => {
-    const store = createSavedScanStore(createMemoryBackend(), { photos });
+    const backend = createMemoryBackend();
+    const setItem = backend.setItem;
+    // Sampled as the merged list is written, too: its text is the largest single value.
+    backend.setItem = async (key, value) => {
+      sample();
+      await setItem(key, value);
+    };
+    const store = createSavedScanStore(backend, { photos });
     const opened = await openScanArchive(source);
+    sample();
     const outcome = await store.importScans(opened, { onProgress: sample });
     if (outcome.imported !== RECORDS) throw new Error('the import lost scans');
   };
@@ -128,8 +141,9 @@ async function main(): Promise<void> {
         sample();
       }
     }
-    JSON.stringify(list);
+    const text = JSON.stringify(list);
     sample();
+    return text.length;
   });
 
   console.log(

@@ -1,7 +1,7 @@
 // The export file: one ZIP holding `scans.json` and each scan's photo copy as
 // `photos/<id>.jpg`. Written as a stream, one photo at a time, and read by random access
 // (see zipEntries.ts), so neither way holds more than one photo in memory. The format is
-// described in the README; a change to it that an older build can't read raises VERSION.
+// described in the README; a change that an older build can't read raises ARCHIVE_VERSION.
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 import { isObject, type JSONObject, type JSONValue } from '../json';
@@ -194,16 +194,19 @@ export async function writeScanArchive(
   }
   onProgress?.(records.length, records.length);
 
-  const index = {
-    format: ARCHIVE_FORMAT,
-    version: ARCHIVE_VERSION,
-    exportedAt: now.toISOString(),
-    scans: records.map((record, i) => ({ photo: photoNames[i], record })),
-  };
+  // The index goes out a scan at a time, so its text is never whole in memory either.
   const indexEntry = new ZipDeflate(INDEX_NAME, { level: 6 });
   indexEntry.mtime = now;
   zip.add(indexEntry);
-  indexEntry.push(new TextEncoder().encode(JSON.stringify(index)), true);
+  const encoder = new TextEncoder();
+  const head = JSON.stringify({ format: ARCHIVE_FORMAT, version: ARCHIVE_VERSION, exportedAt: now.toISOString() });
+  indexEntry.push(encoder.encode(`${head.slice(0, -1)},"scans":[`));
+  for (let i = 0; i < records.length; i++) {
+    const scan = JSON.stringify({ photo: photoNames[i], record: records[i] });
+    indexEntry.push(encoder.encode(i === 0 ? scan : `,${scan}`));
+    await flush();
+  }
+  indexEntry.push(encoder.encode(']}'), true);
   zip.end();
   await flush();
   return records.length;
