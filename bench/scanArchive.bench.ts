@@ -8,9 +8,9 @@
 // count. Beside each, the floor: reading every photo and JSON.stringify of the list,
 // which any export or import of these records must do at least.
 //
-// Peak memory is the most that heap plus array buffers grow above where they stood
-// before the run (the photos and the archive themselves are there before), sampled at
-// every photo; one photo is about 250 KB.
+// Peak memory is the most that the live heap plus array buffers grow above where they
+// stood before the run (the photos and the archive themselves are there before),
+// sampled after a collection at every 20th photo or write; one photo is about 300 KB.
 //
 // Run with `npm run bench`. Imports the plain modules only (no react-native).
 import type { JSONValue } from '../src/json';
@@ -53,7 +53,12 @@ async function peakOf(run: (sample: () => void) => Promise<unknown>): Promise<nu
   collect();
   const base = used();
   let peak = 0;
+  let samples = 0;
+  // Collected before a sample, so what is measured is what the run still holds, not its
+  // garbage; every 20th, as a collection over the photos costs milliseconds.
   await run(() => {
+    if (samples++ % 20 !== 0) return;
+    collect();
     peak = Math.max(peak, used() - base);
   });
   return peak;

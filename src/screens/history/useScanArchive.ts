@@ -49,7 +49,7 @@ export function useScanArchive(onImported: () => void, deps: ScanArchiveDeps = D
     };
   }, []);
 
-  const report = useCallback((kind: ArchiveProgress['kind']) => {
+  const runFor = useCallback((kind: ArchiveProgress['kind']) => {
     cancelled.current = false;
     return {
       onProgress: (done: number, total: number) => {
@@ -72,7 +72,7 @@ export function useScanArchive(onImported: () => void, deps: ScanArchiveDeps = D
       const stored = await store.loadSavedScans();
       const now = new Date();
       await files.saveExport(archiveFileName(now), async (sink) => {
-        await writeScanArchive(stored, photos, sink, { ...report('export'), now, warn: logWarn });
+        await writeScanArchive(stored, photos, sink, { ...runFor('export'), now, warn: logWarn });
       });
     } catch (error) {
       if (error instanceof ArchiveCancelled) return;
@@ -81,7 +81,7 @@ export function useScanArchive(onImported: () => void, deps: ScanArchiveDeps = D
     } finally {
       finish();
     }
-  }, [files, finish, photos, report, store]);
+  }, [files, finish, photos, runFor, store]);
 
   const importScans = useCallback(async () => {
     if (running.current) return;
@@ -102,7 +102,7 @@ export function useScanArchive(onImported: () => void, deps: ScanArchiveDeps = D
     setProgress({ kind: 'import', done: 0, total: 0 });
     try {
       const archive = await openScanArchive(picked.source);
-      const outcome = await store.importScans(archive, report('import'));
+      const outcome = await store.importScans(archive, runFor('import'));
       if (outcome.imported > 0) onImported();
       showAlert('Import Complete', importedText(outcome));
     } catch (error) {
@@ -119,7 +119,7 @@ export function useScanArchive(onImported: () => void, deps: ScanArchiveDeps = D
       picked.release();
       finish();
     }
-  }, [files, finish, onImported, report, store]);
+  }, [files, finish, onImported, runFor, store]);
 
   const cancel = useCallback(() => {
     cancelled.current = true;
