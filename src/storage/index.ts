@@ -18,8 +18,22 @@ export { createInstallIdSource, INSTALL_ID_KEY } from './installId';
 
 /** The device's saved scans; its operations run one at a time, in the order they were called. */
 export const SavedScanStore = createSavedScanStore(kvBackend, { photos: photoFiles, warn: logWarn });
+export { archiveFiles } from './archiveFiles';
+export type { ArchiveFiles, PickedArchive } from './archiveFiles.shared';
 export { photoFiles } from './photoFiles';
 export { isPhotoUri, MAX_PHOTO_EDGE, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
+export {
+  ArchiveCancelled,
+  ArchiveProblem,
+  archiveFileName,
+  openScanArchive,
+  writeScanArchive,
+  type ArchiveRun,
+  type ByteSink,
+  type ByteSource,
+  type ImportOutcome,
+  type ScanArchive,
+} from './scanArchive';
 export { ScanPhoto } from './ScanPhoto';
 export { useOpenedPhoto } from './useOpenedPhoto';
 

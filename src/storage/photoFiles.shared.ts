@@ -11,6 +11,10 @@ export type PhotoFiles = {
   removePhoto(photoUri: string): Promise<void>;
   /** Removes every copy at once (all saved scans deleted). */
   removeAllPhotos(): Promise<void>;
+  /** The JPEG bytes of the copy a photo URI names (for an export). */
+  readPhoto(photoUri: string): Promise<Uint8Array>;
+  /** Keeps these JPEG bytes, already checked, as the copy under `id` and gives its photo URI (for an import). */
+  writePhoto(id: string, jpeg: Uint8Array): Promise<string>;
   /** The photo URIs of every copy kept. */
   listPhotos(): Promise<string[]>;
   /** A URI the image view loads for `uri`: photo URIs resolve to the copy, other URIs pass as they are. */

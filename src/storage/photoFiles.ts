@@ -1,5 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { renderJpeg } from './photoFiles.render';
 import { isPhotoId, isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
 
@@ -36,6 +37,20 @@ export const photoFiles = {
 
   async removeAllPhotos(): Promise<void> {
     await FileSystem.deleteAsync(photoFolder(), { idempotent: true });
+  },
+
+  async readPhoto(photoUri: string): Promise<Uint8Array> {
+    const base64 = await FileSystem.readAsStringAsync(fileOf(photoUri), { encoding: FileSystem.EncodingType.Base64 });
+    return base64ToBytes(base64);
+  },
+
+  async writePhoto(id: string, jpeg: Uint8Array): Promise<string> {
+    const photoUri = photoUriOf(id);
+    await FileSystem.makeDirectoryAsync(photoFolder(), { intermediates: true });
+    await FileSystem.writeAsStringAsync(fileOf(photoUri), bytesToBase64(jpeg), {
+      encoding: FileSystem.EncodingType.Base64,
+    });
+    return photoUri;
   },
 
   async listPhotos(): Promise<string[]> {

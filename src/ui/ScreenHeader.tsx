@@ -53,7 +53,7 @@ export function ScreenHeader({
       >
         {title}
       </AppText>
-      {centred ? <View style={styles.side}>{trailing}</View> : trailing}
+      {centred ? <View style={[styles.side, styles.trailing]}>{trailing}</View> : trailing}
     </View>
   );
 }
@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   side: { width: SIDE_WIDTH },
+  trailing: { alignItems: 'flex-end' },
   title: { flex: 1 },
   centred: { textAlign: 'center' },
 });

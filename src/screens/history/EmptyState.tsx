@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../../theme';
@@ -6,8 +7,8 @@ import { AppText } from '../../ui';
 
 import { historyGeometry as geometry } from './historyGeometry';
 
-/** What the list area shows with no rows: nothing saved, or nothing matching the search. */
-export function EmptyState({ searching }: { searching: boolean }) {
+/** What the list area shows with no rows: nothing saved, or nothing matching the search. `action` goes below. */
+export function EmptyState({ searching, action }: { searching: boolean; action?: ReactNode }) {
   return (
     <View style={styles.area}>
       <Ionicons name="paw-outline" size={geometry.emptyGlyphSize} color={colors.iconPlaceholder} />
@@ -23,6 +24,7 @@ export function EmptyState({ searching }: { searching: boolean }) {
           <AppText variant="caption" color={colors.textMuted} style={styles.hint}>
             Scan your pet to see analysis results
           </AppText>
+          {action}
         </>
       )}
     </View>

@@ -6,13 +6,17 @@ import { savedScanPhotoUri } from '../../storage';
 import { colors, H, MIN_TOUCH_TARGET, space } from '../../theme';
 import { AppText, IconButton, Screen } from '../../ui';
 
+import { ArchiveMenu } from './ArchiveMenu';
+import { ArchiveProgressView } from './ArchiveProgressView';
 import { EmptyState } from './EmptyState';
 import { historyGeometry as geometry } from './historyGeometry';
+import { ImportButton } from './ImportButton';
 import { SavedScanRow } from './SavedScanRow';
 import type { SavedScanEntry } from './scanEntries';
 import { SearchField } from './SearchField';
 import { UnreadableNotice } from './UnreadableNotice';
 import { useSavedScans } from './useSavedScans';
+import { useScanArchive } from './useScanArchive';
 
 // About a screenful of rows (a row is some 80 points high) on the first draw.
 const INITIAL_ROWS = Math.ceil(H / 80);
@@ -21,7 +25,8 @@ const keyOf = (entry: SavedScanEntry) => entry.key;
 
 /** The saved scans, newest first, with the breed search and delete-all; a row opens the scan. */
 export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
-  const { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, handleClearAll } = useSavedScans();
+  const { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, handleClearAll, reload } = useSavedScans();
+  const archive = useScanArchive(reload);
 
   const openScan = useCallback(
     (entry: SavedScanEntry) =>
@@ -56,15 +61,18 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
     }
     // The notice says what there is to know; "No saved scans yet" would not be true.
     if (unreadable && searchQuery === '') return null;
-    return <EmptyState searching={searchQuery !== ''} />;
+    return <EmptyState searching={searchQuery !== ''} action={<ImportButton onPress={archive.importScans} />} />;
   };
 
   return (
     <Screen statusBar="dark" edges={['top', 'left', 'right']} tabBarRoom={geometry.tabBarRoom}>
       <View style={styles.header}>
-        <AppText variant="title" color={colors.brand}>
+        <AppText variant="title" color={colors.brand} style={styles.title}>
           Saved Scans
         </AppText>
+        {savedScans.length > 0 ? (
+          <ArchiveMenu onExport={archive.exportScans} onImport={archive.importScans} disabled={!!archive.progress} />
+        ) : null}
         {savedScans.length > 0 ? (
           <IconButton
             name="trash-outline"
@@ -80,6 +88,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
         {unreadable ? <UnreadableNotice onDelete={handleClearAll} /> : null}
       </View>
       {renderBody()}
+      <ArchiveProgressView progress={archive.progress} onCancel={archive.cancel} />
     </Screen>
   );
 }
@@ -94,6 +103,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     marginBottom: space.md,
   },
+  title: { flex: 1 },
   sides: { paddingHorizontal: space.lg },
   list: { flex: 1 },
   listContent: { paddingHorizontal: space.lg, paddingBottom: geometry.tabBarRoom },

@@ -23,6 +23,8 @@ export type SavedScansState = {
   unreadable: boolean;
   /** Asks, then deletes every saved scan. */
   handleClearAll: () => void;
+  /** Loads the list again (after an import). */
+  reload: () => void;
 };
 
 /**
@@ -92,5 +94,7 @@ export function useSavedScans(store: SavedScansSource = SavedScanStore): SavedSc
 
   const shownScans = useMemo(() => filterScans(savedScans, searchQuery), [savedScans, searchQuery]);
 
-  return { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, handleClearAll };
+  const reload = useCallback(() => void loadSavedData(), [loadSavedData]);
+
+  return { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, handleClearAll, reload };
 }

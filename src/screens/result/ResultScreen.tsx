@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { isAnalysisError } from '../../analysis';
-import { renderAnalysisSections } from '../../report';
+import { renderAnalysisSections, ShareReportButton } from '../../report';
 import { goToTab, type RootStackScreenProps } from '../../routes';
 import { space } from '../../theme';
 import { Screen, ScreenHeader } from '../../ui';
@@ -20,6 +20,8 @@ export function ResultScreen({ navigation, route }: RootStackScreenProps<'Detail
   const { analysis, loading, errorText, errorDetail, attemptCount, canTryAgain, tryAgain, contentOpacity } =
     useAnalysis(imageUri, goBack);
   const { isSaved, toggleSaveResult } = useSaveResult(imageUri, analysis);
+
+  const showsReport = !loading && errorText === undefined && analysis !== undefined && !isAnalysisError(analysis);
 
   const renderContent = () => {
     if (loading) return <LoadingView attemptCount={attemptCount} maxAttempts={MAX_ATTEMPTS} />;
@@ -51,7 +53,10 @@ export function ResultScreen({ navigation, route }: RootStackScreenProps<'Detail
 
   return (
     <Screen statusBar="dark">
-      <ScreenHeader onBack={goBack} />
+      <ScreenHeader
+        onBack={goBack}
+        trailing={showsReport ? <ShareReportButton analysis={analysis} imageUri={imageUri} /> : undefined}
+      />
       <ScrollView contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
         {renderContent()}
       </ScrollView>

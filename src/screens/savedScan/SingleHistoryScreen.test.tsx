@@ -69,9 +69,11 @@ describe('SingleHistoryScreen', () => {
     expect(screen.getByLabelText('Pet photo')).toHaveProp('source', { uri: IMAGE_URI });
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(screen.queryByText("Think this isn't correct?")).toBeNull();
-    // Besides the way back, only the note's "Learn more", which explains the chart and changes nothing.
+    // Back, Share (which only sends the picture out) and the note's "Learn more", which
+    // explains the chart: nothing that changes the scan.
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       'Go back',
+      'Share',
       'Learn more',
     ]);
     expect(fetchSpy).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logWarn } from '../../platform';
-import { renderAnalysisSections } from '../../report';
+import { renderAnalysisSections, ShareReportButton } from '../../report';
 import { goToTab, type RootStackScreenProps } from '../../routes';
 import { useOpenedPhoto } from '../../storage';
 import { colors, H, space } from '../../theme';
@@ -34,7 +34,11 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
 
   return (
     <Screen statusBar="dark" background={colors.surface}>
-      <ScreenHeader onBack={goBack} bar />
+      <ScreenHeader
+        onBack={goBack}
+        bar
+        trailing={<ShareReportButton analysis={analysis} imageUri={photo.status === 'open' ? photo.uri : ''} />}
+      />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
