@@ -48,6 +48,8 @@ async function saveFigures(): Promise<void> {
   const freeCopies: PhotoFiles = {
     savePhoto: async (_sourceUri, id) => photoUriOf(id),
     removePhoto: async () => undefined,
+    readPhoto: async () => new Uint8Array(),
+    writePhoto: async (id) => photoUriOf(id),
     listPhotos: async () => [],
     openPhoto: async (uri) => ({ uri, release: () => undefined }),
   };

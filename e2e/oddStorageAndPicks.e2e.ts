@@ -57,8 +57,10 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
   await (await chooser).setFiles(file);
 }
 
+type Rgb = [number, number, number];
+
 /** The colour of the kept copy's corner and centre pixels, decoded in the page. */
-async function copyPixels(page: Page): Promise<{ corner: number[]; centre: number[]; type: string }> {
+async function copyPixels(page: Page): Promise<{ corner: Rgb; centre: Rgb; type: string }> {
   // Plain text, so that nothing the test's compiler adds reaches the page.
   return page.evaluate(`(async () => {
     const open = (name) => new Promise((resolve, reject) => {

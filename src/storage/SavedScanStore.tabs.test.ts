@@ -1,13 +1,14 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
-import type { JSONValue } from '../json';
+import { isObject, type JSONValue } from '../json';
 import { seededRandom } from '../test-support/seededRandom';
 
 import type { KeyValueBackend } from './kvBackend.shared';
 import { createWebKvBackend } from './kvBackend.web';
 import { newPhotoId, photoIdOf, photoUriOf, type PhotoFiles } from './photoFiles.shared';
 import { createSavedScanStore, YOUNG_COPY_MS, type SavedScan, type SavedScanStore } from './SavedScanStore';
+import { openScanArchive, writeScanArchive, type ScanArchive } from './scanArchive';
 import { StoreUnavailableError } from './storeErrors';
 import { createQueueLock, type StoreLock } from './storeLock.shared';
 import { createLeaseLock, createWebLocksLock, LOCK_NAME, type LockRequester } from './storeLock.web';
@@ -67,6 +68,12 @@ function tabPhotos(store: UseStore, pause: Pause): PhotoFiles {
     },
     listPhotos: async () => (await keys(store)).map((id) => photoUriOf(String(id))),
     openPhoto: async (uri) => ({ uri, release: () => undefined }),
+    readPhoto: async () => new Uint8Array([0xff, 0xd8, 0xff]),
+    writePhoto: async (id) => {
+      await pause();
+      await set(id, 'jpeg', store);
+      return photoUriOf(id);
+    },
   };
 }
 
@@ -79,7 +86,13 @@ function originLocks(): LockRequester {
 type LockKind = 'Web Locks' | 'an IndexedDB lease';
 
 /** One tab: its own connections to the shared databases, its own lock object over the shared lock. */
-function openTab(kind: LockKind, locks: LockRequester, random: () => number, changes: Change[]): SavedScanStore {
+function openTab(
+  kind: LockKind,
+  locks: LockRequester,
+  random: () => number,
+  changes: Change[],
+  now?: () => number,
+): SavedScanStore {
   const pause = pauses(random);
   const keyValue = createStore('brindlewise', 'keyValue');
   const lock: StoreLock =
@@ -87,6 +100,7 @@ function openTab(kind: LockKind, locks: LockRequester, random: () => number, cha
   return createSavedScanStore(tabBackend(createWebKvBackend(keyValue, undefined), pause, changes), {
     photos: tabPhotos(createStore('brindlewise-photos', 'photos'), pause),
     lock,
+    now,
   });
 }
 
@@ -113,7 +127,10 @@ describe.each<LockKind>(['Web Locks', 'an IndexedDB lease'])('two tabs locked th
       const random = seededRandom(seed);
       const changes: Change[] = [];
       const locks = originLocks();
-      const tabs = [openTab(kind, locks, random, changes), openTab(kind, locks, random, changes)];
+      const tabs: [SavedScanStore, SavedScanStore] = [
+        openTab(kind, locks, random, changes),
+        openTab(kind, locks, random, changes),
+      ];
       // Two scans saved long ago, with their copies, and a copy a crash left behind.
       const photoStore = createStore('brindlewise-photos', 'photos');
       const earlier = ['m0-aaaaaaaa', 'm1-bbbbbbbb'].map((id, i) => ({
@@ -127,7 +144,7 @@ describe.each<LockKind>(['Web Locks', 'an IndexedDB lease'])('two tabs locked th
       const appended: string[] = [];
       const running: Promise<unknown>[] = [];
       for (let i = 0; i < 30; i += 1) {
-        const tab = tabs[Math.floor(random() * 2)];
+        const tab = random() < 0.5 ? tabs[0] : tabs[1];
         const roll = random();
         if (roll < 0.1) running.push(tab.clearSavedScans());
         else if (roll < 0.25) running.push(tab.removeUnnamedPhotos());
@@ -161,6 +178,66 @@ describe.each<LockKind>(['Web Locks', 'an IndexedDB lease'])('two tabs locked th
       // Every copy the list names is there.
       const kept = new Set((await keys(photoStore)).map((id) => photoUriOf(String(id))));
       for (const photoUri of photoUris(stored)) expect(kept).toContain(photoUri);
+    },
+  );
+});
+
+/** An opened export of these records, each photo a few JPEG-looking bytes. */
+async function exportOf(records: SavedScan[]): Promise<ScanArchive> {
+  const chunks: Uint8Array[] = [];
+  await writeScanArchive(
+    records,
+    { readPhoto: async () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]) },
+    { write: async (chunk) => void chunks.push(chunk.slice()) },
+    { now: new Date(LONG_AGO) },
+  );
+  const bytes = Buffer.concat(chunks);
+  return openScanArchive({ size: bytes.length, read: async (offset, length) => bytes.slice(offset, offset + length) });
+}
+
+function imageUris(list: JSONValue[]): string[] {
+  return list.flatMap((value) => (isObject(value) && typeof value.imageUri === 'string' ? [value.imageUri] : []));
+}
+
+describe.each<LockKind>(['Web Locks', 'an IndexedDB lease'])('an import in one tab, locked through %s', (kind) => {
+  it.each([1, 2, 3])(
+    'and saves and sweeps in another lose nothing and take none of the import copies (seed %i)',
+    async (seed) => {
+      const random = seededRandom(seed);
+      const changes: Change[] = [];
+      const locks = originLocks();
+      const importing = openTab(kind, locks, random, changes);
+      // This tab's clock runs far ahead, so its sweep finds every unnamed copy old: only the
+      // lock keeps it from the copies the import has made but not yet named.
+      const saving = openTab(kind, locks, random, changes, () => Date.now() + 10 * YOUNG_COPY_MS);
+      const exported = Array.from({ length: 8 }, (_, i) => ({
+        ...scan(`${seed}-imported-${i}`),
+        date: new Date(LONG_AGO + i * 60_000).toISOString(),
+        photoUri: photoUriOf(`x${i}-exported`),
+      }));
+      const archive = await exportOf(exported);
+
+      const imported = importing.importScans(archive);
+      const running: Promise<unknown>[] = [];
+      const saved: string[] = [];
+      for (let i = 0; i < 6; i += 1) {
+        await pauses(random)();
+        saved.push(scan(`${seed}-saved-${i}`).imageUri);
+        running.push(saving.appendSavedScan(scan(`${seed}-saved-${i}`)));
+        if (i % 2 === 1) running.push(saving.removeUnnamedPhotos());
+      }
+      const outcomes = await Promise.allSettled(running);
+      expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toEqual([]);
+      await expect(imported).resolves.toEqual({ imported: 8, alreadyHere: 0 });
+
+      const stored = await saving.loadSavedScans();
+      expect(imageUris(stored).sort()).toEqual([...imageUris(exported), ...saved].sort());
+      const kept = new Set(
+        (await keys(createStore('brindlewise-photos', 'photos'))).map((id) => photoUriOf(String(id))),
+      );
+      const named = photoUris(stored);
+      expect(named).toHaveLength(exported.length + saved.length);
+      for (const photoUri of named) expect(kept).toContain(photoUri);
     },
   );
 });

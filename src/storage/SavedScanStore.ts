@@ -2,10 +2,10 @@ import { isObject, type JSONObject, type JSONValue } from '../json';
 
 import type { KeyValueBackend } from './kvBackend.shared';
 import { newPhotoId, photoMadeAt, type PhotoFiles } from './photoFiles.shared';
+import { mergeArchive, type ArchiveRun, type ImportOutcome, type ScanArchive } from './scanArchive';
+import { SAVED_SCANS_KEY as STORAGE_KEY } from './storageKeys';
 import { UnreadableStoreError } from './storeErrors';
 import { createQueueLock, type StoreLock } from './storeLock.shared';
-
-const STORAGE_KEY = 'savedResults';
 
 /**
  * One saved report, as the app writes it. `photoUri` names the app's own copy of the
@@ -37,8 +37,8 @@ export type SavedScanStore = {
   /**
    * Replaces the stored list with what `change` makes of it, in one turn of the store's
    * lock: no other operation, in any tab, reads or writes between the read and the write.
-   * For whole-list changes such as an import: copy photos before, not inside, and
-   * remove the copies again if this fails.
+   * For whole-list changes: copy photos before, not inside, and remove the copies again
+   * if this fails.
    */
   updateSavedScans(change: (list: JSONValue[]) => JSONValue[] | Promise<JSONValue[]>): Promise<void>;
   /**
@@ -46,6 +46,11 @@ export type SavedScanStore = {
    * lock is not re-entrant: `operation` must not call the store's own operations.
    */
   runExclusive<T>(operation: () => Promise<T>): Promise<T>;
+  /**
+   * Adds an opened export's scans that are not here yet, with fresh photo copies; all or
+   * none (scanArchive.ts). The whole import is one turn of the lock, copies included.
+   */
+  importScans(archive: ScanArchive, run?: ArchiveRun): Promise<ImportOutcome>;
 };
 
 /** What the store needs besides the key-value backend. Without `photos`, records carry no copy. */
@@ -235,5 +240,21 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
     updateSavedScans: (change) => lock(async () => writeList(await change(await readList(backend)))),
 
     runExclusive: (operation) => lock(operation),
+
+    // Import: one turn of the lock from reading the list to writing it back, so no save or
+    // clear in any tab lands between the merge and its write, and no sweep or clear sees
+    // the fresh copies before the records naming them are written. A failed or cancelled
+    // import removes its copies and leaves the list unwritten.
+    importScans: (archive, run = {}) =>
+      lock(async () => {
+        if (!photos) throw new Error('This store keeps no photo copies to import into');
+        return mergeArchive(await readList(backend), archive, {
+          ...run,
+          photos,
+          newPhotoId: nameCopy,
+          warn,
+          save: writeList,
+        });
+      }),
   };
 }

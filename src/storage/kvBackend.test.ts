@@ -166,6 +166,19 @@ describe('the move from localStorage at the first start', () => {
     expect(log.lines).toHaveLength(1);
   });
 
+  it('leaves the move to the saved scans: the install id read and written first moves nothing', async () => {
+    const page = pageStorage({ [KEY]: OLD_LIST });
+    const backend = createWebKvBackend(webStore, page, moveLog());
+    await backend.setItem('installId', 'abc');
+    await expect(backend.getItem('installId')).resolves.toBe('abc');
+    await backend.removeItem('installId');
+    await expect(get(KEY, webStore)).resolves.toBeUndefined();
+    expect([...page.values]).toEqual([[KEY, OLD_LIST]]);
+
+    await expect(createSavedScanStore(backend).loadSavedScans()).resolves.toEqual([record]);
+    expect(page.values.size).toBe(0);
+  });
+
   it('moves the list before the first append, so the append adds to it', async () => {
     const page = pageStorage({ [KEY]: OLD_LIST });
     const store = createSavedScanStore(createWebKvBackend(webStore, page, moveLog()));

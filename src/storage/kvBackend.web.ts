@@ -4,6 +4,7 @@ import { logInfo, logWarn } from '../platform';
 
 import { openTimedStore } from './indexedDbStore';
 import type { KeyValueBackend } from './kvBackend.shared';
+import { SAVED_SCANS_KEY } from './storageKeys';
 import { UnreadableStoreError } from './storeErrors';
 
 /** The slice of localStorage that the move from it needs. */
@@ -13,7 +14,7 @@ type LegacyStorage = Pick<Storage, 'getItem' | 'removeItem'>;
 export type MoveLog = { info: (text: string, value: unknown) => void; warn: (text: string, value: unknown) => void };
 
 /** The key that earlier builds kept in localStorage (through AsyncStorage, which uses the key as it is). */
-const LEGACY_KEY = 'savedResults';
+const LEGACY_KEY = SAVED_SCANS_KEY;
 
 /** The elements of a JSON list text, or undefined for anything else. */
 function listOf(text: unknown): unknown[] | undefined {
@@ -79,8 +80,10 @@ async function moveFromLegacy(store: UseStore, legacy: LegacyStorage, log: MoveL
 /**
  * A key-value backend in IndexedDB: localStorage holds about 5 million characters in
  * all, the size of 600 saved scans, and fails the write past it. Before its first
- * operation the backend moves what earlier builds kept in localStorage, and again after
- * a removal (an old list held back by a damaged value moves then).
+ * operation on the saved scans' key the backend moves what earlier builds kept in
+ * localStorage, and again after a removal (an old list held back by a damaged value
+ * moves then). Other keys (the install id) never start the move: it writes the saved
+ * scans, so it runs only inside an operation of the store, under the store's lock.
  */
 export function createWebKvBackend(
   store: UseStore,
@@ -88,8 +91,8 @@ export function createWebKvBackend(
   log: MoveLog = { info: logInfo, warn: logWarn },
 ): KeyValueBackend {
   let moved: Promise<void> | undefined;
-  const ready = (): Promise<void> => {
-    if (!legacy) return Promise.resolve();
+  const ready = (key: string): Promise<void> => {
+    if (!legacy || key !== LEGACY_KEY) return Promise.resolve();
     // A move that failed is tried again by the next operation; it is safe to repeat.
     moved ??= moveFromLegacy(store, legacy, log).catch((error: unknown) => {
       moved = undefined;
@@ -100,20 +103,20 @@ export function createWebKvBackend(
 
   return {
     getItem: async (key) => {
-      await ready();
+      await ready(key);
       const value: unknown = await get(key, store);
       if (value === undefined) return null;
       if (typeof value !== 'string') throw new UnreadableStoreError(`"${key}" holds no text`);
       return value;
     },
     setItem: async (key, value) => {
-      await ready();
+      await ready(key);
       await set(key, value, store);
     },
     removeItem: async (key) => {
-      await ready();
+      await ready(key);
       await del(key, store);
-      moved = undefined;
+      if (key === LEGACY_KEY) moved = undefined;
     },
   };
 }

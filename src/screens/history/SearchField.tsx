@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fontSize, radius, space, W } from '../../theme';
-import { IconButton } from '../../ui';
+import { colors, radius, space, W } from '../../theme';
+import { IconButton, textStyle } from '../../ui';
 
 const GLYPH_SIZE = 0.05 * W;
 
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: space.md,
     paddingHorizontal: space.sm,
-    fontSize: fontSize.md,
+    ...textStyle('body'),
     color: colors.textStrong,
     outlineWidth: 0,
     outlineColor: 'transparent',

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, inset, space, W } from '../../theme';
-import { cardSurface, PrimaryButton } from '../../ui';
+import { colors, inset, space, W } from '../../theme';
+import { AppText, cardSurface, PrimaryButton } from '../../ui';
 
 /** Says that the stored saved scans can't be read, and offers the one way out: deleting them. */
 export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
@@ -10,13 +10,13 @@ export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
     <View style={styles.card}>
       <View style={styles.heading}>
         <Ionicons name="alert-circle-outline" size={0.06 * W} color={colors.danger} />
-        <Text style={styles.title} role="heading">
+        <AppText variant="subheading" style={styles.title}>
           Saved scans could not be read
-        </Text>
+        </AppText>
       </View>
-      <Text style={styles.message}>
+      <AppText variant="caption" color={colors.textBody} style={styles.message}>
         The saved scans on this device are damaged, and new scans can&apos;t be saved until they are deleted.
-      </Text>
+      </AppText>
       <PrimaryButton label="Delete Saved Scans" onPress={onDelete} style={styles.button} />
     </View>
   );
@@ -28,14 +28,14 @@ export function UnavailableNotice() {
     <View style={styles.card}>
       <View style={styles.heading}>
         <Ionicons name="alert-circle-outline" size={0.06 * W} color={colors.danger} />
-        <Text style={styles.title} role="heading">
+        <AppText variant="subheading" style={styles.title}>
           Saved scans are not available
-        </Text>
+        </AppText>
       </View>
-      <Text style={styles.message}>
+      <AppText variant="caption" color={colors.textBody} style={styles.message}>
         Saving is not possible in this browser right now. Scanning still works, and saved scans show here again once the
         browser lets the app store them.
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -43,13 +43,7 @@ export function UnavailableNotice() {
 const styles = StyleSheet.create({
   card: { ...cardSurface, padding: inset.card },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  title: {
-    flex: 1,
-    marginLeft: space.sm,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.textStrong,
-  },
-  message: { marginTop: space.sm, fontSize: fontSize.sm, color: colors.textBody },
+  title: { flex: 1, marginLeft: space.sm },
+  message: { marginTop: space.sm },
   button: { marginTop: space.md, alignSelf: 'flex-start' },
 });
