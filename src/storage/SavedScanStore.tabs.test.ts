@@ -284,6 +284,35 @@ describe('the locks themselves', () => {
     await expect(createWebLocksLock(never, 50)(async () => 'ran')).rejects.toThrow(StoreUnavailableError);
   });
 
+  it('a lease is renewed while its operation runs: a turn longer than one lease keeps the other tab waiting', async () => {
+    const keyValue = createStore('brindlewise', 'keyValue');
+    let now = LONG_AGO;
+    const options = { pollMs: 1, leaseMs: 200, now: () => now };
+    const [first, second] = [
+      createLeaseLock(keyValue, options),
+      createLeaseLock(createStore('brindlewise', 'keyValue'), options),
+    ];
+    const order: string[] = [];
+    const lease = async () => ((await get(LOCK_NAME, keyValue)) as { until: number } | undefined)?.until;
+
+    let waiting: Promise<void> | undefined;
+    await first(async () => {
+      order.push('first starts');
+      now = LONG_AGO + 150;
+      // The renewal comes on the tab's own timer, a quarter lease apart.
+      for (let i = 0; i < 100 && (await lease()) !== LONG_AGO + 350; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      // Past the lease first taken, within the renewed one.
+      now = LONG_AGO + 300;
+      waiting = second(async () => void order.push('second runs'));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      order.push('first ends');
+    });
+    await waiting;
+    expect(order).toEqual(['first starts', 'first ends', 'second runs']);
+  });
+
   it('a lease left by a tab that closed while holding it is taken once it has run out', async () => {
     const keyValue = createStore('brindlewise', 'keyValue');
     let now = LONG_AGO;

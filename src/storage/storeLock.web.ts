@@ -50,7 +50,11 @@ function isLease(value: unknown): value is Lease {
 }
 
 export type LeaseLockOptions = {
-  /** How long a lease lasts: a tab closed while holding it frees it after this, in ms. */
+  /**
+   * How long a lease lasts: a tab closed while holding it frees it after this, in ms. A
+   * tab renews its lease every quarter of this while its operation runs (an import may
+   * take longer than one lease).
+   */
   leaseMs?: number;
   /** How often a waiting tab looks again, in ms. */
   pollMs?: number;
@@ -95,6 +99,24 @@ export function createLeaseLock(store: UseStore, options: LeaseLockOptions = {})
         }),
     );
 
+  const renew = () =>
+    store(
+      'readwrite',
+      (objects) =>
+        new Promise<void>((resolve, reject) => {
+          const read = objects.get(LOCK_NAME);
+          read.onsuccess = () => {
+            const lease: unknown = read.result;
+            if (isLease(lease) && lease.owner === owner) {
+              objects.put({ owner, until: now() + leaseMs } satisfies Lease, LOCK_NAME);
+            }
+          };
+          objects.transaction.oncomplete = () => resolve();
+          objects.transaction.onerror = () => reject(objects.transaction.error);
+          objects.transaction.onabort = () => reject(objects.transaction.error);
+        }),
+    );
+
   const giveBack = () =>
     store(
       'readwrite',
@@ -118,9 +140,15 @@ export function createLeaseLock(store: UseStore, options: LeaseLockOptions = {})
         if (now() >= deadline) throw new StoreUnavailableError('Another tab held the saved scans for too long');
         await new Promise((resolve) => setTimeout(resolve, pollMs));
       }
+      let renewing = Promise.resolve();
+      const renewal = setInterval(() => {
+        renewing = renewing.then(renew).catch((error: unknown) => warn('Error renewing the saved scans lock:', error));
+      }, leaseMs / 4);
       try {
         return await operation();
       } finally {
+        clearInterval(renewal);
+        await renewing;
         await giveBack().catch((error: unknown) => warn('Error releasing the saved scans lock:', error));
       }
     });
