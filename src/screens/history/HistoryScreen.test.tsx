@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import type { JSONValue } from '../../json';
 import type { AlertButton } from '../../platform';
-import { makeSavedScan } from '../../storage';
+import { makeSavedScan, StoreUnavailableError } from '../../storage';
 import { documentDirectory } from '../../test-support/fileSystemMock';
 import { renderApp } from '../../test-support/render';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
@@ -262,5 +262,25 @@ describe('HistoryScreen with saved scans that cannot be read', () => {
     expect(sqliteKvValues.has(KEY)).toBe(false);
     expect(screen.queryByText('Saved scans could not be read')).toBeNull();
     expect(screen.getByText('No saved scans yet')).toBeOnTheScreen();
+  });
+});
+
+describe('HistoryScreen when storage stops answering', () => {
+  it('keeps the rows it showed, says why, and offers neither export, import nor delete', async () => {
+    store(saved('Beagle', 5));
+    const { user } = await renderSavedScans();
+    expect(rowBreeds()).toEqual(['Beagle']);
+    expect(screen.getByRole('button', { name: 'Export or import saved scans' })).toBeOnTheScreen();
+
+    const device = jest.requireMock<typeof import('../../test-support/sqliteKvMock')>('expo-sqlite/kv-store').default;
+    jest.spyOn(device, 'getItem').mockRejectedValue(new StoreUnavailableError('This browser offers no IndexedDB'));
+    // Back to the list: it loads again on focus.
+    await user.press(screen.getByRole('button', { name: 'Home' }));
+    await user.press(screen.getByRole('button', { name: 'Bookmark' }));
+    await screen.findByText('Saved scans are not available');
+
+    expect(rowBreeds()).toEqual(['Beagle']);
+    expect(screen.queryByRole('button', { name: 'Export or import saved scans' })).toBeNull();
+    expect(deleteAllButton()).toBeNull();
   });
 });
