@@ -57,7 +57,13 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 async function build(): Promise<number> {
   const portFile = join(out, '.gemini-port');
   if (process.env.BENCH_APP_DIST && process.env.BENCH_GEMINI_PORT) {
-    if (!existsSync(blankDist)) run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDist], join(__dirname, 'blank'), process.env);
+    if (!existsSync(blankDist))
+      run(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', blankDist],
+        join(__dirname, 'blank'),
+        process.env,
+      );
     return Number(process.env.BENCH_GEMINI_PORT);
   }
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(portFile) && existsSync(blankDist)) {
@@ -75,7 +81,12 @@ async function build(): Promise<number> {
     SITE_BASE_URL: 'http://127.0.0.1:9',
   };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDist, '--clear'], root, env);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDist, '--clear'], join(__dirname, 'blank'), env);
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', blankDist, '--clear'],
+    join(__dirname, 'blank'),
+    env,
+  );
   mkdirSync(out, { recursive: true });
   writeFileSync(portFile, String(port));
   return port;
@@ -105,7 +116,11 @@ function printBytes(): void {
   console.log('\nExport, per chunk and font (the floor: Expo\'s blank template, "Hello" on a page)');
   printTable([
     ['file', 'bytes', 'gzipped'],
-    ...app.map((file) => [file.path.replace(/^\/(_expo\/static\/js\/web|assets)\//, ''), String(file.bytes), kb(file.gzip)]),
+    ...app.map((file) => [
+      file.path.replace(/^\/(_expo\/static\/js\/web|assets)\//, ''),
+      String(file.bytes),
+      kb(file.gzip),
+    ]),
     ...blank.map((file) => [`floor: ${file.path.split('/').pop() ?? ''}`, String(file.bytes), kb(file.gzip)]),
   ]);
 }
@@ -121,7 +136,13 @@ const HEADING_WATCH = (text: string) => `
 
 type Load = { shownMs: number; scriptBytes: number; fontBytes: number; scripts: string[] };
 
-async function firstLoad(browser: Browser, server: StaticServer, dist: string, text: string, cpu: number): Promise<Load> {
+async function firstLoad(
+  browser: Browser,
+  server: StaticServer,
+  dist: string,
+  text: string,
+  cpu: number,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -169,10 +190,20 @@ async function benchFirstLoad(browser: Browser, app: StaticServer, blank: Static
       last = mine;
       lastFloor = floor;
     }
-    rows.push([`heading shows, ${cpu}× CPU (median of ${ROUNDS})`, ms(median(apps)), ms(median(floors)), `${median(ratios).toFixed(2)}×`]);
+    rows.push([
+      `heading shows, ${cpu}× CPU (median of ${ROUNDS})`,
+      ms(median(apps)),
+      ms(median(floors)),
+      `${median(ratios).toFixed(2)}×`,
+    ]);
   }
   if (last && lastFloor) {
-    rows.push(['JS fetched before it, gzipped', kb(last.scriptBytes), kb(lastFloor.scriptBytes), `${(last.scriptBytes / lastFloor.scriptBytes).toFixed(2)}×`]);
+    rows.push([
+      'JS fetched before it, gzipped',
+      kb(last.scriptBytes),
+      kb(lastFloor.scriptBytes),
+      `${(last.scriptBytes / lastFloor.scriptBytes).toFixed(2)}×`,
+    ]);
     rows.push(['fonts fetched before it, gzipped', kb(last.fontBytes), kb(lastFloor.fontBytes), '']);
   }
   console.log('\nFirst load (floor: the blank template\'s "Hello", served the same way)');
@@ -201,7 +232,11 @@ function longestTask(trace: Buffer): number {
   return longest;
 }
 
-async function traced(browser: Browser, page: Page, act: () => Promise<void>): Promise<{ longest: number; wallMs: number }> {
+async function traced(
+  browser: Browser,
+  page: Page,
+  act: () => Promise<void>,
+): Promise<{ longest: number; wallMs: number }> {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   const begin = Date.now();
   await act();
@@ -212,9 +247,26 @@ async function traced(browser: Browser, page: Page, act: () => Promise<void>): P
 // ---- 1,000 saved scans ----
 
 const BREEDS = [
-  'German Shepherd Dog', 'Labrador Retriever', 'Beagle', 'Golden Retriever', 'Bulldog', 'Poodle', 'Dachshund',
-  'Siamese', 'Maine Coon', 'Persian', 'Bengal', 'Ragdoll', 'Holland Lop', 'Budgerigar', 'Cockatiel', 'Goldfish',
-  'Betta', 'Border Collie', 'Shiba Inu', 'Whippet',
+  'German Shepherd Dog',
+  'Labrador Retriever',
+  'Beagle',
+  'Golden Retriever',
+  'Bulldog',
+  'Poodle',
+  'Dachshund',
+  'Siamese',
+  'Maine Coon',
+  'Persian',
+  'Bengal',
+  'Ragdoll',
+  'Holland Lop',
+  'Budgerigar',
+  'Cockatiel',
+  'Goldfish',
+  'Betta',
+  'Border Collie',
+  'Shiba Inu',
+  'Whippet',
 ];
 
 function fixture(name: string, make: () => Buffer): Buffer {
@@ -285,11 +337,15 @@ const SCROLL = (selector: string) => `(async () => {
   await new Promise((r) => setTimeout(r, 300));
   const gaps = [];
   let last = performance.now();
+  let stuck = 0;
+  let previous = -1;
   await new Promise((resolve) => {
     const step = (now) => {
       gaps.push(now - last);
       last = now;
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve();
+      stuck = el.scrollTop === previous ? stuck + 1 : 0;
+      previous = el.scrollTop;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || stuck > 60 || gaps.length > 5000) return resolve();
       el.scrollTop += 60;
       requestAnimationFrame(step);
     };
@@ -298,10 +354,10 @@ const SCROLL = (selector: string) => `(async () => {
   gaps.shift();
   const frame = 1000 / 60;
   const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frame) - 1), 0);
-  return { frames: gaps.length, dropped, worst: Math.max(...gaps) };
+  return { frames: gaps.length, dropped, worst: Math.max(...gaps), reached: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
 })()`;
 
-type Scroll = { frames: number; dropped: number; worst: number };
+type Scroll = { frames: number; dropped: number; worst: number; reached: boolean };
 const dropShare = (s: Scroll) => `${((100 * s.dropped) / (s.frames + s.dropped)).toFixed(1)}%`;
 
 async function benchList(browser: Browser, app: StaticServer): Promise<void> {
@@ -320,23 +376,39 @@ async function benchList(browser: Browser, app: StaticServer): Promise<void> {
   const page = await context.newPage();
   await page.goto(app.url);
   await page.getByRole('button', { name: 'Scan Now' }).waitFor({ timeout: 60_000 });
-  await page.evaluate(SEED(JSON.stringify(seededRecords()), copies.map((b) => b.toString('base64')), thumbs.map((b) => b.toString('base64'))));
+  await page.evaluate(
+    SEED(
+      JSON.stringify(seededRecords()),
+      copies.map((b) => b.toString('base64')),
+      thumbs.map((b) => b.toString('base64')),
+    ),
+  );
   await page.reload();
   await page.getByRole('button', { name: 'Scan Now' }).waitFor({ timeout: 60_000 });
   await page.getByRole('tab', { name: 'Bookmark', exact: true }).click();
   await page.getByRole('heading', { name: 'Saved Scans', exact: true }).waitFor();
-  await page.getByRole('button', { name: /Beagle/ }).first().waitFor({ timeout: 30_000 });
+  await page
+    .getByRole('button', { name: /Beagle/ })
+    .first()
+    .waitFor({ timeout: 30_000 });
   // Let the first rows' pictures (and any thumbnails made in the background) settle.
   await page.waitForTimeout(2000);
 
-  const floorPage = await context.newPage();
+  const floorContext = await browser.newContext({ viewport: VIEWPORT });
+  const floorPage = await floorContext.newPage();
   await floorPage.goto(floorServer.url);
 
   const search = (p: Page) => p.getByRole('textbox', { name: 'Search saved scans' });
   const keystrokes: [string, (p: Page) => Promise<void>][] = [
     ['type "b" (narrows)', (p) => search(p).press('b')],
     ['type "e" ("be")', (p) => search(p).press('e')],
-    ['delete both (widens to all)', async (p) => { await search(p).press('Backspace'); await search(p).press('Backspace'); }],
+    [
+      'delete both (widens to all)',
+      async (p) => {
+        await search(p).press('Backspace');
+        await search(p).press('Backspace');
+      },
+    ],
   ];
   const rows: string[][] = [['1,000 saved scans', 'app', 'floor', 'goal']];
   for (const [title, act] of keystrokes) {
@@ -354,11 +426,20 @@ async function benchList(browser: Browser, app: StaticServer): Promise<void> {
   await page.waitForTimeout(1000);
   const mine: Scroll = await page.evaluate(SCROLL('[data-testid="saved-scans-list"]'));
   const floor: Scroll = await floorPage.evaluate(SCROLL('#list'));
-  rows.push(['scroll top to bottom: frames dropped', `${dropShare(mine)} of ${mine.frames + mine.dropped}`, `${dropShare(floor)} of ${floor.frames + floor.dropped}`, '< 2%']);
+  rows.push([
+    'scroll top to bottom: frames dropped',
+    `${dropShare(mine)} of ${mine.frames + mine.dropped}`,
+    `${dropShare(floor)} of ${floor.frames + floor.dropped}`,
+    '< 2%',
+  ]);
   rows.push(['scroll: worst frame gap', ms(mine.worst), ms(floor.worst), '']);
-  console.log(`\nSaved scans list (${RECORDS} records with thumbnails, ${PICTURES} distinct pictures; floor: a static page of the same rows)`);
+  console.log(
+    `\nSaved scans list (${RECORDS} records with thumbnails, ${PICTURES} distinct pictures; floor: a static page of the same rows)`,
+  );
   printTable(rows);
+  if (!mine.reached || !floor.reached) console.log('(a scroll stopped short of the end)');
   await context.close();
+  await floorContext.close();
   await floorServer.close();
 }
 
@@ -390,7 +471,8 @@ async function benchSaveSubmit(browser: Browser, app: StaticServer, gemini: Fake
     await page.getByRole('button', { name: 'Saved' }).waitFor({ timeout: 30_000 });
   });
   const idle = await traced(browser, page, () => page.waitForTimeout(Math.max(save.wallMs, submit.wallMs)));
-  const sent = gemini.requests[before]?.body as { contents?: { parts?: { inlineData?: { data?: string } }[] }[] } | undefined;
+  const sent = gemini.requests[before]?.body as
+    { contents?: { parts?: { inlineData?: { data?: string } }[] }[] } | undefined;
   const data = sent?.contents?.[0]?.parts?.[0]?.inlineData?.data ?? '';
   console.log(`\nSubmit and Save of a 4032×3024 JPEG of ${photo.length} B (floor: the same page idle as long)`);
   printTable([
@@ -398,7 +480,9 @@ async function benchSaveSubmit(browser: Browser, app: StaticServer, gemini: Fake
     ['Submit, click to request sent', ms(submit.longest), ms(submit.wallMs), ms(idle.longest), '≤ 50 ms'],
     ['Save, click to "Saved"', ms(save.longest), ms(save.wallMs), ms(idle.longest), '≤ 50 ms'],
   ]);
-  console.log(`the request carried the photo ${Buffer.from(data, 'base64').equals(photo) ? 'byte for byte' : 'CHANGED'}`);
+  console.log(
+    `the request carried the photo ${Buffer.from(data, 'base64').equals(photo) ? 'byte for byte' : 'CHANGED'}`,
+  );
   await context.close();
 }
 

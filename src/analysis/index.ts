@@ -2,6 +2,7 @@ export { PET, PROMPT } from './prompt';
 export { extractJSON } from './extractJSON';
 export { normalizeAnalysis } from './normalizeAnalysis';
 export { requestAnalysis } from './requestAnalysis';
+export { prefetchGeminiRequest } from './loadGeminiRequest';
 export { isAnalysisError, parseFailure, type Analysis, type AnalysisError, type BreedReport } from './types';
 export {
   AnalysisFailure,

@@ -1,16 +1,9 @@
-import { GoogleGenAI, type GenerateContentResponse } from '@google/genai';
 import mime from 'mime/lite';
 
 import { getSettings, logInfo } from '../platform';
 
-import {
-  AnalysisFailure,
-  classifyRequestFailure,
-  MISSING_KEY_TEXT,
-  recordingFetch,
-  REQUEST_TIME_LIMIT_MS,
-  type Exchange,
-} from './analysisFailure';
+import { AnalysisFailure, MISSING_KEY_TEXT } from './analysisFailure';
+import { loadGeminiRequest } from './loadGeminiRequest';
 import { PROMPT } from './prompt';
 import { readImage } from './readImage';
 
@@ -19,17 +12,6 @@ const FALLBACK_MIME_TYPE = 'image/jpeg';
 /** The MIME type for an image URI by its extension, "image/jpeg" when none is known. */
 function imageMimeType(imageUri: string): string {
   return mime.getType(imageUri) ?? FALLBACK_MIME_TYPE;
-}
-
-function missingTextReason(response: GenerateContentResponse): string {
-  const blockReason = response.promptFeedback?.blockReason;
-  if (blockReason) return `blocked: ${blockReason}`;
-  const candidate = response.candidates?.[0];
-  if (!candidate) return 'no candidate';
-  if (candidate.finishReason && candidate.finishReason !== 'STOP') {
-    return `finish reason: ${candidate.finishReason}`;
-  }
-  return 'no text part';
 }
 
 /**
@@ -47,32 +29,15 @@ export async function requestAnalysis(imageUri: string): Promise<string> {
   const image = await readImage(imageUri);
   const mimeType = image.mimeType ?? imageMimeType(imageUri);
 
-  const exchange: Exchange = {};
-  const client = new GoogleGenAI({
+  const { generateText } = await loadGeminiRequest();
+  const text = await generateText({
     apiKey: geminiApiKey,
-    httpOptions: {
-      ...(geminiBaseUrl ? { baseUrl: geminiBaseUrl } : {}),
-      // The client's default moved to v1; generateContent with inline images is served on v1beta.
-      apiVersion: 'v1beta',
-      // The client's own limit: it aborts the fetch, while the head or the body is awaited.
-      timeout: REQUEST_TIME_LIMIT_MS,
-      fetch: recordingFetch(exchange),
-    },
+    model: geminiModel,
+    baseUrl: geminiBaseUrl,
+    mimeType,
+    data: image.data,
+    prompt: PROMPT,
   });
-  let response: GenerateContentResponse;
-  try {
-    response = await client.models.generateContent({
-      model: geminiModel,
-      contents: [{ role: 'user', parts: [{ inlineData: { mimeType, data: image.data } }, { text: PROMPT }] }],
-    });
-  } catch (error) {
-    throw classifyRequestFailure(error, exchange, geminiModel);
-  }
-
-  const text = response.text;
-  if (text === undefined) {
-    throw new Error(`The analysis service returned no text (${missingTextReason(response)})`);
-  }
   logInfo('Raw API Response:', text);
   return text;
 }

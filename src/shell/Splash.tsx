@@ -2,7 +2,7 @@ import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, isAndroid, W } from '../theme';
 
-import { LOGO } from './startup';
+import { SPLASH_LOGO } from './splashLogo';
 import { formatProgress } from './useSplashProgress';
 
 export type SplashProps = {
@@ -16,7 +16,7 @@ export function Splash({ progress }: SplashProps) {
   return (
     <View style={styles.page}>
       {isAndroid ? <StatusBar barStyle="dark-content" /> : null}
-      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Brindlewise logo" />
+      <Image source={SPLASH_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Brindlewise logo" />
       <Text style={styles.name}>Brindlewise</Text>
       <Text style={styles.tagline}>Discover your pet&apos;s breed with AI</Text>
       <View

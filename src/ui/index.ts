@@ -1,5 +1,6 @@
 export { cardSurface } from './cardSurface';
 export { FocusAwareStatusBar } from './FocusAwareStatusBar';
+export { Icon, type IconName } from './Icon';
 export { IconButton, type IoniconName } from './IconButton';
 export { PrimaryButton } from './PrimaryButton';
 export { RoundPhoto } from './RoundPhoto';

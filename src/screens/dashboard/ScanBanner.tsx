@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, lineHeight, radius, space } from '../../theme';
+import { Icon } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 
@@ -28,7 +28,7 @@ export function ScanBanner({ onPress }: { onPress: () => void }) {
         <Text style={styles.text}>Tap to scan and get instant analysis with our AI technology.</Text>
         <View style={styles.pill}>
           <Text style={styles.pillLabel}>Scan Now</Text>
-          <Ionicons name="camera" size={PILL_GLYPH_SIZE} color={colors.bannerPillContent} />
+          <Icon name="camera" size={PILL_GLYPH_SIZE} color={colors.bannerPillContent} />
         </View>
       </LinearGradient>
     </Pressable>
