@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { JSONValue } from '../json';
 import { EXAMPLE_CARD_TITLES, examplePromptError, examplePromptReports } from '../test-support/promptExample';
 import { hostAncestors, hostParent } from '../test-support/treeQueries';
 import { W } from '../theme';
+import { Icon } from '../ui';
 
 import { renderAnalysisSections, type ReportViewProps } from './index';
 
@@ -13,7 +13,7 @@ const IMAGE_URI = 'file:///photos/rex.jpg';
 
 // Loaded up front, as the app does at start; otherwise each icon updates itself
 // after the test when its font arrives.
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 function renderFull(analysis: JSONValue | undefined, overrides: { isSaved?: boolean } = {}) {
   const onSave = jest.fn();
@@ -250,7 +250,7 @@ describe('full variant actions', () => {
   it.each([
     { isSaved: false, label: 'Save', glyph: 'heart-outline', fill: '#e8f5e9', text: '#0f4c3a' },
     { isSaved: true, label: 'Saved', glyph: 'heart', fill: '#0f4c3a', text: '#ffffff' },
-  ] satisfies { isSaved: boolean; label: string; glyph: keyof typeof Ionicons.glyphMap; fill: string; text: string }[])(
+  ] satisfies { isSaved: boolean; label: string; glyph: keyof typeof Icon.glyphMap; fill: string; text: string }[])(
     'saved flag $isSaved shows "$label" with $glyph',
     async ({ isSaved, label, glyph, fill, text }) => {
       const user = userEvent.setup();
@@ -261,7 +261,7 @@ describe('full variant actions', () => {
       expect(StyleSheet.flatten(button.props.style).borderWidth).toBeGreaterThan(0);
       expect(within(button).getByText(label)).toHaveStyle({ color: text });
       // An icon font draws its glyph as the character that the glyph map names.
-      const code = Ionicons.glyphMap[glyph];
+      const code = Icon.glyphMap[glyph];
       const icon = within(button).getByText(typeof code === 'number' ? String.fromCodePoint(code) : code);
       expect(icon).toHaveStyle({ fontSize: 20, color: text });
       expect(screen.queryByRole('button', { name: isSaved ? 'Save' : 'Saved' })).toBeNull();

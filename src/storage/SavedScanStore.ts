@@ -2,6 +2,7 @@ import { isObject, type JSONObject, type JSONValue } from '../json';
 
 import type { KeyValueBackend } from './kvBackend.shared';
 import { newPhotoId, type PhotoFiles } from './photoFiles.shared';
+import type { Thumbnails } from './thumbnails';
 
 const STORAGE_KEY = 'savedResults';
 
@@ -38,6 +39,8 @@ export type SavedScanStoreOptions = {
   warn?: (text: string, error: unknown) => void;
   /** Names a new copy; the default is unique by time and randomness. */
   newPhotoId?: () => string;
+  /** The list's small pictures, kept beside the copies and removed with them. */
+  thumbnails?: Pick<Thumbnails, 'makeFor' | 'removeFor' | 'removeAll' | 'removeUnnamed'>;
 };
 
 /** A record saved at `now`; the date is in UTC whatever the device's time zone. */
@@ -104,7 +107,7 @@ function createSerialQueue() {
  * about to be written.
  */
 export function createSavedScanStore(backend: KeyValueBackend, options: SavedScanStoreOptions = {}): SavedScanStore {
-  const { photos, warn = () => undefined, newPhotoId: nameCopy = newPhotoId } = options;
+  const { photos, warn = () => undefined, newPhotoId: nameCopy = newPhotoId, thumbnails } = options;
   const enqueue = createSerialQueue();
 
   /** The copy of the photo, or none when it can't be made: Save never fails for the photo's sake. */
@@ -140,13 +143,19 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
       enqueue(async () => {
         const list = await readList(backend);
         const photoUri = await copyPhoto(scan.imageUri);
+        if (photoUri !== undefined) await thumbnails?.makeFor(photoUri);
         // Rebuilt so the members are written in their fixed order and nothing else rides along.
         const record: SavedScan = { imageUri: scan.imageUri, analysis: scan.analysis, date: scan.date };
         if (photoUri !== undefined) record.photoUri = photoUri;
         try {
           await backend.setItem(STORAGE_KEY, JSON.stringify([...list, record]));
         } catch (error) {
-          if (photoUri !== undefined) await removeCopies([photoUri]);
+          if (photoUri !== undefined) {
+            await removeCopies([photoUri]);
+            await thumbnails
+              ?.removeFor(photoUri)
+              .catch((thumbError: unknown) => warn('Error removing a thumbnail:', thumbError));
+          }
           throw error;
         }
       }),
@@ -168,6 +177,11 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         } catch (error) {
           warn('Error removing a saved photo:', error);
         }
+        try {
+          await thumbnails?.removeAll();
+        } catch (error) {
+          warn('Error removing a thumbnail:', error);
+        }
       }),
 
     removeUnnamedPhotos: () =>
@@ -176,7 +190,14 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         // A list that can't be read names nothing we know of: then nothing is removed.
         const named = namedUris(await readList(backend));
         const kept = await photos.listPhotos();
-        return removeCopies(kept.filter((photoUri) => !named.has(photoUri)));
+        const removed = await removeCopies(kept.filter((photoUri) => !named.has(photoUri)));
+        // Thumbnails go with their copies; removing one never counts as removing a photo.
+        try {
+          await thumbnails?.removeUnnamed(named);
+        } catch (error) {
+          warn('Error removing a thumbnail:', error);
+        }
+        return removed;
       }),
   };
 }

@@ -1,5 +1,6 @@
 import { logWarn } from '../platform';
 
+import { thumbnails } from './deviceThumbnails';
 import { kvBackend } from './kvBackend';
 import { photoFiles } from './photoFiles';
 import { createSavedScanStore } from './SavedScanStore';
@@ -15,8 +16,11 @@ export {
 export type { KeyValueBackend } from './kvBackend.shared';
 
 /** The device's saved scans; its operations run one at a time, in the order they were called. */
-export const SavedScanStore = createSavedScanStore(kvBackend, { photos: photoFiles, warn: logWarn });
+export const SavedScanStore = createSavedScanStore(kvBackend, { photos: photoFiles, warn: logWarn, thumbnails });
 export { photoFiles } from './photoFiles';
 export { isPhotoUri, MAX_PHOTO_EDGE, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
 export { ScanPhoto } from './ScanPhoto';
+export { ScanThumbnail } from './ScanThumbnail';
+export { createThumbnails, type Thumbnails } from './thumbnails';
+export { thumbnails } from './deviceThumbnails';
 export { useOpenedPhoto } from './useOpenedPhoto';

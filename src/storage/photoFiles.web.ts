@@ -1,7 +1,16 @@
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
 import { renderJpeg } from './photoFiles.render';
-import { isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
+import {
+  isPhotoUri,
+  MAX_PHOTO_EDGE,
+  PHOTO_JPEG_QUALITY,
+  photoIdOf,
+  photoUriOf,
+  type OpenedPhoto,
+  type PhotoFiles,
+} from './photoFiles.shared';
+import { webJpeg } from './webJpeg';
 
 /** One kept copy in the database: the JPEG's bytes and their type. */
 type StoredPhoto = { type: string; bytes: ArrayBuffer };
@@ -52,14 +61,11 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
   return {
     async savePhoto(sourceUri, id) {
       const photoUri = photoUriOf(id);
-      const jpeg = await renderJpeg(sourceUri, await decodedSize(sourceUri));
-      try {
-        const blob = await (await fetch(jpeg.uri)).blob();
-        const photo: StoredPhoto = { type: blob.type || 'image/jpeg', bytes: await blob.arrayBuffer() };
-        await set(id, photo, store);
-      } finally {
-        URL.revokeObjectURL(jpeg.uri);
-      }
+      const blob = await webJpeg(sourceUri, { maxEdge: MAX_PHOTO_EDGE }, PHOTO_JPEG_QUALITY, async () =>
+        renderJpeg(sourceUri, await decodedSize(sourceUri)),
+      );
+      const photo: StoredPhoto = { type: blob.type || 'image/jpeg', bytes: await blob.arrayBuffer() };
+      await set(id, photo, store);
       return photoUri;
     },
 

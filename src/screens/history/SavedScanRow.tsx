@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { savedScanPhotoUri, ScanPhoto } from '../../storage';
+import { savedScanPhotoUri, ScanThumbnail } from '../../storage';
 import { colors, fontSize, fontWeight, inset, pick, radius, space, W } from '../../theme';
 import { cardSurface, Icon } from '../../ui';
 
@@ -25,8 +25,8 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedS
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      {/* The record's own copy of the photo when it has one; the "paw" when none loads. */}
-      <ScanPhoto
+      {/* The thumbnail of the record's own copy when it has one; the "paw" when none loads. */}
+      <ScanThumbnail
         uri={savedScanPhotoUri(entry.record)}
         size={THUMBNAIL_SIZE}
         style={styles.thumbnail}
