@@ -10,8 +10,10 @@ import { createMemoryBackend } from '../test-support/memoryBackend';
 
 import { photoFiles } from './photoFiles';
 import { createSavedScanStore, makeSavedScan } from './SavedScanStore';
+// eslint-disable-next-line import/no-duplicates
 import { thumbnailFiles } from './thumbnailFiles';
 // The linter resolves './thumbnailFiles' to the web variant, as a web bundler would; Jest takes the native one.
+// eslint-disable-next-line import/no-duplicates
 import { createWebThumbnailFiles } from './thumbnailFiles.web';
 import { createThumbnails } from './thumbnails';
 

@@ -49,6 +49,9 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
           keyExtractor={keyOf}
           renderItem={renderRow}
           initialNumToRender={INITIAL_ROWS}
+          // A screenful either side, a few rows per batch: each batch is one short task.
+          windowSize={5}
+          maxToRenderPerBatch={4}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           contentContainerStyle={styles.listContent}
