@@ -388,7 +388,7 @@ async function benchList(browser: Browser, app: StaticServer): Promise<void> {
   await page.getByRole('tab', { name: 'Bookmark', exact: true }).click();
   await page.getByRole('heading', { name: 'Saved Scans', exact: true }).waitFor();
   await page
-    .getByRole('button', { name: /Beagle/ })
+    .getByRole('button', { name: new RegExp(`^${BREEDS[(RECORDS - 1) % BREEDS.length]}, `) })
     .first()
     .waitFor({ timeout: 30_000 });
   // Let the first rows' pictures (and any thumbnails made in the background) settle.
@@ -411,6 +411,8 @@ async function benchList(browser: Browser, app: StaticServer): Promise<void> {
     ],
   ];
   const rows: string[][] = [['1,000 saved scans', 'app', 'floor', 'goal']];
+  // Focus first, timed on its own line, so that each keystroke below is the keystroke alone.
+  keystrokes.unshift(['focus the search field', (p) => search(p).focus()]);
   for (const [title, act] of keystrokes) {
     const mine = await traced(browser, page, async () => {
       await act(page);
@@ -420,7 +422,12 @@ async function benchList(browser: Browser, app: StaticServer): Promise<void> {
       await act(floorPage);
       await floorPage.waitForTimeout(600);
     });
-    rows.push([`${title}: longest task`, ms(mine.longest), ms(floor.longest), '≤ 16 ms']);
+    rows.push([
+      `${title}: longest task`,
+      ms(mine.longest),
+      ms(floor.longest),
+      title.startsWith('focus') ? '' : '≤ 16 ms',
+    ]);
   }
 
   await page.waitForTimeout(1000);

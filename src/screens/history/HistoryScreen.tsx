@@ -50,7 +50,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
           renderItem={renderRow}
           initialNumToRender={INITIAL_ROWS}
           // A screenful either side, a few rows per batch: each batch is one short task.
-          windowSize={5}
+          windowSize={3}
           maxToRenderPerBatch={4}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
