@@ -11,13 +11,15 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-e2e/*',
+      'dist-e2e*/*',
       'dist-bench/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',
       'android/*',
       'ios/*',
+      'relay/node_modules/*',
+      'relay/.wrangler/*',
     ],
   },
   {
@@ -58,6 +60,16 @@ module.exports = defineConfig([
     files: ['e2e/**', 'scripts/**', 'bench/**', 'plugins/**', 'app.config.ts'],
     languageOptions: { globals: globals.node },
     rules: {
+      'expo/no-dynamic-env-var': 'off',
+    },
+  },
+  {
+    // The relay: a Cloudflare Worker with its own packages and tsconfig.
+    files: ['relay/**'],
+    languageOptions: { globals: globals.node },
+    rules: {
+      // The Workers runtime's own modules.
+      'import/no-unresolved': ['error', { ignore: ['^cloudflare:'] }],
       'expo/no-dynamic-env-var': 'off',
     },
   },

@@ -15,7 +15,10 @@ const NAMES = [
   'arrow-back',
   'camera',
   'chevron-forward',
+  'close',
   'close-circle',
+  'download-outline',
+  'ellipsis-horizontal',
   'ellipsis-vertical',
   'flash',
   'flash-off',
@@ -30,6 +33,7 @@ const NAMES = [
   'scan',
   'scan-outline',
   'search',
+  'share-outline',
   'trash-outline',
   'warning',
 ];

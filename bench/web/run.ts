@@ -278,11 +278,18 @@ function fixture(name: string, make: () => Buffer): Buffer {
   return bytes;
 }
 
+/** The element at `i`, which the bench's own tables always hold. */
+function nth<T>(list: readonly T[], i: number): T {
+  const value = list[i % list.length];
+  if (value === undefined) throw new Error(`no element ${i} in a list of ${list.length}`);
+  return value;
+}
+
 function seededRecords(): unknown[] {
   const reports = examplePromptReports() as { 'Breed Identification': Record<string, unknown> }[];
   return Array.from({ length: RECORDS }, (_, i) => {
     const analysis = structuredClone(reports);
-    analysis[0]['Breed Identification'].primary_breed = BREEDS[i % BREEDS.length];
+    nth(analysis, 0)['Breed Identification'].primary_breed = nth(BREEDS, i);
     return {
       imageUri: `blob:http://127.0.0.1/${String(i).padStart(8, '0')}-0000-4000-8000-000000000000`,
       analysis,
@@ -316,8 +323,8 @@ const SEED = (records: string, copies: string[], thumbs: string[]) => `(async ()
 function staticListPage(thumbs: Buffer[]): string {
   const rows = seededRecords()
     .map((_, i) => {
-      const breed = BREEDS[i % BREEDS.length];
-      return `<div class="row" data-breed="${breed.toLowerCase()}"><img src="data:image/jpeg;base64,${thumbs[i % PICTURES].toString('base64')}"><div><b>${breed}</b><br><small>1 Jan 2025</small></div></div>`;
+      const breed = nth(BREEDS, i);
+      return `<div class="row" data-breed="${breed.toLowerCase()}"><img src="data:image/jpeg;base64,${nth(thumbs, i % PICTURES).toString('base64')}"><div><b>${breed}</b><br><small>1 Jan 2025</small></div></div>`;
     })
     .join('');
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>

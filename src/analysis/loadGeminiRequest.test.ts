@@ -1,5 +1,6 @@
 // The loader and the failure type from one module registry, so that instanceof holds.
-type Loader = typeof import('./loadGeminiRequest') & Pick<typeof import('./analysisFailure'), 'failureKind'>;
+type Loader = typeof import('./loadGeminiRequest') &
+  Pick<typeof import('./analysisFailure'), 'failureKind' | 'failureLogValue'>;
 
 /** A fresh loader whose client chunk fails to arrive the first `failures` times. */
 function loaderFailing(failures: number): Loader {
@@ -13,9 +14,12 @@ function loaderFailing(failures: number): Loader {
       }
       return jest.requireActual('./geminiRequest');
     });
+    const { failureKind, failureLogValue } =
+      jest.requireActual<typeof import('./analysisFailure')>('./analysisFailure');
     loader = {
       ...jest.requireActual<typeof import('./loadGeminiRequest')>('./loadGeminiRequest'),
-      failureKind: jest.requireActual<typeof import('./analysisFailure')>('./analysisFailure').failureKind,
+      failureKind,
+      failureLogValue,
     };
   });
   if (!loader) throw new Error('the loader did not load');
@@ -28,7 +32,7 @@ afterEach(() => {
 
 describe('the Gemini client, loaded on first use', () => {
   it('a chunk that fails to load is a passing fault in plain words, and the next attempt fetches it again', async () => {
-    const { loadGeminiRequest, failureKind } = loaderFailing(1);
+    const { loadGeminiRequest, failureKind, failureLogValue } = loaderFailing(1);
 
     const first = await loadGeminiRequest().then(
       () => undefined,
@@ -38,6 +42,10 @@ describe('the Gemini client, loaded on first use', () => {
     expect(first).toHaveProperty(
       'message',
       'Part of the app needed for the analysis could not be loaded. Check the internet connection.',
+    );
+    // The log says which part, as it does for a setting at fault.
+    expect(failureLogValue(first)).toBe(
+      "AnalysisFailure: Part of the app needed for the analysis could not be loaded. Check the internet connection. (the Gemini client's chunk did not load)",
     );
 
     await expect(loadGeminiRequest()).resolves.toHaveProperty('generateText', expect.any(Function));

@@ -1,4 +1,4 @@
-import { AnalysisFailure, LOAD_TEXT } from './analysisFailure';
+import { loadFailure } from './analysisFailure';
 
 type GeminiRequestModule = typeof import('./geminiRequest');
 
@@ -12,7 +12,7 @@ let loading: Promise<GeminiRequestModule> | undefined;
 export function loadGeminiRequest(): Promise<GeminiRequestModule> {
   loading ??= import('./geminiRequest').catch((error: unknown) => {
     loading = undefined;
-    throw new AnalysisFailure('passing', LOAD_TEXT, { cause: error });
+    throw loadFailure(error);
   });
   return loading;
 }

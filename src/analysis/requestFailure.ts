@@ -1,23 +1,21 @@
 // Sorts a failed generateContent call by what can mend it. It needs the Gemini
 // client's error class, so it is loaded with the client, not at start.
-import { ApiError } from '@google/genai';
+import { ApiError, type GenerateContentResponse } from '@google/genai';
 
 import {
   AnalysisFailure,
-  BUILD_SETTINGS_FIX,
   CONNECTION_TEXT,
+  DECLINED_TEXT,
+  NO_ANSWER_TEXT,
   parseDuration,
   parseRetryAfter,
+  SETUP_TEXT,
   TIMEOUT_TEXT,
+  UNREADABLE_TEXT,
 } from './analysisFailure';
 
-function refusedKeyText(serviceText: string | undefined): string {
-  const quoted = serviceText ? ` ("${serviceText}")` : '';
-  return `The analysis service refused the app's API key${quoted}. Check GEMINI_API_KEY ${BUILD_SETTINGS_FIX}`;
-}
-
-function unknownModelText(model: string): string {
-  return `The analysis service does not offer the model "${model}". Set GEMINI_MODEL to an available model ${BUILD_SETTINGS_FIX}`;
+function withReason(detail: string, serviceText: string | undefined): string {
+  return serviceText ? `${detail}: "${serviceText}"` : detail;
 }
 
 function statusText(status: number): string {
@@ -88,7 +86,7 @@ function readServiceError(error: ApiError): ServiceError {
 
 /** The service's own sentence: its first line, trimmed; Google's 429 text runs on with quota lists. */
 function firstLine(text: string | undefined): string | undefined {
-  const line = text?.split('\n')[0].trim();
+  const line = text?.split('\n')[0]?.trim();
   return line ? line : undefined;
 }
 
@@ -96,8 +94,11 @@ function isAbort(error: unknown): boolean {
   return isRecord(error) && error.name === 'AbortError';
 }
 
-// Statuses that say "try again later": quota, a fault on Google's side, overload, its own deadline.
-const PASSING_STATUSES = new Set([429, 500, 503, 504]);
+// Statuses that say "try again later": quota, a fault on Google's side, a gateway's failed
+// upstream, overload, a deadline.
+const PASSING_STATUSES = new Set([429, 500, 502, 503, 504]);
+
+const isJSON = (contentType: string | null | undefined) => (contentType ?? '').includes('json');
 
 /** Sorts a failure of the client's generateContent call into an `AnalysisFailure`. */
 export function classifyRequestFailure(error: unknown, exchange: Exchange, model: string): AnalysisFailure {
@@ -110,22 +111,32 @@ export function classifyRequestFailure(error: unknown, exchange: Exchange, model
   }
 
   const status = error instanceof ApiError ? error.status : exchange.status;
+  if (status !== undefined && status < 400 && !isJSON(exchange.contentType)) {
+    // A captive portal's or a proxy's page in place of the service's JSON.
+    return new AnalysisFailure('passing', UNREADABLE_TEXT, {
+      status,
+      detail: `HTTP ${status} with content type ${exchange.contentType ?? 'none'}`,
+      cause: error,
+    });
+  }
   if (status === undefined || status < 400) {
     // An answer began but could not be read to its end: a connection lost part way.
     return new AnalysisFailure('passing', CONNECTION_TEXT, { status, cause: error });
   }
 
   // Only a JSON body is the service's own; an HTML page is a proxy's.
-  const fromService = error instanceof ApiError && (exchange.contentType ?? '').includes('json');
+  const fromService = error instanceof ApiError && isJSON(exchange.contentType);
   const service = fromService ? readServiceError(error) : { reasons: [] as string[] };
   const serviceText = firstLine(service.message);
   const options = { status, cause: error };
 
   if ((status === 400 && service.reasons.includes('API_KEY_INVALID')) || status === 401 || status === 403) {
-    return new AnalysisFailure('setup', refusedKeyText(serviceText), options);
+    const detail = withReason(`GEMINI_API_KEY refused (HTTP ${status})`, serviceText);
+    return new AnalysisFailure('setup', SETUP_TEXT, { ...options, detail });
   }
   if (status === 404) {
-    return new AnalysisFailure('setup', unknownModelText(model), options);
+    const detail = withReason(`GEMINI_MODEL "${model}" not offered (HTTP 404)`, serviceText);
+    return new AnalysisFailure('setup', SETUP_TEXT, { ...options, detail });
   }
 
   const message = serviceText ?? statusText(status);
@@ -139,4 +150,24 @@ export function classifyRequestFailure(error: unknown, exchange: Exchange, model
     return new AnalysisFailure('photo', message, options);
   }
   return new AnalysisFailure('other', message, options);
+}
+
+// Finish reasons that say the service would not answer for this photo's content.
+const DECLINING_FINISH_REASONS = new Set(['SAFETY', 'PROHIBITED_CONTENT']);
+
+/** Sorts a reply that came back whole but holds no text into an `AnalysisFailure`. */
+export function classifyEmptyReply(response: GenerateContentResponse): AnalysisFailure {
+  const blockReason = response.promptFeedback?.blockReason;
+  if (blockReason) return new AnalysisFailure('declined', DECLINED_TEXT, { detail: `blocked: ${blockReason}` });
+  const candidate = response.candidates?.[0];
+  if (!candidate) {
+    // JSON, but none of the service's: nothing in it to go on.
+    return new AnalysisFailure('passing', UNREADABLE_TEXT, { detail: 'a reply without candidates' });
+  }
+  const finishReason = candidate.finishReason;
+  if (finishReason && DECLINING_FINISH_REASONS.has(finishReason)) {
+    return new AnalysisFailure('declined', DECLINED_TEXT, { detail: `finish reason: ${finishReason}` });
+  }
+  const detail = finishReason && finishReason !== 'STOP' ? `finish reason: ${finishReason}` : 'no text part';
+  return new AnalysisFailure('other', NO_ANSWER_TEXT, { detail });
 }

@@ -2,6 +2,7 @@ import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyv
 
 import { renderJpeg } from './photoFiles.render';
 import {
+  isPhotoId,
   isPhotoUri,
   MAX_PHOTO_EDGE,
   PHOTO_JPEG_QUALITY,
@@ -77,11 +78,23 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
       await clear(store);
     },
 
+    async readPhoto(photoUri) {
+      const photo: unknown = await get(idOf(photoUri), store);
+      if (!isStoredPhoto(photo)) throw new Error(`No saved photo under ${photoUri}`);
+      return new Uint8Array(photo.bytes);
+    },
+
+    async writePhoto(id, jpeg) {
+      const photoUri = photoUriOf(id);
+      // A copy of just these bytes: the view may sit in a larger buffer.
+      const photo: StoredPhoto = { type: 'image/jpeg', bytes: jpeg.slice().buffer };
+      await set(id, photo, store);
+      return photoUri;
+    },
+
     async listPhotos() {
       const ids = await keys(store);
-      return ids.flatMap((id) =>
-        typeof id === 'string' && photoIdOf(`brindlewise-photo:${id}`) !== undefined ? [photoUriOf(id)] : [],
-      );
+      return ids.flatMap((id) => (typeof id === 'string' && isPhotoId(id) ? [photoUriOf(id)] : []));
     },
 
     async openPhoto(uri): Promise<OpenedPhoto> {

@@ -73,7 +73,10 @@ export function createWebThumbnailFiles(store: UseStore): ThumbnailFiles {
         entry.users -= 1;
         if (entry.users > 0 || shown.get(id) !== entry) return;
         idle.push(id);
-        while (idle.length > IDLE_KEPT) forget(idle[0]);
+        while (idle.length > IDLE_KEPT) {
+          const oldest = idle.shift();
+          if (oldest !== undefined) forget(oldest);
+        }
       },
     };
   }

@@ -10,6 +10,7 @@ import { createMemoryBackend } from '../test-support/memoryBackend';
 
 import { photoFiles } from './photoFiles';
 import { createSavedScanStore, makeSavedScan } from './SavedScanStore';
+import { openScanArchive, writeScanArchive } from './scanArchive';
 // eslint-disable-next-line import/no-duplicates
 import { thumbnailFiles } from './thumbnailFiles';
 // The linter resolves './thumbnailFiles' to the web variant, as a web bundler would; Jest takes the native one.
@@ -114,6 +115,41 @@ describe('thumbnails beside the copies', () => {
     await thumbnails.open('brindlewise-photo:gone');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(warnings).toEqual(['Error making a thumbnail:']);
+  });
+
+  it("an imported scan's copy gets one in the background as an older one does, kept by the sweep, gone with Delete All", async () => {
+    // An export from another phone: one scan whose copy is a JPEG as the archive demands.
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+    mockImageFiles.set(`${ROOT}scans/theirs.jpg`, jpeg);
+    const theirs = { ...makeSavedScan(CAMERA_PHOTO, ANALYSIS, NOW), photoUri: 'brindlewise-photo:theirs' };
+    const chunks: Uint8Array[] = [];
+    await writeScanArchive(
+      [theirs],
+      photoFiles,
+      { write: async (chunk) => void chunks.push(chunk.slice()) },
+      { now: NOW },
+    );
+    const archive = Buffer.concat(chunks);
+    mockImageFiles.clear();
+
+    const { backend, store, thumbnails } = setup();
+    await store.importScans(
+      await openScanArchive({ size: archive.length, read: async (at, length) => archive.slice(at, at + length) }),
+    );
+    const stored: { photoUri?: string }[] = JSON.parse(backend.values.get('savedResults') ?? '[]');
+    expect(stored.map((record) => record.photoUri)).toEqual(['brindlewise-photo:copy-1']);
+    expect(filesIn('thumbnails')).toEqual({});
+
+    const made = jest.fn();
+    await expect(thumbnails.open('brindlewise-photo:copy-1', made)).resolves.toBeUndefined();
+    await waitForCalls(made, 1);
+    expect(filesIn('thumbnails')).toEqual({ 'copy-1.jpg': 'JPEG 256x192 q0.7' });
+
+    await store.removeUnnamedPhotos();
+    expect(Object.keys(filesIn('thumbnails'))).toEqual(['copy-1.jpg']);
+
+    await store.clearSavedScans();
+    expect([filesIn('scans'), filesIn('thumbnails')]).toEqual([{}, {}]);
   });
 
   it('records whose picture is no copy of the app have no thumbnail and start no work', async () => {

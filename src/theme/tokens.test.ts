@@ -1,41 +1,29 @@
-import { Platform } from 'react-native';
+import { loadedOn, type Os } from '../test-support/loadedOn';
 
 type Tokens = typeof import('./tokens');
 
 /** The tokens module as loaded on `os`; the iOS/Android choice is made when it loads. */
-function tokensOn(os: 'ios' | 'android' | 'web'): Tokens {
-  let loaded: Tokens | undefined;
-  jest.isolateModules(() => {
-    const original = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    try {
-      loaded = jest.requireActual<Tokens>('./tokens');
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
-    }
-  });
-  if (!loaded) throw new Error('tokens not loaded');
-  return loaded;
-}
+const tokensOn = (os: Os): Tokens => loadedOn(os, undefined, () => jest.requireActual<Tokens>('./tokens'));
 
 describe('colour roles', () => {
   const { colors } = tokensOn('ios');
 
-  // The app's four theme colours, wherever they serve.
+  // The app's four theme colours, once; every other role that paints with one of them names it.
+  it('gives the brand, accent, danger and page roles the theme colours', () => {
+    const four = [colors.brand, colors.accent, colors.danger, colors.page].map((hex) => hex.toLowerCase());
+    expect(four).toEqual(['#0f4c3a', '#f59e0b', '#ef4444', '#f8fafc']);
+  });
+
   it.each([
-    ['brand', '#0f4c3a'],
-    ['chartSegmentPrimary', '#0f4c3a'],
-    ['tabIconCenterResting', '#0f4c3a'],
-    ['accent', '#f59e0b'],
-    ['tabIconSelected', '#f59e0b'],
-    ['captureFill', '#f59e0b'],
-    ['aimingMark', '#f59e0b'],
-    ['danger', '#ef4444'],
-    ['dialogDestructive', '#ef4444'],
-    ['page', '#f8fafc'],
-    ['chartRowShade', '#f8fafc'],
-  ] as const)('%s is %s', (role, hex) => {
-    expect(colors[role].toLowerCase()).toBe(hex);
+    ['brand', 'chartSegmentPrimary'],
+    ['brand', 'tabIconCenterResting'],
+    ['accent', 'tabIconSelected'],
+    ['accent', 'captureFill'],
+    ['accent', 'aimingMark'],
+    ['danger', 'dialogDestructive'],
+    ['page', 'chartRowShade'],
+  ] as const)('paints with the %s colour: %s', (theme, role) => {
+    expect(colors[role]).toBe(colors[theme]);
   });
 
   it('names every colour as a hex or rgba value', () => {
