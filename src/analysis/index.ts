@@ -2,6 +2,7 @@ export { PET, PROMPT } from './prompt';
 export { extractJSON } from './extractJSON';
 export { normalizeAnalysis } from './normalizeAnalysis';
 export { requestAnalysis } from './requestAnalysis';
+export { prefetchGeminiRequest } from './loadGeminiRequest';
 export {
   BREED_IDENTIFICATION,
   isAnalysisError,

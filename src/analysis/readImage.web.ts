@@ -1,3 +1,5 @@
+import { workerBase64 } from '../platform';
+
 import type { ImageFile, ReadImage } from './readImage.shared';
 
 const DATA_URI = /^data:([^,]*?),(.*)$/s;
@@ -40,6 +42,7 @@ export const readImage = (async (imageUri: string): Promise<ImageFile> => {
   }
   const response = await fetch(imageUri);
   const blob = await response.blob();
-  const data = bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+  // A 12 MP photo takes over 100 ms to encode: a worker does it where the browser has one.
+  const data = (await workerBase64(blob)) ?? bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
   return blob.type ? { data, mimeType: blob.type } : { data };
 }) satisfies ReadImage;

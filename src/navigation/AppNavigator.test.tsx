@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Animated, StyleSheet } from 'react-native';
@@ -8,12 +7,13 @@ import { normalizeAnalysis } from '../analysis';
 import { examplePromptReports } from '../test-support/promptExample';
 import { renderApp } from '../test-support/render';
 import { H } from '../theme';
+import { Icon } from '../ui';
 
 // The scanner tab opens the camera; here the device simply has no permission to give.
 jest.mock('expo-camera', () => jest.requireActual('../test-support/deniedCameraMock'));
 
 // As at start-up, the icon font is in place before the first screen draws.
-beforeAll(() => Font.loadAsync(Ionicons.font));
+beforeAll(() => Font.loadAsync(Icon.font));
 
 // On the fake clock a press's 130 ms hold and the icons' animations take no real time;
 // whatever a test leaves running ends inside act, before the next one starts.
@@ -103,7 +103,7 @@ describe('tab bar', () => {
 
 describe('tab icons', () => {
   function glyphs() {
-    return TAB_LABELS.map((label) => within(tabButton(label)).UNSAFE_getByType(Ionicons).props.name);
+    return TAB_LABELS.map((label) => within(tabButton(label)).UNSAFE_getByType(Icon).props.name);
   }
 
   afterEach(() => jest.restoreAllMocks());

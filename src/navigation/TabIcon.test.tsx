@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Animated, StyleSheet } from 'react-native';
 
 import { colors, W } from '../theme';
+import { Icon } from '../ui';
 
 import { TabIcon } from './TabIcon';
 
@@ -27,7 +27,7 @@ function spyAnimations() {
 }
 
 // With the font in place the glyph draws at once instead of after an async load.
-beforeAll(() => Font.loadAsync(Ionicons.font));
+beforeAll(() => Font.loadAsync(Icon.font));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -88,7 +88,7 @@ describe('TabIcon look', () => {
   const look = (isCenter: boolean, focused: boolean) => {
     const view = render(<TabIcon focused={focused} iconName="scan" isCenter={isCenter} />);
     const circle = StyleSheet.flatten(view.root.props.style);
-    const glyph: string = view.UNSAFE_getByType(Ionicons).props.color;
+    const glyph: string = view.UNSAFE_getByType(Icon).props.color;
     view.unmount();
     return { glyph, fill: circle.backgroundColor, glow: circle.shadowColor, elevation: circle.elevation ?? 0 };
   };
@@ -121,7 +121,7 @@ describe('TabIcon look', () => {
   // Under Jest the platform is iOS: the glyph is 0.07W inside a 0.12W circle with a 0.02W margin.
   it('centres the glyph in a round box sized from the window width', () => {
     const view = render(<TabIcon focused={false} iconName="home" />);
-    expect(view.UNSAFE_getByType(Ionicons).props.size).toBeCloseTo(0.07 * W, 9);
+    expect(view.UNSAFE_getByType(Icon).props.size).toBeCloseTo(0.07 * W, 9);
     const box = StyleSheet.flatten(view.root.props.style);
     expect(box).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
     expect(box.width).toBeCloseTo(0.12 * W, 9);

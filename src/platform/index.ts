@@ -5,3 +5,4 @@ export { alertQueue, closeButton, type PendingAlert } from './alertQueue';
 export type { AlertButton, ShowAlert } from './alert.shared';
 export { getSettings, isGoogleAddress, type Settings } from './settings';
 export { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL } from './defaults';
+export { workerBase64, workerJpeg, type JpegPlan, type WorkerJpeg } from './imageWorker';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { JSONValue } from '../json';
+import { Icon } from '../ui';
 
 import { renderAnalysisSections, type ReportViewProps } from './index';
 
@@ -79,7 +79,7 @@ const variants: ((analysis: JSONValue) => ReportViewProps)[] = [
 
 // Loaded up front, as the app does at start; otherwise each icon updates itself
 // after the test when its font arrives.
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 describe('report view on arbitrary JSON', () => {
   let consoleError: jest.SpyInstance;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -7,6 +6,7 @@ import type { JSONValue } from '../json';
 import { EXAMPLE_CARD_TITLES, examplePromptError, examplePromptReports } from '../test-support/promptExample';
 import { hostAncestors, hostParent } from '../test-support/treeQueries';
 import { colors, W } from '../theme';
+import { Icon } from '../ui';
 
 import { renderAnalysisSections, type ReportViewProps } from './index';
 
@@ -14,7 +14,7 @@ const IMAGE_URI = 'file:///photos/rex.jpg';
 
 // Loaded up front, as the app does at start; otherwise each icon updates itself
 // after the test when its font arrives.
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 function renderFull(analysis: JSONValue | undefined, overrides: { isSaved?: boolean } = {}) {
   const onSave = jest.fn();
@@ -288,7 +288,7 @@ describe('full variant actions', () => {
   it.each([
     { isSaved: false, label: 'Save', glyph: 'heart-outline' },
     { isSaved: true, label: 'Saved', glyph: 'heart' },
-  ] satisfies { isSaved: boolean; label: string; glyph: keyof typeof Ionicons.glyphMap }[])(
+  ] satisfies { isSaved: boolean; label: string; glyph: keyof typeof Icon.glyphMap }[])(
     'saved flag $isSaved shows "$label" with $glyph',
     async ({ isSaved, label, glyph }) => {
       const user = userEvent.setup();
@@ -297,7 +297,7 @@ describe('full variant actions', () => {
       const button = screen.getByRole('button', { name: label });
       expect(styleOf(button).borderWidth).toBeGreaterThan(0);
       // An icon font draws its glyph as the character that the glyph map names.
-      const code = Ionicons.glyphMap[glyph];
+      const code = Icon.glyphMap[glyph];
       const icon = within(button).getByText(typeof code === 'number' ? String.fromCodePoint(code) : code);
       expect(icon).toHaveStyle({ fontSize: 20 });
       // Glyph and label share one tint, which stands out from the button's fill.

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BREED_IDENTIFICATION } from '../analysis';
 import { isObject, isTruthy, type JSONValue } from '../json';
 import { colors, fontSize, fontWeight, inset, radius } from '../theme';
-import { cardSurface, RoundPhoto } from '../ui';
+import { cardSurface, RoundPhoto, Icon } from '../ui';
 
 import type { BreedHeaderOptions } from './types';
 import { valueAsText } from './valueText';
@@ -25,7 +24,7 @@ function SaveButton({ isSaved, onSave }: { isSaved: boolean; onSave: () => void 
       accessibilityState={{ selected: isSaved }}
       style={[styles.saveButton, isSaved ? styles.saveButtonSaved : styles.saveButtonUnsaved]}
     >
-      <Ionicons name={isSaved ? 'heart' : 'heart-outline'} size={20} color={tint} />
+      <Icon name={isSaved ? 'heart' : 'heart-outline'} size={20} color={tint} />
       <Text style={[styles.saveLabel, { color: tint }]}>{label}</Text>
     </Pressable>
   );

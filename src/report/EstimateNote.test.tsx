@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
 
 import type { JSONValue } from '../json';
+import { Icon } from '../ui';
 
 import { renderAnalysisSections } from './index';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => Icon.loadFont());
 
 const NOTE = 'An estimate of look-alike breeds from one photo, not a DNA result.';
 const TIPS = 'For a surer reading';

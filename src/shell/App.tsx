@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../navigation';
 import { AlertHost } from '../ui';
 
+import { GestureRoot } from './GestureRoot';
 import { Splash } from './Splash';
 import { loadStartupResources, removeUnnamedPhotos, type StartupTask } from './startup';
 import { useSplashProgress } from './useSplashProgress';
@@ -32,16 +31,12 @@ export function App({ startupTask = loadStartupResources, upkeep = removeUnnamed
   }, [loading]);
   if (loading) return <Splash progress={progress} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       {/* the metrics known at launch spare a blank first frame while insets are measured */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppNavigator />
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

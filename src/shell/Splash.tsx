@@ -3,7 +3,7 @@ import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { colors, isAndroid, W } from '../theme';
 import { AppText } from '../ui';
 
-import { LOGO } from './startup';
+import { SPLASH_LOGO } from './splashLogo';
 import { formatProgress } from './useSplashProgress';
 
 export type SplashProps = {
@@ -17,7 +17,7 @@ export function Splash({ progress }: SplashProps) {
   return (
     <View style={styles.page}>
       {isAndroid ? <StatusBar barStyle="dark-content" /> : null}
-      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Brindlewise logo" />
+      <Image source={SPLASH_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Brindlewise logo" />
       <AppText variant="display" color={colors.brand}>
         Brindlewise
       </AppText>

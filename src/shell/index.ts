@@ -1,5 +1,5 @@
 // URL support comes first, so that everything loaded after it can parse and build addresses.
-import 'react-native-url-polyfill/auto';
+import './urlSupport';
 // Expo's start-up side effects (what registerRootComponent would load), before any module uses them.
 import 'expo';
 

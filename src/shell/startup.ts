@@ -1,20 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
 import { PET_PICTURES } from '../assets';
 import { logWarn } from '../platform';
 import { SavedScanStore } from '../storage';
+import { Icon } from '../ui';
+
+import { SPLASH_PRELOAD } from './splashLogo';
 
 /** Work done behind the splash; it settles once, with success or a failure. */
 export type StartupTask = () => Promise<void>;
 
-/** The splash logo, as Metro's asset id. */
-export const LOGO: number = require('../assets/logo.png');
-
 // Pictures the first screens draw; loading them up front avoids a blank frame
 // on first display.
-const PACKAGED_PICTURES: number[] = [LOGO, ...Object.values(PET_PICTURES)];
+const PACKAGED_PICTURES: number[] = [...SPLASH_PRELOAD, ...Object.values(PET_PICTURES)];
 
 /**
  * Removes photo copies that no saved scan names (a save cut short); never fails. Run
@@ -31,5 +30,5 @@ export async function removeUnnamedPhotos(): Promise<void> {
 
 /** Loads the icon font and the packaged pictures before the first screen shows; touches no storage. */
 export async function loadStartupResources(): Promise<void> {
-  await Promise.all([Font.loadAsync(Ionicons.font), Asset.loadAsync(PACKAGED_PICTURES)]);
+  await Promise.all([Font.loadAsync(Icon.font), Asset.loadAsync(PACKAGED_PICTURES)]);
 }

@@ -6,6 +6,7 @@ import { mergeArchive, type ArchiveRun, type ImportOutcome, type ScanArchive } f
 import { SAVED_SCANS_KEY as STORAGE_KEY } from './storageKeys';
 import { UnreadableStoreError } from './storeErrors';
 import { createQueueLock, type StoreLock } from './storeLock.shared';
+import type { Thumbnails } from './thumbnails';
 
 /**
  * One saved report, as the app writes it. `photoUri` names the app's own copy of the
@@ -64,6 +65,8 @@ export type SavedScanStoreOptions = {
   lock?: StoreLock;
   /** The current time in ms, for the age of copies. */
   now?: () => number;
+  /** The list's small pictures, kept beside the copies and removed with them. */
+  thumbnails?: Pick<Thumbnails, 'makeFor' | 'removeFor' | 'removeUnnamed'>;
 };
 
 /**
@@ -134,6 +137,7 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
     newPhotoId: nameCopy = newPhotoId,
     lock = createQueueLock(),
     now = () => Date.now(),
+    thumbnails,
   } = options;
   /** Copies made by saves of this page whose records are not written yet. */
   const pendingCopies = new Set<string>();
@@ -144,6 +148,8 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
     try {
       const photoUri = await photos.savePhoto(imageUri, nameCopy());
       pendingCopies.add(photoUri);
+      // Outside the lock, like the copy: the list's row draws it, and it never fails the save.
+      await thumbnails?.makeFor(photoUri);
       return photoUri;
     } catch (error) {
       warn('Error copying the saved photo:', error);
@@ -162,6 +168,9 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         // Left for the sweep at a later start; the records are right either way.
         warn('Error removing a saved photo:', error);
       }
+      // The thumbnail goes too, even when its copy stays behind for the sweep: no record
+      // names that copy any more. Removing one never counts as removing a photo.
+      await thumbnails?.removeFor(photoUri).catch((error: unknown) => warn('Error removing a thumbnail:', error));
     }
     return removed;
   }
@@ -220,6 +229,7 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         if (!photos) return;
         // Copies that can't be listed or removed now are unnamed ones for a later sweep:
         // the clear itself is done.
+        // Each removed copy takes its thumbnail with it; a save still running keeps both.
         try {
           const kept = await photos.listPhotos();
           await removeCopies(kept.filter((photoUri) => named.has(photoUri) || isLeftOver(photoUri, new Set())));
@@ -234,7 +244,17 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         // A list that can't be read names nothing we know of: then nothing is removed.
         const named = namedUris(await readList(backend));
         const kept = await photos.listPhotos();
-        return removeCopies(kept.filter((photoUri) => isLeftOver(photoUri, named)));
+        const removed = await removeCopies(kept.filter((photoUri) => isLeftOver(photoUri, named)));
+        // Thumbnails whose copy is gone (a save cut short, a clear part done); those of the
+        // copies still here stay, as those copies do. One that another tab makes meanwhile
+        // for a copy listed too late may go: it is made again when its row is drawn.
+        const stillHere = new Set([...kept, ...named, ...pendingCopies]);
+        try {
+          await thumbnails?.removeUnnamed(stillHere);
+        } catch (error) {
+          warn('Error removing a thumbnail:', error);
+        }
+        return removed;
       }),
 
     updateSavedScans: (change) => lock(async () => writeList(await change(await readList(backend)))),

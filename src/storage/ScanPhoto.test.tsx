@@ -1,15 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { documentDirectory } from '../test-support/fileSystemMock';
+import { Icon } from '../ui';
 
 import { ScanPhoto } from './ScanPhoto';
 
 import { savedScanPhotoUri } from '.';
 
 // The placeholder glyph draws from the icon font; loaded up front, as the app's start-up does.
-beforeAll(() => Font.loadAsync(Ionicons.font));
+beforeAll(() => Font.loadAsync(Icon.font));
 
 function pictureSource(): unknown {
   return screen.getByTestId('scan-photo-picture').props.source;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { IDBFactory } from 'fake-indexeddb';
@@ -6,13 +5,14 @@ import { IDBFactory } from 'fake-indexeddb';
 import { installBrowserBlobs } from '../test-support/browserBlobs';
 import { installNodeFetch } from '../test-support/geminiSettings';
 import { mockManipulatorOutput, mockPictureSources } from '../test-support/imageManipulatorMock';
+import { Icon } from '../ui';
 
 import { ScanPhoto } from './ScanPhoto';
 
 // The web build resolves the photo files to their IndexedDB variant; Jest, resolving as iOS, does not.
 jest.mock('./photoFiles', () => jest.requireActual('./photoFiles.web'));
 
-beforeAll(() => Font.loadAsync(Ionicons.font));
+beforeAll(() => Font.loadAsync(Icon.font));
 
 let restore: (() => void)[] = [];
 

@@ -1,5 +1,6 @@
 import { logWarn } from '../platform';
 
+import { thumbnails } from './deviceThumbnails';
 import { createInstallIdSource } from './installId';
 import { kvBackend } from './kvBackend';
 import { photoFiles } from './photoFiles';
@@ -24,7 +25,12 @@ export { createInstallIdSource, INSTALL_ID_KEY } from './installId';
  * The device's saved scans. Its operations run one at a time, in the order they were
  * called; on the web, one at a time across every tab of the app.
  */
-export const SavedScanStore = createSavedScanStore(kvBackend, { photos: photoFiles, warn: logWarn, lock: storeLock });
+export const SavedScanStore = createSavedScanStore(kvBackend, {
+  photos: photoFiles,
+  warn: logWarn,
+  lock: storeLock,
+  thumbnails,
+});
 export { archiveFiles } from './archiveFiles';
 export type { ArchiveFiles, PickedArchive } from './archiveFiles.shared';
 export { photoFiles } from './photoFiles';
@@ -42,6 +48,9 @@ export {
   type ScanArchive,
 } from './scanArchive';
 export { ScanPhoto } from './ScanPhoto';
+export { ScanThumbnail } from './ScanThumbnail';
+export { createThumbnails, type Thumbnails } from './thumbnails';
+export { thumbnails } from './deviceThumbnails';
 export { useOpenedPhoto } from './useOpenedPhoto';
 
 /** This installation's random id, created once and kept on the device. */

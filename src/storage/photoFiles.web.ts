@@ -12,6 +12,7 @@ import {
   type OpenedPhoto,
   type PhotoFiles,
 } from './photoFiles.shared';
+import { webJpeg } from './webJpeg';
 
 /** One kept copy in the database: the JPEG's bytes and their type. */
 type StoredPhoto = { type: string; bytes: ArrayBuffer };
@@ -83,7 +84,10 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
   return {
     async savePhoto(sourceUri, id) {
       const photoUri = photoUriOf(id);
-      const blob = await renderCopy(sourceUri);
+      // In a worker where the browser can; else on a canvas here, over white as well.
+      const blob = await webJpeg(sourceUri, { maxEdge: MAX_PHOTO_EDGE }, PHOTO_JPEG_QUALITY, () =>
+        renderCopy(sourceUri),
+      );
       const photo: StoredPhoto = { type: blob.type || 'image/jpeg', bytes: await blob.arrayBuffer() };
       await set(id, photo, store);
       return photoUri;

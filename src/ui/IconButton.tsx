@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MIN_TOUCH_TARGET } from '../theme';
 
-/** A glyph name of the Ionicons set. */
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from './Icon';
+
+/** A glyph name of the Ionicons set (those the app's cut of the font holds). */
+export type IoniconName = IconName;
 
 type IconButtonProps = {
   /** The glyph drawn. */
@@ -43,7 +43,7 @@ export function IconButton({
       accessibilityState={{ disabled: Boolean(disabled), ...(role === 'switch' ? { checked: Boolean(checked) } : {}) }}
       style={({ pressed }) => [styles.target, pressed && styles.pressed, style]}
     >
-      <Ionicons name={name} size={size} color={color} />
+      <Icon name={name} size={size} color={color} />
     </Pressable>
   );
 }

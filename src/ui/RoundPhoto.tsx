@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, W } from '../theme';
 
+import { Icon } from './Icon';
 import { isLocalPictureUri } from './localPicture';
 
 const PHOTO_SIZE = 0.3 * W;
@@ -24,7 +24,7 @@ export function RoundPhoto({ uri, label }: { uri: string; label: string }) {
         accessibilityRole="image"
         accessibilityLabel="Photo unavailable"
       >
-        <Ionicons name="paw" size={PHOTO_SIZE * 0.4} color={colors.iconPlaceholder} />
+        <Icon name="paw" size={PHOTO_SIZE * 0.4} color={colors.iconPlaceholder} />
       </View>
     );
   }

@@ -1,6 +1,7 @@
 export { AppText, textStyle, type AppTextProps, type TextVariant } from './AppText';
 export { cardSurface } from './cardSurface';
 export { FocusAwareStatusBar } from './FocusAwareStatusBar';
+export { Icon, type IconName } from './Icon';
 export { IconButton, type IoniconName } from './IconButton';
 export { isLocalPictureUri } from './localPicture';
 export { PrimaryButton } from './PrimaryButton';

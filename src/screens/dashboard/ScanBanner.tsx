@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, space } from '../../theme';
-import { AppText } from '../../ui';
+import { AppText, Icon } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 
@@ -35,7 +34,7 @@ export function ScanBanner({ onPress }: { onPress: () => void }) {
           <AppText variant="label" color={colors.bannerPillContent}>
             Scan Now
           </AppText>
-          <Ionicons name="camera" size={PILL_GLYPH_SIZE} color={colors.bannerPillContent} />
+          <Icon name="camera" size={PILL_GLYPH_SIZE} color={colors.bannerPillContent} />
         </View>
       </LinearGradient>
     </Pressable>

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../../theme';
-import { AppText } from '../../ui';
+import { AppText, Icon } from '../../ui';
 
 import { historyGeometry as geometry } from './historyGeometry';
 
@@ -11,7 +10,7 @@ import { historyGeometry as geometry } from './historyGeometry';
 export function EmptyState({ searching, action }: { searching: boolean; action?: ReactNode }) {
   return (
     <View style={styles.area}>
-      <Ionicons name="paw-outline" size={geometry.emptyGlyphSize} color={colors.iconPlaceholder} />
+      <Icon name="paw-outline" size={geometry.emptyGlyphSize} color={colors.iconPlaceholder} />
       {searching ? (
         <AppText variant="heading" color={colors.textBody} style={styles.title}>
           No matching results

@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 import type { JSONValue } from '../../json';
 import type { AlertButton } from '../../platform';
 import { makeSavedScan, StoreUnavailableError } from '../../storage';
-import { documentDirectory } from '../../test-support/fileSystemMock';
+import { documentDirectory, mockImageFiles } from '../../test-support/fileSystemMock';
+import { fakePicture } from '../../test-support/imageManipulatorMock';
 import { renderApp } from '../../test-support/render';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
 
@@ -139,15 +140,22 @@ describe('HistoryScreen rows', () => {
     expect(screen.getByLabelText('Photo unavailable')).toBeOnTheScreen();
   });
 
-  it("shows the record's own copy of its photo, and an older record's picture at its URI", async () => {
+  it("shows a thumbnail of the record's own copy, made once when missing, and an older record's picture at its URI", async () => {
     const older = saved('Beagle', 2, 'file:///photos/beagle.jpg');
     const withCopy = { ...saved('Pug', 1, 'file:///cache/Camera/pug.jpg'), photoUri: 'brindlewise-photo:abc-1' };
+    // A copy kept by a build that made no thumbnails.
+    mockImageFiles.set(`${documentDirectory.slice('file://'.length)}scans/abc-1.jpg`, fakePicture(1600, 1200));
     store(older, withCopy);
     const { user, navigation } = await renderSavedScans();
-    expect(screen.getAllByTestId('scan-photo-picture').map((picture) => picture.props.source)).toEqual([
-      { uri: `${documentDirectory}scans/abc-1.jpg` },
-      { uri: 'file:///photos/beagle.jpg' },
-    ]);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('scan-photo-picture').map((picture) => picture.props.source)).toEqual([
+        { uri: `${documentDirectory}thumbnails/abc-1.jpg` },
+        { uri: 'file:///photos/beagle.jpg' },
+      ]),
+    );
+    expect(new TextDecoder().decode(mockImageFiles.get(`${documentDirectory.slice(7)}thumbnails/abc-1.jpg`))).toBe(
+      'JPEG 256x192 q0.7',
+    );
     expect(screen.getAllByLabelText('Scan photo')).toHaveLength(2);
 
     // The saved scan view is handed the picture to show: the copy.

@@ -52,6 +52,9 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
           keyExtractor={keyOf}
           renderItem={renderRow}
           initialNumToRender={INITIAL_ROWS}
+          // A screenful either side, a few rows per batch: each batch is one short task.
+          windowSize={3}
+          maxToRenderPerBatch={4}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           contentContainerStyle={styles.listContent}

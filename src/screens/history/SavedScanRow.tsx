@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { savedScanPhotoUri, ScanPhoto } from '../../storage';
+import { savedScanPhotoUri, ScanThumbnail } from '../../storage';
 import { colors, inset, radius, space, W } from '../../theme';
-import { AppText, cardSurface } from '../../ui';
+import { AppText, cardSurface, Icon } from '../../ui';
 
 import { formatDate } from './formatDate';
 import { historyGeometry } from './historyGeometry';
@@ -27,8 +26,8 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedS
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      {/* The record's own copy of the photo when it has one; the "paw" when none loads. */}
-      <ScanPhoto
+      {/* The thumbnail of the record's own copy when it has one; the "paw" when none loads. */}
+      <ScanThumbnail
         uri={savedScanPhotoUri(entry.record)}
         size={THUMBNAIL_SIZE}
         style={styles.thumbnail}
@@ -44,7 +43,7 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedS
           </AppText>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={0.05 * W} color={colors.brand} />
+      <Icon name="chevron-forward" size={0.05 * W} color={colors.brand} />
     </Pressable>
   );
 });

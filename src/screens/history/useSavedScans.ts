@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 
 import { logError, showAlert } from '../../platform';
 import { SavedScanStore, StoreUnavailableError, UnreadableStoreError } from '../../storage';
@@ -96,7 +96,10 @@ export function useSavedScans(store: SavedScansSource = SavedScanStore): SavedSc
     ]);
   }, [clearAll]);
 
-  const shownScans = useMemo(() => filterScans(savedScans, searchQuery), [savedScans, searchQuery]);
+  // The field shows each keystroke at once; the rows follow in a render React can
+  // interrupt, so typing never waits for a list of rows to mount.
+  const deferredQuery = useDeferredValue(searchQuery);
+  const shownScans = useMemo(() => filterScans(savedScans, deferredQuery), [savedScans, deferredQuery]);
 
   const reload = useCallback(() => void loadSavedData(), [loadSavedData]);
 

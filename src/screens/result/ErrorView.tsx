@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, space, W } from '../../theme';
-import { AppText, PrimaryButton } from '../../ui';
+import { AppText, PrimaryButton, Icon } from '../../ui';
 
 import { centredArea } from './centredArea';
 
@@ -19,7 +18,7 @@ type ErrorViewProps = {
 export function ErrorView({ errorText, detail, onTryAgain, onBack }: ErrorViewProps) {
   return (
     <View style={centredArea}>
-      <Ionicons name="warning" size={0.15 * W} color={colors.danger} />
+      <Icon name="warning" size={0.15 * W} color={colors.danger} />
       <AppText variant="body" color={colors.danger} style={styles.text}>
         {errorText}
       </AppText>

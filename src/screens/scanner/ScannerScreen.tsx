@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { prefetchGeminiRequest } from '../../analysis';
 import type { HomeTabScreenProps } from '../../routes';
 import { colors, isAndroid, pick, W } from '../../theme';
 import { AppText, PrimaryButton, Screen } from '../../ui';
@@ -24,6 +25,8 @@ function hintText(hasImage: boolean, scanning: boolean): string {
 /** The `Explore` tab: live back camera in an aiming frame, a timed capture or a library pick,
  * a still preview, and "Submit" to open `Details` with the image. */
 export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
+  // The client is needed at Submit; fetching it while the user aims spares the wait then.
+  useEffect(prefetchGeminiRequest, []);
   const { access, reportMountError, retryCamera } = useCameraAccess();
   // A camera that failed to start (another app holding it, say) gets another try on each return.
   useFocusEffect(retryCamera);

@@ -1,0 +1,9 @@
+import type { ImageSourcePropType } from 'react-native';
+
+const LOGO_ASSET: number = require('../assets/logo.png');
+
+/** The picture the splash draws. */
+export const SPLASH_LOGO: ImageSourcePropType = LOGO_ASSET;
+
+/** Packaged pictures to load before the splash ends, so the logo never draws blank. */
+export const SPLASH_PRELOAD: number[] = [LOGO_ASSET];

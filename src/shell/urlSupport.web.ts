@@ -1,0 +1,2 @@
+// Every browser the app runs in has the WHATWG URL already.
+export {};

@@ -1,0 +1,124 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+
+import { THUMBNAIL_EDGE, THUMBNAIL_JPEG_QUALITY, type ThumbnailFiles } from './thumbnailFiles.shared';
+import { webJpeg } from './webJpeg';
+
+type StoredThumbnail = { type: string; bytes: ArrayBuffer };
+
+function isStoredThumbnail(value: unknown): value is StoredThumbnail {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'type' in value &&
+    typeof value.type === 'string' &&
+    'bytes' in value &&
+    Object.prototype.toString.call(value.bytes) === '[object ArrayBuffer]'
+  );
+}
+
+/** The main-thread path, where the browser has no image worker. */
+async function renderOnPage(copyUri: string) {
+  const context = ImageManipulator.manipulate(copyUri);
+  try {
+    const full = await context.renderAsync();
+    const landscape = full.width >= full.height;
+    full.release();
+    context.resize(landscape ? { height: THUMBNAIL_EDGE } : { width: THUMBNAIL_EDGE });
+    const image = await context.renderAsync();
+    try {
+      return await image.saveAsync({ format: SaveFormat.JPEG, compress: THUMBNAIL_JPEG_QUALITY });
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
+
+// Object URLs that no row shows any more are kept for a while, so a row scrolled back
+// into view shows at once; past this many the oldest is freed.
+const IDLE_KEPT = 64;
+
+type Shown = { url: string; users: number };
+
+/**
+ * Thumbnails in their own IndexedDB database beside the copies'. Each is opened once
+ * into an object URL shared by every row that shows it; the URL is freed once no row
+ * has shown it for a while (the rows have left the list's window).
+ */
+export function createWebThumbnailFiles(store: UseStore): ThumbnailFiles {
+  const shown = new Map<string, Shown>();
+  // Ids no row shows, oldest first.
+  const idle: string[] = [];
+
+  function forget(id: string): void {
+    const entry = shown.get(id);
+    if (entry) URL.revokeObjectURL(entry.url);
+    shown.delete(id);
+    const at = idle.indexOf(id);
+    if (at >= 0) idle.splice(at, 1);
+  }
+
+  function take(id: string, entry: Shown) {
+    entry.users += 1;
+    const at = idle.indexOf(id);
+    if (at >= 0) idle.splice(at, 1);
+    let released = false;
+    return {
+      uri: entry.url,
+      release: () => {
+        if (released) return;
+        released = true;
+        entry.users -= 1;
+        if (entry.users > 0 || shown.get(id) !== entry) return;
+        idle.push(id);
+        while (idle.length > IDLE_KEPT) {
+          const oldest = idle.shift();
+          if (oldest !== undefined) forget(oldest);
+        }
+      },
+    };
+  }
+
+  return {
+    async make(id, copyUri) {
+      const blob = await webJpeg(copyUri, { coverEdge: THUMBNAIL_EDGE }, THUMBNAIL_JPEG_QUALITY, () =>
+        renderOnPage(copyUri),
+      );
+      const thumbnail: StoredThumbnail = { type: blob.type || 'image/jpeg', bytes: await blob.arrayBuffer() };
+      await set(id, thumbnail, store);
+    },
+
+    async open(id) {
+      const known = shown.get(id);
+      if (known) return take(id, known);
+      const value: unknown = await get(id, store);
+      if (!isStoredThumbnail(value)) return undefined;
+      // Another row may have opened it while this one read.
+      const raced = shown.get(id);
+      if (raced) return take(id, raced);
+      const entry: Shown = { url: URL.createObjectURL(new Blob([value.bytes], { type: value.type })), users: 0 };
+      shown.set(id, entry);
+      return take(id, entry);
+    },
+
+    async remove(id) {
+      await del(id, store);
+      if (shown.get(id)?.users === 0) forget(id);
+    },
+
+    async removeAll() {
+      await clear(store);
+      for (const id of [...idle]) forget(id);
+    },
+
+    async list() {
+      const ids = await keys(store);
+      return ids.filter((id): id is string => typeof id === 'string');
+    },
+  } satisfies ThumbnailFiles;
+}
+
+/** The browser's thumbnails, in their own database beside the saved photos'. */
+export const thumbnailFiles = createWebThumbnailFiles(createStore('brindlewise-thumbnails', 'thumbnails'));
