@@ -85,7 +85,7 @@ describe('tab bar', () => {
 
   it('"Scan Now" on the dashboard selects Explore without touching the stack', async () => {
     const { user, navigation } = renderApp();
-    await user.press(screen.getByRole('button', { name: 'Scan Now' }));
+    await user.press(screen.getByRole('button', { name: /Scan Now$/ }));
     expect(selectedTabs()).toEqual(['Explore']);
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTabs']);
   });

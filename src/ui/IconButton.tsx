@@ -1,11 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MIN_TOUCH_TARGET } from '../theme';
 
-/** A glyph name of the Ionicons set. */
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import { Glyph, type IoniconName } from './Glyph';
 
 type IconButtonProps = {
   /** The glyph drawn. */
@@ -43,7 +40,7 @@ export function IconButton({
       accessibilityState={{ disabled: Boolean(disabled), ...(role === 'switch' ? { checked: Boolean(checked) } : {}) }}
       style={({ pressed }) => [styles.target, pressed && styles.pressed, style]}
     >
-      <Ionicons name={name} size={size} color={color} />
+      <Glyph name={name} size={size} color={color} />
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, W } from '../theme';
+
+import { Glyph } from './Glyph';
 
 const PHOTO_SIZE = 0.3 * W;
 const RING_WIDTH = 3;
@@ -21,7 +22,7 @@ export function RoundPhoto({ uri, label }: { uri: string; label: string }) {
         accessibilityRole="image"
         accessibilityLabel="Photo unavailable"
       >
-        <Ionicons name="paw" size={PHOTO_SIZE * 0.4} color={colors.iconPlaceholder} />
+        <Glyph name="paw" size={PHOTO_SIZE * 0.4} color={colors.iconPlaceholder} />
       </View>
     );
   }

@@ -12,12 +12,16 @@ type ScreenHeaderProps = {
   onBack: () => void;
   /** Empty on the report screens. */
   title?: string;
+  /** The screen's name for assistive technology, where the title shown is empty. */
+  label?: string;
   /** A white bar with a divider below it, instead of the page's own background. */
   bar?: boolean;
 };
 
 /** The header of a stack screen: the back arrow, a centred title and a balancing space. */
-export function ScreenHeader({ onBack, title = '', bar = false }: ScreenHeaderProps) {
+export function ScreenHeader({ onBack, title = '', label, bar = false }: ScreenHeaderProps) {
+  // The screen's level-1 heading; with neither a title nor a label there is none, never an empty one.
+  const name = title || label;
   return (
     <View style={[styles.header, bar && styles.bar]}>
       <IconButton
@@ -28,7 +32,13 @@ export function ScreenHeader({ onBack, title = '', bar = false }: ScreenHeaderPr
         color={colors.brand}
         style={styles.side}
       />
-      <Text style={styles.title} role="heading" numberOfLines={1}>
+      <Text
+        style={styles.title}
+        role={name ? 'heading' : undefined}
+        aria-level={name ? 1 : undefined}
+        aria-label={title ? undefined : label}
+        numberOfLines={1}
+      >
         {title}
       </Text>
       <View style={styles.side} />

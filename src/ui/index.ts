@@ -1,7 +1,10 @@
 export { cardSurface } from './cardSurface';
 export { FocusAwareStatusBar } from './FocusAwareStatusBar';
-export { IconButton, type IoniconName } from './IconButton';
+export { Glyph, type IoniconName } from './Glyph';
+export { IconButton } from './IconButton';
 export { PrimaryButton } from './PrimaryButton';
 export { RoundPhoto } from './RoundPhoto';
 export { ScreenHeader } from './ScreenHeader';
 export { AlertHost } from './AlertHost';
+export { HideableView, useHidden, webNode, type ViewNode, type WebNode } from './HideableView';
+export { useAnyModalLayer, useModalLayer } from './modalLayers';

@@ -56,7 +56,7 @@ describe('DashboardScreen', () => {
     await renderDashboard();
     expect(screen.getByText("Discover Your Pet's Breed")).toBeTruthy();
     expect(screen.getByText('Tap to scan and get instant analysis with our AI technology.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Scan Now' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Scan Now$/ })).toBeTruthy();
     const cards = screen.getAllByRole('button', { name: /^(Dog|Cat|Bird|Rabbit|Fish|Others)$/ });
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(PET_LABELS);
     expect(menuIsOpen()).toBe(false);
@@ -143,7 +143,8 @@ describe('DashboardScreen', () => {
 
   it.each(['Scan Now', ...PET_LABELS])('"%s" leads to the Explore tab with nothing passed on', async (label) => {
     const app = await renderDashboard();
-    await app.user.press(screen.getByRole('button', { name: label }));
+    // The banner is named by all it shows, ending in its pill's "Scan Now".
+    await app.user.press(screen.getByRole('button', { name: label === 'Scan Now' ? /Scan Now$/ : label }));
     await waitFor(() => expect(app.navigation.getCurrentRoute()?.name).toBe('Explore'));
     expect(app.navigation.getCurrentRoute()?.params).toBeUndefined();
     // A tab switch: nothing was pushed on the stack.

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, lineHeight, radius, space } from '../../theme';
+import { Glyph } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 
@@ -14,7 +14,7 @@ export function ScanBanner({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       role="button"
-      accessibilityLabel="Scan Now"
+      // Named by what it shows, title to pill, so that a spoken "Scan Now" finds it too.
       accessibilityHint="Opens the scanner to discover your pet's breed"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -28,7 +28,7 @@ export function ScanBanner({ onPress }: { onPress: () => void }) {
         <Text style={styles.text}>Tap to scan and get instant analysis with our AI technology.</Text>
         <View style={styles.pill}>
           <Text style={styles.pillLabel}>Scan Now</Text>
-          <Ionicons name="camera" size={PILL_GLYPH_SIZE} color={colors.bannerPillContent} />
+          <Glyph name="camera" size={PILL_GLYPH_SIZE} color={colors.bannerPillContent} />
         </View>
       </LinearGradient>
     </Pressable>

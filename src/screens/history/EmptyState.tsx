@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, H, pick, space, W } from '../../theme';
+import { Glyph } from '../../ui';
 
 /** What the list area shows with no rows: nothing saved, or nothing matching the search. */
 export function EmptyState({ searching }: { searching: boolean }) {
   return (
     <View style={styles.area}>
-      <Ionicons name="paw-outline" size={pick(0.2 * W, 0.18 * W)} color={colors.iconPlaceholder} />
+      <Glyph name="paw-outline" size={pick(0.2 * W, 0.18 * W)} color={colors.iconPlaceholder} />
       {searching ? (
         <Text style={styles.title}>No matching results</Text>
       ) : (

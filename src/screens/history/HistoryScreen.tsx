@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeTabScreenProps } from '../../routes';
@@ -21,10 +21,21 @@ const INITIAL_ROWS = Math.ceil(H / 80);
 
 const keyOf = (entry: SavedScanEntry) => entry.key;
 
+// On phones a drag of the list puts the keyboard away. The web has no such keyboard,
+// and there a list that shrinks under a new query scrolls by itself, which would take
+// the focus from the search field at the first key.
+const KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
+
 /** The saved scans, newest first, with the breed search and delete-all; a row opens the scan. */
 export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
   const insets = useSafeAreaInsets();
   const { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, handleClearAll } = useSavedScans();
+  const listRef = useRef<FlatList<SavedScanEntry>>(null);
+
+  // A new query shows its matches from the first one.
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [searchQuery]);
 
   const openScan = useCallback(
     (entry: SavedScanEntry) =>
@@ -45,12 +56,13 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
     if (shownScans.length > 0) {
       return (
         <FlatList
+          ref={listRef}
           data={shownScans}
           keyExtractor={keyOf}
           renderItem={renderRow}
           initialNumToRender={INITIAL_ROWS}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={KEYBOARD_DISMISS}
           contentContainerStyle={styles.listContent}
           style={styles.list}
           testID="saved-scans-list"

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { savedScanPhotoUri, ScanPhoto } from '../../storage';
 import { colors, fontSize, fontWeight, inset, pick, radius, space, W } from '../../theme';
-import { cardSurface } from '../../ui';
+import { cardSurface, Glyph } from '../../ui';
 
 import { formatDate } from './formatDate';
 import type { SavedScanEntry } from './scanEntries';
@@ -39,7 +38,7 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedS
         </Text>
         {time ? <Text style={styles.time}>{time}</Text> : null}
       </View>
-      <Ionicons name="chevron-forward" size={0.05 * W} color={colors.brand} />
+      <Glyph name="chevron-forward" size={0.05 * W} color={colors.brand} />
     </Pressable>
   );
 });

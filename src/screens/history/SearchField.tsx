@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSize, radius, space, W } from '../../theme';
-import { IconButton } from '../../ui';
+import { IconButton, Glyph } from '../../ui';
 
 const GLYPH_SIZE = 0.05 * W;
 
@@ -14,7 +13,7 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
-      <Ionicons name="search" size={GLYPH_SIZE} color={colors.iconMuted} />
+      <Glyph name="search" size={GLYPH_SIZE} color={colors.iconMuted} />
       <TextInput
         value={value}
         onChangeText={onChangeText}

@@ -1,16 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, inset, space, W } from '../../theme';
-import { cardSurface, PrimaryButton } from '../../ui';
+import { cardSurface, PrimaryButton, Glyph } from '../../ui';
 
 /** Says that the stored saved scans can't be read, and offers the one way out: deleting them. */
 export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
-        <Ionicons name="alert-circle-outline" size={0.06 * W} color={colors.danger} />
-        <Text style={styles.title} role="heading">
+        <Glyph name="alert-circle-outline" size={0.06 * W} color={colors.danger} />
+        <Text style={styles.title} role="heading" aria-level={2}>
           Saved scans could not be read
         </Text>
       </View>

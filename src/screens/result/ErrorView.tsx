@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, space, W } from '../../theme';
-import { PrimaryButton } from '../../ui';
+import { PrimaryButton, Glyph } from '../../ui';
 
 import { centredArea } from './centredArea';
 
@@ -10,7 +9,7 @@ import { centredArea } from './centredArea';
 export function ErrorView({ errorText, onBack }: { errorText: string; onBack: () => void }) {
   return (
     <View style={centredArea}>
-      <Ionicons name="warning" size={0.15 * W} color={colors.danger} />
+      <Glyph name="warning" size={0.15 * W} color={colors.danger} />
       <Text style={styles.text}>{errorText}</Text>
       <PrimaryButton label="Back to Camera" onPress={onBack} style={styles.button} />
     </View>

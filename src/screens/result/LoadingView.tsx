@@ -14,7 +14,7 @@ export function LoadingView({ attemptCount, maxAttempts }: { attemptCount: numbe
   const line = attemptLine(attemptCount, maxAttempts);
   return (
     <View style={centredArea}>
-      <ActivityIndicator size="large" color={colors.brand} />
+      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Analyzing" />
       <Text style={styles.title}>Analyzing your Pet...</Text>
       <Text style={styles.hint}>This may take a few moments</Text>
       {line ? <Text style={styles.attempt}>{line}</Text> : null}
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
   attempt: {
     marginTop: space.sm,
     fontSize: fontSize.xs,
-    color: colors.textFaint,
+    color: colors.textMuted,
   },
 });

@@ -43,7 +43,7 @@ export function ResultScreen({ navigation, route }: RootStackScreenProps<'Detail
   return (
     <SafeAreaView style={styles.screen}>
       <FocusAwareStatusBar content="dark" />
-      <ScreenHeader onBack={goBack} />
+      <ScreenHeader onBack={goBack} label="Scan result" />
       <ScrollView contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
         {renderContent()}
       </ScrollView>

@@ -37,7 +37,7 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
   return (
     <SafeAreaView style={styles.screen}>
       <FocusAwareStatusBar content="dark" />
-      <ScreenHeader onBack={goBack} bar />
+      <ScreenHeader onBack={goBack} label="Saved scan" bar />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}

@@ -58,10 +58,10 @@ export function CameraOverlay({
   return (
     <View style={styles.area}>
       {passHolder}
-      <View style={StyleSheet.absoluteFill} accessibilityLabel="Camera preview">
+      <View style={StyleSheet.absoluteFill} role="img" accessibilityLabel="Camera preview">
         <LiveCameraView cameraRef={cameraRef} enableTorch={flashOn} flash={photoFlash} onMountError={onMountError} />
       </View>
-      <View style={styles.frame} accessibilityLabel="Aiming frame">
+      <View style={styles.frame} role="img" accessibilityLabel="Aiming frame">
         <View style={[styles.mark, styles.markTopLeft]} />
         <View style={[styles.mark, styles.markTopRight]} />
         <View style={[styles.mark, styles.markBottomLeft]} />
@@ -70,6 +70,7 @@ export function CameraOverlay({
       {scanning ? (
         <Animated.View
           style={[styles.scanLine, { transform: [{ translateY: scanLineOffset }] }]}
+          role="img"
           accessibilityLabel="Scan line"
         >
           <View style={styles.scanGlow} />

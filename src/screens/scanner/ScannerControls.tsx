@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, isAndroid, W } from '../../theme';
-import { IconButton } from '../../ui';
+import { IconButton, Glyph } from '../../ui';
 
 import { scannerGeometry } from './scannerGeometry';
 
@@ -41,7 +40,7 @@ export function ScannerControls({
       />
       {hasImage ? (
         <Pressable onPress={onRetake} role="button" accessibilityLabel="Retake photo" style={styles.captureButton}>
-          <Ionicons name="refresh" size={G.glyphSize} color={colors.cameraGlyph} />
+          <Glyph name="refresh" size={G.glyphSize} color={colors.cameraGlyph} />
         </Pressable>
       ) : (
         <Pressable
@@ -52,7 +51,7 @@ export function ScannerControls({
           accessibilityState={{ disabled: scanning }}
           style={styles.captureButton}
         >
-          <Ionicons name="camera" size={G.glyphSize} color={colors.cameraGlyph} />
+          <Glyph name="camera" size={G.glyphSize} color={colors.cameraGlyph} />
         </Pressable>
       )}
       <IconButton

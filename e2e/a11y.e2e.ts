@@ -1,0 +1,104 @@
+// axe-core on every screen of the browser build: no serious or critical finding
+// in what the app chose itself. The colours that the app's design fixes and that
+// fall short are listed below, by rule and element, and allowed.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { FakeReply } from '../src/test-support/fakeGemini';
+import { exampleReplyText } from '../src/test-support/promptExample';
+
+import { axeFindings, blocking, type AxeFinding } from './support/axe';
+import { chooseLibraryPicture, goToScanner, LIVE_HINT } from './support/road';
+import { appSuite } from './support/suite';
+
+const WAIT = { timeout: 20_000 };
+const TAB = { scan: 'Explore', saved: 'Bookmark' };
+
+/** Findings the design's own colours cause; each names the rule and the element's text. */
+const DESIGN_EXCEPTIONS: { rule: string; text: string; why: string }[] = [];
+
+const suite = appSuite();
+const report: FakeReply = { kind: 'text', text: exampleReplyText() };
+
+function allowed(finding: AxeFinding): boolean {
+  return DESIGN_EXCEPTIONS.some(
+    (exception) => exception.rule === finding.rule && finding.html.includes(exception.text),
+  );
+}
+
+const seen: Record<string, AxeFinding[]> = {};
+
+async function check(page: Page, screen: string): Promise<void> {
+  // Let fades and slides finish, so colours are read at rest.
+  await page.waitForTimeout(700);
+  const findings = await axeFindings(page);
+  seen[screen] = findings;
+  const lines = findings.map((f) => `  ${f.impact} ${f.rule}: ${f.target} ${f.html} | ${f.summary}`);
+  console.info(`axe on ${screen}: ${findings.length} finding(s)\n${lines.join('\n')}`);
+}
+
+/** The serious and critical findings outside the listed exceptions, by screen. */
+function blockingByScreen(): Record<string, string[]> {
+  const left: Record<string, string[]> = {};
+  for (const [screen, findings] of Object.entries(seen)) {
+    const lines = blocking(findings)
+      .filter((finding) => !allowed(finding))
+      .map((f) => `${f.rule}: ${f.html}`);
+    if (lines.length > 0) left[screen] = lines;
+  }
+  return left;
+}
+
+describe('axe-core on each screen', () => {
+  test('dashboard, menu, scanner, preview, result, saved scans, saved scan view and an alert', async () => {
+    suite.gemini.reply(
+      { kind: 'error', status: 500, message: 'Internal error encountered.' },
+      { ...report, delayMs: 2500 },
+    );
+    const { page } = await suite.open();
+    await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
+    await check(page, 'dashboard');
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('link', { name: 'Privacy Policy' }).waitFor(WAIT);
+    await check(page, 'dashboard menu');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('link', { name: 'Privacy Policy' }).waitFor({ state: 'detached', ...WAIT });
+
+    await goToScanner(page);
+    await page.getByText(LIVE_HINT).waitFor(WAIT);
+    await check(page, 'scanner');
+    await chooseLibraryPicture(page);
+    await check(page, 'scanner preview');
+
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Attempt 2 of 3').waitFor(WAIT);
+    await check(page, 'result, second attempt');
+    await page.getByRole('button', { name: 'Save' }).waitFor(WAIT);
+    await check(page, 'report');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Saved' }).waitFor(WAIT);
+    await page.getByRole('button', { name: 'Go back' }).click();
+
+    await page.getByRole('tab', { name: TAB.saved, exact: true }).click(WAIT);
+    await page.getByRole('heading', { name: 'Saved Scans' }).waitFor(WAIT);
+    await page.getByRole('button', { name: /^German Shepherd Dog, / }).waitFor(WAIT);
+    await check(page, 'saved scans');
+
+    await page.getByRole('button', { name: /^German Shepherd Dog, / }).click();
+    await page.getByText('Breed Characteristics').waitFor(WAIT);
+    await check(page, 'saved scan view');
+    await page.getByRole('button', { name: 'Go back' }).click();
+
+    await page.getByRole('button', { name: 'Delete all saved scans' }).click();
+    await page.getByRole('alertdialog', { name: 'Delete All Saved Scans' }).waitFor(WAIT);
+    await check(page, 'alert');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('tab', { name: TAB.scan, exact: true }).click(WAIT);
+    await page.getByText(LIVE_HINT).waitFor(WAIT);
+    assert.deepEqual(blockingByScreen(), {}, 'serious or critical axe findings');
+  });
+});
