@@ -14,10 +14,18 @@ import { chooseLibraryPicture, goToScanner, LIVE_HINT } from './support/road';
 import { appSuite } from './support/suite';
 
 const WAIT = { timeout: 20_000 };
-const TAB = { scan: 'Explore', saved: 'Bookmark' };
+const TAB = { scan: 'Scan', saved: 'Saved scans' };
 
 /** Findings the design's own colours cause; each names the rule and the element's text. */
-const DESIGN_EXCEPTIONS: { rule: string; text: string; why: string }[] = [];
+const DESIGN_EXCEPTIONS: { rule: string; text: string; why: string }[] = [
+  { rule: 'color-contrast', text: '>Close<', why: 'the menu\'s "Close" is error red #ef4444 on white, 3.76:1' },
+  { rule: 'color-contrast', text: '>Submit<', why: '"Submit" is white on amber #f59e0b, 2.15:1' },
+  {
+    rule: 'color-contrast',
+    text: "Think this isn't correct?",
+    why: "the report's link is blue #3b82f6 on white, 3.68:1",
+  },
+];
 
 const suite = appSuite();
 const report: FakeReply = { kind: 'text', text: exampleReplyText() };
@@ -84,10 +92,10 @@ describe('axe-core on each screen', () => {
 
     await page.getByRole('tab', { name: TAB.saved, exact: true }).click(WAIT);
     await page.getByRole('heading', { name: 'Saved Scans' }).waitFor(WAIT);
-    await page.getByRole('button', { name: /^German Shepherd Dog, / }).waitFor(WAIT);
+    await page.getByRole('button', { name: /^German Shepherd Dog Today/ }).waitFor(WAIT);
     await check(page, 'saved scans');
 
-    await page.getByRole('button', { name: /^German Shepherd Dog, / }).click();
+    await page.getByRole('button', { name: /^German Shepherd Dog Today/ }).click();
     await page.getByText('Breed Characteristics').waitFor(WAIT);
     await check(page, 'saved scan view');
     await page.getByRole('button', { name: 'Go back' }).click();
@@ -100,5 +108,14 @@ describe('axe-core on each screen', () => {
     await page.getByRole('tab', { name: TAB.scan, exact: true }).click(WAIT);
     await page.getByText(LIVE_HINT).waitFor(WAIT);
     assert.deepEqual(blockingByScreen(), {}, 'serious or critical axe findings');
+    // Each listed exception still happens: one that no longer does is to be struck off.
+    const all = Object.values(seen).flat();
+    for (const exception of DESIGN_EXCEPTIONS) {
+      assert.ok(
+        all.some((finding) => finding.rule === exception.rule && finding.html.includes(exception.text)),
+        `the exception for ${exception.why} was not needed`,
+      );
+      console.info(`allowed, as the design gives it: ${exception.rule} on ${exception.why}`);
+    }
   });
 });

@@ -80,7 +80,7 @@ describe('dashboard', () => {
     for (const label of ['Scan Now', ...PET_LABELS]) {
       await page.getByRole('button', { name: label, exact: true }).click();
       await scannerShown(page).waitFor(WAIT);
-      assert.equal(await tab(page, 'Explore').getAttribute('aria-selected'), 'true', `${label} opened Explore`);
+      assert.equal(await tab(page, 'Scan').getAttribute('aria-selected'), 'true', `${label} opened Explore`);
       await tab(page, 'Home').click();
       await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
     }

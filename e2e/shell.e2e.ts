@@ -92,9 +92,9 @@ describe('app shell', () => {
     const { page } = app;
     const tab = (name: string) => page.getByRole('tab', { name, exact: true });
     const screens: { tab: string; content: () => ReturnType<typeof page.getByText> }[] = [
-      { tab: 'Bookmark', content: () => page.getByRole('heading', { name: 'Saved Scans' }) },
+      { tab: 'Saved scans', content: () => page.getByRole('heading', { name: 'Saved Scans' }) },
       {
-        tab: 'Explore',
+        tab: 'Scan',
         content: () => page.getByLabel('Choose from library').or(page.getByText('Waiting for camera access...')),
       },
       { tab: 'Home', content: () => page.getByRole('heading', { name: 'Brindlewise' }) },
@@ -103,7 +103,7 @@ describe('app shell', () => {
       await tab(step.tab).click();
       await step.content().first().waitFor(WAIT);
       assert.equal(await tab(step.tab).getAttribute('aria-selected'), 'true', `${step.tab} selected`);
-      const others = ['Home', 'Explore', 'Bookmark'].filter((name) => name !== step.tab);
+      const others = ['Home', 'Scan', 'Saved scans'].filter((name) => name !== step.tab);
       for (const other of others) {
         assert.equal(await tab(other).getAttribute('aria-selected'), 'false', `${other} not selected`);
       }
@@ -118,7 +118,7 @@ describe('app shell', () => {
       .or(page.getByText('Waiting for camera access...'))
       .first()
       .waitFor(WAIT);
-    assert.equal(await page.getByRole('tab', { name: 'Explore', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: 'Scan', exact: true }).getAttribute('aria-selected'), 'true');
     const errors = app.logs.filter((line) => line.startsWith('pageerror'));
     assert.deepEqual(errors, []);
   });
@@ -177,8 +177,8 @@ describe('app shell', () => {
     };
     for (const { name, scale, colour } of [
       { name: 'Home', scale: 1.2, colour: 'rgb(245, 158, 11)' },
-      { name: 'Explore', scale: 1, colour: 'rgb(15, 76, 58)' },
-      { name: 'Bookmark', scale: 1, colour: 'rgb(203, 213, 225)' },
+      { name: 'Scan', scale: 1, colour: 'rgb(15, 76, 58)' },
+      { name: 'Saved scans', scale: 1, colour: 'rgb(203, 213, 225)' },
     ]) {
       const icon = await settled(name);
       assertNear(icon.size, 0.12 * W * scale, `${name} circle width`);

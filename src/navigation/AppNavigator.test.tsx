@@ -15,7 +15,8 @@ jest.mock('expo-camera', () => jest.requireActual('../test-support/deniedCameraM
 // As at start-up, the icon font is in place before the first screen draws.
 beforeAll(() => Font.loadAsync(Ionicons.font));
 
-const TAB_LABELS = ['Home', 'Explore', 'Bookmark'] as const;
+// Each tab button is named by what it opens; the routes keep their own names.
+const TAB_LABELS = ['Home', 'Scan', 'Saved scans'] as const;
 
 // Under jest-expo Platform.OS is "ios", where the tab buttons take the button role.
 function tabButton(label: (typeof TAB_LABELS)[number]) {
@@ -35,12 +36,13 @@ describe('tab bar', () => {
   });
 
   it.each([
-    { tab: 'Bookmark' as const, heading: 'Saved Scans' },
-    { tab: 'Home' as const, heading: 'Brindlewise' },
-  ])('pressing $tab selects it and shows its screen', async ({ tab, heading }) => {
-    const { user } = renderApp({ name: 'HomeTabs', tab: tab === 'Home' ? 'Bookmark' : 'Home' });
+    { tab: 'Saved scans' as const, route: 'Bookmark', heading: 'Saved Scans' },
+    { tab: 'Home' as const, route: 'Home', heading: 'Brindlewise' },
+  ])('pressing $tab selects it and shows its screen', async ({ tab, route, heading }) => {
+    const { user, navigation } = renderApp({ name: 'HomeTabs', tab: tab === 'Home' ? 'Bookmark' : 'Home' });
     await user.press(tabButton(tab));
     expect(selectedTabs()).toEqual([tab]);
+    expect(navigation.getCurrentRoute()?.name).toBe(route);
     expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
   });
 
@@ -86,7 +88,7 @@ describe('tab bar', () => {
   it('"Scan Now" on the dashboard selects Explore without touching the stack', async () => {
     const { user, navigation } = renderApp();
     await user.press(screen.getByRole('button', { name: /Scan Now$/ }));
-    expect(selectedTabs()).toEqual(['Explore']);
+    expect(selectedTabs()).toEqual(['Scan']);
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTabs']);
   });
 });
@@ -98,13 +100,13 @@ describe('tab icons', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('selecting Bookmark from Home swaps the glyphs at once and animates both icons', async () => {
+  it('selecting Saved scans from Home swaps the glyphs at once and animates both icons', async () => {
     const { user } = renderApp();
     expect(glyphs()).toEqual(['home', 'scan-outline', 'heart-outline']);
     const spring = jest.spyOn(Animated, 'spring');
     const timing = jest.spyOn(Animated, 'timing');
 
-    await user.press(tabButton('Bookmark'));
+    await user.press(tabButton('Saved scans'));
 
     expect(glyphs()).toEqual(['home-outline', 'scan-outline', 'heart']);
     // one icon per tab, fed the real selection: Home settles back, Bookmark grows

@@ -262,8 +262,12 @@ describe('full variant actions', () => {
       expect(within(button).getByText(label)).toHaveStyle({ color: text });
       // An icon font draws its glyph as the character that the glyph map names.
       const code = Ionicons.glyphMap[glyph];
-      const icon = within(button).getByText(typeof code === 'number' ? String.fromCodePoint(code) : code);
+      const icon = within(button).getByText(typeof code === 'number' ? String.fromCodePoint(code) : code, {
+        includeHiddenElements: true,
+      });
       expect(icon).toHaveStyle({ fontSize: 20, color: text });
+      // The font's character is drawn, never read out.
+      expect(icon).not.toBeVisible();
       expect(screen.queryByRole('button', { name: isSaved ? 'Save' : 'Saved' })).toBeNull();
 
       // The saved look still raises the host's action; the host decides what it means.

@@ -49,7 +49,7 @@ export function SectionCard({ sectionKey, value }: { sectionKey: string; value: 
   return (
     <View style={styles.card}>
       <View style={styles.headingBand}>
-        <Text style={styles.heading} role="heading" aria-level={2}>
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           {formatKeyToTitle(sectionKey)}
         </Text>
       </View>

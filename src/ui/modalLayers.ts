@@ -1,8 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 // The layers open above the app (menus, alerts), in the order they opened. What lies
 // under the newest one is out of reach: the app under any of them, an older layer
-// under a newer one.
+// under a newer one. Only the web needs this: on phones a modal is a window of its own,
+// and the screen reader keeps to it.
+const tracked = Platform.OS === 'web';
 let layers: readonly number[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -25,7 +28,7 @@ const snapshot = () => layers;
 export function useModalLayer(open: boolean): boolean {
   const [id] = useState(() => nextId++);
   useEffect(() => {
-    if (!open) return undefined;
+    if (!open || !tracked) return undefined;
     publish([...layers, id]);
     return () => publish(layers.filter((layer) => layer !== id));
   }, [open, id]);

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { savedScanPhotoUri, ScanPhoto } from '../../storage';
 import { colors, fontSize, fontWeight, inset, pick, radius, space, W } from '../../theme';
@@ -8,6 +8,7 @@ import { cardSurface, Glyph } from '../../ui';
 import { formatDate } from './formatDate';
 import type { SavedScanEntry } from './scanEntries';
 
+const isWeb = Platform.OS === 'web';
 const THUMBNAIL_SIZE = pick(0.14 * W, 0.13 * W);
 
 export type SavedScanRowProps = {
@@ -21,19 +22,24 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedS
   return (
     <Pressable
       role="button"
-      accessibilityLabel={time ? `${entry.breed}, ${time}` : entry.breed}
+      // Phones read the label with a pause after the breed. A browser names the row by
+      // the texts it shows, as speech control expects of a name (label in name).
+      accessibilityLabel={isWeb ? undefined : time ? `${entry.breed}, ${time}` : entry.breed}
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      {/* The record's own copy of the photo when it has one; the "paw" when none loads. */}
-      <ScanPhoto
-        uri={savedScanPhotoUri(entry.record)}
-        size={THUMBNAIL_SIZE}
-        style={styles.thumbnail}
-        accessibilityLabel="Scan photo"
-      />
+      {/* The record's own copy of the photo when it has one; the "paw" when none loads.
+          On the web it stays out of the row's name, which its texts make. */}
+      <View aria-hidden={isWeb}>
+        <ScanPhoto
+          uri={savedScanPhotoUri(entry.record)}
+          size={THUMBNAIL_SIZE}
+          style={styles.thumbnail}
+          accessibilityLabel="Scan photo"
+        />
+      </View>
       <View style={styles.text}>
-        <Text style={styles.breed} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.breed} numberOfLines={1} ellipsizeMode="tail" testID="saved-scan-breed">
           {entry.breed}
         </Text>
         {time ? <Text style={styles.time}>{time}</Text> : null}

@@ -38,7 +38,12 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
     <SafeAreaView style={styles.screen}>
       <FocusAwareStatusBar content="dark" />
       <ScreenHeader onBack={goBack} label="Saved scan" bar />
+      {/* Nothing in the read-only report takes focus, so the scroll area itself does:
+          arrow keys and Page Down then scroll it. */}
       <ScrollView
+        tabIndex={0}
+        role="region"
+        aria-label="Saved scan report"
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         showsVerticalScrollIndicator={false}

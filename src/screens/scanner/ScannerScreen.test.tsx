@@ -99,7 +99,7 @@ describe('what the screen shows', () => {
       'its tab regains focus',
       async (user: ReturnType<typeof renderScanner>['user']) => {
         await user.press(screen.getByRole('button', { name: 'Home' }));
-        await user.press(screen.getByRole('button', { name: 'Explore' }));
+        await user.press(screen.getByRole('button', { name: 'Scan' }));
       },
     ],
     ['the app returns to the foreground', async () => appState.bringForward()],
