@@ -11,7 +11,10 @@ export async function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (!element || element === document.body) return { name: '', role: '', onScreen: false, why: 'nothing focused' };
-    const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+    // Without the icon font's characters (private use), which no one reads.
+    const name = (element.getAttribute('aria-label') ?? element.textContent ?? '')
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .trim();
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
     const box = element.getBoundingClientRect();
     const inView =
@@ -39,6 +42,8 @@ export async function tabTo(page: Page, name: string | RegExp, options: { back?:
     await page.keyboard.press(key);
     const now = await focused(page);
     visited.push(`${now.role} "${now.name}"`);
+    // Past the last control the focus leaves the page for the browser's own controls.
+    if (now.why === 'nothing focused') continue;
     assert.ok(now.onScreen, `focus on ${now.role} "${now.name}", ${now.why} (after ${visited.join(' → ')})`);
     if (matches(now.name)) return now;
   }

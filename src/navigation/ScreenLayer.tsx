@@ -61,11 +61,16 @@ export function ScreenLayer({ children, moveFocus = true, heading }: ScreenLayer
     }
     const root = webNode(ref.current);
     if (!root) return undefined;
-    // After this commit's inert changes, in this layer and in the ones around it.
+    // After this commit's inert changes, in this layer and in the ones around it. Once
+    // the user has moved the focus themselves, it stays where they put it.
+    const page = root.ownerDocument;
+    const before = page.activeElement;
     let waited = 0;
     const timer = setInterval(() => {
       waited += FOCUS_POLL_MS;
-      if (focusScreen(root) || waited >= FOCUS_WAIT_MS) clearInterval(timer);
+      // (A control that turned inert drops its focus to the body; that is no move.)
+      const movedByUser = page.activeElement !== before && page.activeElement !== page.body;
+      if (movedByUser || focusScreen(root) || waited >= FOCUS_WAIT_MS) clearInterval(timer);
     }, FOCUS_POLL_MS);
     return () => clearInterval(timer);
   }, [focused, moveFocus]);

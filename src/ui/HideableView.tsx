@@ -15,6 +15,7 @@ export type WebNode = {
   hasAttribute: (name: string) => boolean;
   focus: (options?: { preventScroll?: boolean }) => void;
   getBoundingClientRect: () => { width: number; height: number };
+  ownerDocument: { activeElement: unknown; body: unknown };
 };
 
 export function webNode(view: ViewNode | null): WebNode | null {
