@@ -91,7 +91,8 @@ async function openDashboard(): Promise<Page> {
 }
 
 async function reloadToDashboard(page: Page): Promise<void> {
-  await page.reload();
+  // A reload keeps the tab the page is on; the app's first address opens the dashboard.
+  await page.goto(new URL('/', page.url()).href);
   await page.getByRole('button', { name: 'Scan Now' }).waitFor({ timeout: 30_000 });
 }
 

@@ -88,6 +88,52 @@ describe('app shell', () => {
     await page.unrouteAll({ behavior: 'wait' });
   });
 
+  it('keeps a logo on screen in every frame from the first paint to the dashboard, whose pictures come with it', async () => {
+    const { page } = app;
+    // Read in each frame before it paints: which logo is drawn, and how many of the
+    // six pet pictures, once the dashboard is there. react-native-web draws a loaded
+    // picture as the background image of its box.
+    await page.addInitScript(() => {
+      type Frame = { logo: boolean; dashboard: boolean; pictures: number };
+      const frames: Frame[] = [];
+      (window as unknown as { startFrames: Frame[] }).startFrames = frames;
+      const drawn = (box: Element | null) =>
+        box !== null &&
+        [box, ...Array.from(box.querySelectorAll('*'))].some((element) =>
+          getComputedStyle(element).backgroundImage.startsWith('url('),
+        );
+      const tick = () => {
+        const early = document.querySelector<HTMLImageElement>('#boot-splash img');
+        const earlyShown = early !== null && early.complete && early.naturalWidth > 0;
+        if (frames.length === 0 && !earlyShown) {
+          requestAnimationFrame(tick);
+          return;
+        }
+        const dashboard = Array.from(document.querySelectorAll('h1')).some((h) => h.textContent === 'Brindlewise');
+        const pictures = ['Dog', 'Cat', 'Bird', 'Rabbit', 'Fish', 'Others'].filter((name) =>
+          drawn(document.querySelector(`[role="button"][aria-label="${name}"]`)),
+        ).length;
+        const logo = earlyShown || drawn(document.querySelector('[aria-label="Brindlewise logo"]'));
+        frames.push({ logo, dashboard, pictures });
+        if (!dashboard) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.reload();
+    await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
+    const frames: { logo: boolean; dashboard: boolean; pictures: number }[] = await page.evaluate(
+      () => (window as unknown as { startFrames: [] }).startFrames,
+    );
+    const splashFrames = frames.filter((frame) => !frame.dashboard);
+    assert.ok(splashFrames.length > 0, 'frames were read before the dashboard');
+    assert.deepEqual(
+      splashFrames.flatMap((frame, index) => (frame.logo ? [] : [index])),
+      [],
+      `frames without a logo, of ${splashFrames.length}`,
+    );
+    assert.equal(frames.at(-1)?.pictures, 6, "the dashboard's first frame draws all six pictures");
+  });
+
   it('switches between the three tabs with the tab bar', async () => {
     const { page } = app;
     const tab = (name: string) => page.getByRole('tab', { name, exact: true });

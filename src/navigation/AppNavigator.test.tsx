@@ -93,6 +93,27 @@ describe('tab bar', () => {
   });
 });
 
+describe('only the screen in front can be reached', () => {
+  it('a tab out of view keeps its screen, out of the accessibility tree, until it shows again', async () => {
+    const { user } = renderApp();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    await user.press(tabButton('Saved scans'));
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+    expect(screen.getByText('Brindlewise', { includeHiddenElements: true })).toBeOnTheScreen();
+    await user.press(tabButton('Home'));
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+  });
+
+  it('a stack route covers the tabs and their bar', async () => {
+    const { navigation } = renderApp({ name: 'HomeTabs', tab: 'Bookmark' });
+    act(() => navigation.navigate('History', { imageUri: '', analysis: normalizeAnalysis(examplePromptReports()) }));
+    await screen.findAllByText('German Shepherd Dog', {}, { timeout: 2000 });
+    expect(screen.getByRole('heading', { name: 'Saved scan' })).toBeOnTheScreen();
+    for (const label of TAB_LABELS) expect(screen.queryByRole('button', { name: label })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Saved Scans' })).toBeNull();
+  });
+});
+
 describe('tab icons', () => {
   function glyphs() {
     return TAB_LABELS.map((label) => within(tabButton(label)).UNSAFE_getByType(Ionicons).props.name);

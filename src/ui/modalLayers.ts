@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 // under the newest one is out of reach: the app under any of them, an older layer
 // under a newer one. Only the web needs this: on phones a modal is a window of its own,
 // and the screen reader keeps to it.
-const tracked = Platform.OS === 'web';
+const tracked = () => Platform.OS === 'web';
 let layers: readonly number[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -28,7 +28,7 @@ const snapshot = () => layers;
 export function useModalLayer(open: boolean): boolean {
   const [id] = useState(() => nextId++);
   useEffect(() => {
-    if (!open || !tracked) return undefined;
+    if (!open || !tracked()) return undefined;
     publish([...layers, id]);
     return () => publish(layers.filter((layer) => layer !== id));
   }, [open, id]);
