@@ -93,17 +93,15 @@ describe('app shell', () => {
     // Read in each frame before it paints: which logo is drawn, and how many of the
     // six pet pictures, once the dashboard is there. react-native-web draws a loaded
     // picture as the background image of its box.
-    await page.addInitScript(() => {
-      type Frame = { logo: boolean; dashboard: boolean; pictures: number };
-      const frames: Frame[] = [];
-      (window as unknown as { startFrames: Frame[] }).startFrames = frames;
-      const drawn = (box: Element | null) =>
+    // Plain text, so that nothing the test's compiler adds reaches the page.
+    await page.addInitScript(`(() => {
+      const frames = [];
+      window.startFrames = frames;
+      const drawn = (box) =>
         box !== null &&
-        [box, ...Array.from(box.querySelectorAll('*'))].some((element) =>
-          getComputedStyle(element).backgroundImage.startsWith('url('),
-        );
+        [box, ...box.querySelectorAll('*')].some((element) => getComputedStyle(element).backgroundImage.startsWith('url('));
       const tick = () => {
-        const early = document.querySelector<HTMLImageElement>('#boot-splash img');
+        const early = document.querySelector('#boot-splash img');
         const earlyShown = early !== null && early.complete && early.naturalWidth > 0;
         if (frames.length === 0 && !earlyShown) {
           requestAnimationFrame(tick);
@@ -111,20 +109,19 @@ describe('app shell', () => {
         }
         const dashboard = Array.from(document.querySelectorAll('h1')).some((h) => h.textContent === 'Brindlewise');
         const pictures = ['Dog', 'Cat', 'Bird', 'Rabbit', 'Fish', 'Others'].filter((name) =>
-          drawn(document.querySelector(`[role="button"][aria-label="${name}"]`)),
+          drawn(document.querySelector('[role="button"][aria-label="' + name + '"]')),
         ).length;
         const logo = earlyShown || drawn(document.querySelector('[aria-label="Brindlewise logo"]'));
         frames.push({ logo, dashboard, pictures });
         if (!dashboard) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-    });
+    })()`);
     await page.reload();
     await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
-    const frames: { logo: boolean; dashboard: boolean; pictures: number }[] = await page.evaluate(
-      () => (window as unknown as { startFrames: [] }).startFrames,
-    );
+    const frames: { logo: boolean; dashboard: boolean; pictures: number }[] = await page.evaluate('window.startFrames');
     const splashFrames = frames.filter((frame) => !frame.dashboard);
+    console.info(`start-up frames read: ${splashFrames.length} before the dashboard`);
     assert.ok(splashFrames.length > 0, 'frames were read before the dashboard');
     assert.deepEqual(
       splashFrames.flatMap((frame, index) => (frame.logo ? [] : [index])),

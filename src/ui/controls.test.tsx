@@ -19,7 +19,9 @@ describe('IconButton', () => {
     { role: 'switch' as const, checked: true, state: { disabled: false, checked: true } },
     { role: 'link' as const, checked: undefined, state: { disabled: false } },
   ])('as a $role (checked $checked) is named by its label and says its state', ({ role, checked, state }) => {
-    render(<IconButton name="flash" label="Flash" role={role} checked={checked} onPress={() => {}} size={20} color="#fff" />);
+    render(
+      <IconButton name="flash" label="Flash" role={role} checked={checked} onPress={() => {}} size={20} color="#fff" />,
+    );
     const control = screen.getByRole(role, { name: 'Flash' });
     expect(control.props.accessibilityState).toEqual(state);
     // The glyph is drawn, not read: the label alone names the control.

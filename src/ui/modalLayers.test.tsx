@@ -15,8 +15,8 @@ describe('layers over the app on the web', () => {
 
   it('the app is covered while any layer is open; an older layer is covered by a newer one', () => {
     const app = renderHook(() => useAnyModalLayer());
-    const menu = renderHook(({ open }) => useModalLayer(open), { initialProps: { open: false } });
-    const alert = renderHook(({ open }) => useModalLayer(open), { initialProps: { open: false } });
+    const menu = renderHook(({ open }: { open: boolean }) => useModalLayer(open), { initialProps: { open: false } });
+    const alert = renderHook(({ open }: { open: boolean }) => useModalLayer(open), { initialProps: { open: false } });
     expect(app.result.current).toBe(false);
 
     act(() => menu.rerender({ open: true }));
@@ -32,7 +32,6 @@ describe('layers over the app on the web', () => {
     act(() => menu.unmount());
     expect(app.result.current).toBe(false);
   });
-
 });
 
 describe('layers on phones', () => {
