@@ -24,6 +24,6 @@ describe('the web page template', () => {
   it("draws keyboard focus in the theme's ring and rim colours, over any control's own style", () => {
     const rule = /:focus-visible \{([^}]*)\}/.exec(template)?.[1] ?? '';
     expect(rule).toContain(`outline: 3px solid ${colors.focusRing} !important`);
-    expect(rule).toContain(`box-shadow: 0 0 0 2px ${colors.focusRim} !important`);
+    expect(rule).toContain(`box-shadow: 0 0 0 7px ${colors.focusRim} !important`);
   });
 });
