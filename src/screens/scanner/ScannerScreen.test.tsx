@@ -275,7 +275,10 @@ describe('geometry', () => {
     await user.press(galleryButton());
     await settle();
     expect(Number(styleOf(screen.getByRole('button', { name: 'Submit' })).minHeight)).toBeGreaterThanOrEqual(44);
-    expect(within(screen.getByRole('button', { name: 'Retake photo' })).getByText(/./)).toBeOnTheScreen();
+    // Its glyph is drawn, and left out of the accessibility tree: the label names the button.
+    expect(
+      within(screen.getByRole('button', { name: 'Retake photo' })).getByText(/./, { includeHiddenElements: true }),
+    ).not.toBeVisible();
   });
 });
 
