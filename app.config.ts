@@ -8,7 +8,8 @@ const DEFAULT_SITE_BASE_URL = defaults.SITE_BASE_URL;
 
 // Settings are read at build time from the environment (a git-ignored .env,
 // which Expo's CLI loads, or the shell) and shipped in `extra`. Anything put
-// here is readable by whoever has the app bundle.
+// here is readable by whoever has the app bundle: a build for the relay
+// (GEMINI_BASE_URL set) leaves GEMINI_API_KEY out, and so ships no key.
 
 function setting(name: string): string | undefined {
   const value = process.env[name]?.trim();

@@ -9,7 +9,17 @@ module.exports = defineConfig([
   // Prettier owns the layout of the code; ESLint keeps to its meaning and the order of imports.
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'node_modules/*', 'test-results/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e*/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      'android/*',
+      'ios/*',
+      'relay/node_modules/*',
+      'relay/.wrangler/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -72,6 +82,16 @@ module.exports = defineConfig([
     files: ['e2e/**', 'scripts/**', 'bench/**', 'plugins/**', 'app.config.ts'],
     languageOptions: { globals: globals.node },
     rules: {
+      'expo/no-dynamic-env-var': 'off',
+    },
+  },
+  {
+    // The relay: a Cloudflare Worker with its own packages and tsconfig.
+    files: ['relay/**'],
+    languageOptions: { globals: globals.node },
+    rules: {
+      // The Workers runtime's own modules.
+      'import/no-unresolved': ['error', { ignore: ['^cloudflare:'] }],
       'expo/no-dynamic-env-var': 'off',
     },
   },

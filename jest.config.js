@@ -1,5 +1,20 @@
 /** Jest: unit and component tests (the end-to-end tests run under e2e/). */
-const expoPreset = require('jest-expo/jest-preset');
+// jest-expo warns on load that React Native's preset ignores other paths than it expects;
+// this config sets its own transformIgnorePatterns below, so that one line is kept out of
+// the run's output. Any other warning still shows.
+const expoPreset = (() => {
+  const warn = console.warn;
+  console.warn = (...args) => {
+    if (!String(args[0]).startsWith('react-native/jest-preset contained different transformIgnorePatterns')) {
+      warn(...args);
+    }
+  };
+  try {
+    return require('jest-expo/jest-preset');
+  } finally {
+    console.warn = warn;
+  }
+})();
 
 // React Native's own preset names babel-jest by its resolved path, which jest-expo
 // does not recognise as the upstream transform to replace; left in place, it runs

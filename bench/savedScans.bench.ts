@@ -49,6 +49,8 @@ async function saveFigures(): Promise<void> {
     savePhoto: async (_sourceUri, id) => photoUriOf(id),
     removePhoto: async () => undefined,
     removeAllPhotos: async () => undefined,
+    readPhoto: async () => new Uint8Array(),
+    writePhoto: async (id) => photoUriOf(id),
     listPhotos: async () => [],
     openPhoto: async (uri) => ({ uri, release: () => undefined }),
   };

@@ -10,7 +10,7 @@ const collect: () => void = (globalThis as { gc?: () => void }).gc ?? (() => und
 
 /** The middle value of the samples. */
 export function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 }
 
 /** Wall time of one call of `run`, in milliseconds; `batch` calls timed together. */
@@ -50,8 +50,10 @@ export async function paired(run: () => unknown, floor: () => unknown, batch = 1
 
 /** Prints rows as columns: the first left-aligned, the others right-aligned. */
 export function printTable(rows: string[][]): void {
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+  const widths = (rows[0] ?? []).map((_, c) => Math.max(...rows.map((row) => row[c]?.length ?? 0)));
   for (const row of rows) {
-    console.log(row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
+    console.log(
+      row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c] ?? 0) : cell.padStart(widths[c] ?? 0))).join('  '),
+    );
   }
 }

@@ -10,6 +10,7 @@ import type { FakeReply } from '../src/test-support/fakeGemini';
 import { exampleReplyText } from '../src/test-support/promptExample';
 
 import { axeFindings, blocking, type AxeFinding } from './support/axe';
+import { tabTo, waitForFocus } from './support/keyboard';
 import { chooseLibraryPicture, goToScanner, LIVE_HINT } from './support/road';
 import { appSuite } from './support/suite';
 
@@ -37,6 +38,11 @@ function allowed(finding: AxeFinding): boolean {
 }
 
 const seen: Record<string, AxeFinding[]> = {};
+
+/** Whether the element with this label lies in a subtree taken out of reach. */
+async function outOfReach(page: Page, label: string): Promise<boolean> {
+  return page.evaluate((name) => document.querySelector(`[aria-label="${name}"]`)?.closest('[inert]') != null, label);
+}
 
 async function check(page: Page, screen: string): Promise<void> {
   // Let fades and slides finish, so colours are read at rest.
@@ -86,6 +92,19 @@ describe('axe-core on each screen', () => {
     await check(page, 'result, second attempt');
     await page.getByRole('button', { name: 'Save' }).waitFor(WAIT);
     await check(page, 'report');
+
+    // "Learn more" opens its sheet over a report that is out of reach, and Escape gives
+    // the focus back to it.
+    await tabTo(page, 'Learn more');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'What a photo can tell' });
+    await sheet.waitFor(WAIT);
+    assert.equal(await outOfReach(page, 'Save'), true, 'the report is inert under the sheet');
+    await check(page, 'learn more sheet');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', ...WAIT });
+    await waitForFocus(page, 'Learn more');
+    assert.equal(await outOfReach(page, 'Save'), false, 'the report is in reach again');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('button', { name: 'Saved' }).waitFor(WAIT);
     await page.getByRole('button', { name: 'Go back' }).click();
@@ -94,6 +113,18 @@ describe('axe-core on each screen', () => {
     await page.getByRole('heading', { name: 'Saved Scans' }).waitFor(WAIT);
     await page.getByRole('button', { name: /^German Shepherd Dog Today/ }).waitFor(WAIT);
     await check(page, 'saved scans');
+
+    // The archive menu: a named dialog holding a named menu, with the list inert behind it.
+    await tabTo(page, 'Export or import saved scans');
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('dialog', { name: 'Saved scans menu' });
+    await menu.getByRole('menu', { name: 'Saved scans' }).waitFor(WAIT);
+    await menu.getByRole('menuitem', { name: 'Export all scans' }).waitFor(WAIT);
+    assert.equal(await outOfReach(page, 'Delete all saved scans'), true, 'the list is inert under the menu');
+    await check(page, 'archive menu');
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached', ...WAIT });
+    await waitForFocus(page, 'Export or import saved scans');
 
     await page.getByRole('button', { name: /^German Shepherd Dog Today/ }).click();
     await page.getByText('Breed Characteristics').waitFor(WAIT);
@@ -117,5 +148,34 @@ describe('axe-core on each screen', () => {
       );
       console.info(`allowed, as the design gives it: ${exception.rule} on ${exception.why}`);
     }
+  });
+
+  test('the scanner without camera access, and the alert of a failed analysis with Try Again', async () => {
+    const failure: FakeReply = { kind: 'error', status: 500, message: 'Internal error encountered.' };
+    suite.gemini.reply(failure, failure, failure);
+    const { page } = await suite.open({ cameraRefused: true });
+    await goToScanner(page);
+    await page.getByRole('button', { name: 'Choose from library' }).waitFor(WAIT);
+    const findings: Record<string, AxeFinding[]> = {};
+    await page.waitForTimeout(700);
+    findings['camera off'] = await axeFindings(page);
+
+    await chooseLibraryPicture(page);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Analysis Failed' });
+    await alert.getByRole('button', { name: 'Try Again' }).waitFor({ timeout: 30_000 });
+    assert.equal(await outOfReach(page, 'Back to Camera'), true, 'the error view is inert under the alert');
+    await page.waitForTimeout(700);
+    findings['analysis failed'] = await axeFindings(page);
+
+    const left: Record<string, string[]> = {};
+    for (const [screen, list] of Object.entries(findings)) {
+      console.info(`axe on ${screen}: ${list.length} finding(s)`);
+      const lines = blocking(list)
+        .filter((finding) => !allowed(finding))
+        .map((f) => `${f.rule}: ${f.html}`);
+      if (lines.length > 0) left[screen] = lines;
+    }
+    assert.deepEqual(left, {}, 'serious or critical axe findings');
   });
 });

@@ -61,14 +61,14 @@ describe('dashboard', () => {
     }
     const rows = [boxes.slice(0, 3), boxes.slice(3)];
     for (const row of rows) {
-      for (const box of row) assert.ok(Math.abs(box.y - row[0].y) <= 0.5, 'cards of a row line up');
+      for (const box of row) assert.ok(Math.abs(box.y - row[0]!.y) <= 0.5, 'cards of a row line up');
       // first card at the content's left edge (0.05W), last at its right edge
-      assert.ok(Math.abs(row[0].x - 0.05 * VIEWPORT.width) <= 0.5, `row starts at ${row[0].x}`);
-      const right = row[2].x + row[2].width;
+      assert.ok(Math.abs(row[0]!.x - 0.05 * VIEWPORT.width) <= 0.5, `row starts at ${row[0]!.x}`);
+      const right = row[2]!.x + row[2]!.width;
       assert.ok(Math.abs(right - 0.95 * VIEWPORT.width) <= 0.5, `row ends at ${right}`);
     }
-    assert.ok(rows[1][0].y >= rows[0][0].y + rows[0][0].height, 'second row below the first');
-    assert.ok(boxes[0].y >= banner.y + banner.height, 'grid below the banner');
+    assert.ok(rows[1]![0]!.y >= rows[0]![0]!.y + rows[0]![0]!.height, 'second row below the first');
+    assert.ok(boxes[0]!.y >= banner.y + banner.height, 'grid below the banner');
 
     // The view a user gets first, for a person to look at.
     mkdirSync(OUTPUT, { recursive: true });

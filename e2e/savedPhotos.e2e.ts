@@ -157,7 +157,7 @@ describe('saved photos in the browser', () => {
       ],
     );
     // The held pictures' URIs are gone with the old page: only the copies are left.
-    assert.match(records[0].imageUri, /^blob:/);
+    assert.match(records[0]!.imageUri, /^blob:/);
     for (const record of records) {
       assert.ok(record.imageUri.length < 200, 'no record carries a whole picture');
       const held = await page.evaluate(`fetch(${JSON.stringify(record.imageUri)}).then(() => 'loads', () => 'gone')`);
@@ -174,7 +174,7 @@ describe('saved photos in the browser', () => {
       assert.ok(Math.max(copy.width, copy.height) <= 1600);
     }
     // Chromium's fake camera films 640×480.
-    assert.deepEqual([copies[1].width, copies[1].height], [640, 480]);
+    assert.deepEqual([copies[1]!.width, copies[1]!.height], [640, 480]);
     assert.deepEqual(await page.evaluate('localStorage.getItem("savedResults")'), null);
   });
 
@@ -188,10 +188,10 @@ describe('saved photos in the browser', () => {
     await saveLibraryPick(page, { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
 
     const [record] = parseList(await storedText(page));
-    const [copy] = await decodeCopies(page, [record.photoUri ?? '']);
-    assert.deepEqual([copy.type, copy.width, copy.height], ['image/jpeg', 1600, 1200]);
-    assert.ok(copy.bytes < photo.length / 4, 'the copy is a fraction of the original');
-    t.diagnostic(`4032×3024 JPEG of ${photo.length} bytes kept by Chromium as ${copy.bytes} bytes`);
+    const [copy] = await decodeCopies(page, [record!.photoUri ?? '']);
+    assert.deepEqual([copy!.type, copy!.width, copy!.height], ['image/jpeg', 1600, 1200]);
+    assert.ok(copy!.bytes < photo.length / 4, 'the copy is a fraction of the original');
+    t.diagnostic(`4032×3024 JPEG of ${photo.length} bytes kept by Chromium as ${copy!.bytes} bytes`);
   });
 
   test('with 1,000 saved scans, one more saved through the road loses nothing', async () => {
@@ -215,9 +215,9 @@ describe('saved photos in the browser', () => {
     const records = parseList(await storedText(page));
     assert.equal(records.length, 1001);
     assert.deepEqual(records.slice(0, 1000), seeded);
-    assert.deepEqual(records[1000].analysis, analysis);
-    const [copy] = await decodeCopies(page, [records[1000].photoUri ?? '']);
-    assert.ok(copy.width > 0, 'the new copy decodes');
+    assert.deepEqual(records[1000]!.analysis, analysis);
+    const [copy] = await decodeCopies(page, [records[1000]!.photoUri ?? '']);
+    assert.ok(copy!.width > 0, 'the new copy decodes');
   });
 
   test('a list that an earlier build left in localStorage moves into IndexedDB at the start', async () => {

@@ -9,7 +9,7 @@ import { PROMPT } from '../src/analysis/prompt';
 import { errorInfo, INVALID_KEY_MESSAGE, type FakeReply } from '../src/test-support/fakeGemini';
 import { exampleReplyText } from '../src/test-support/promptExample';
 
-import { e2eSettings } from './support/app';
+import { e2eSettings, type OpenOptions } from './support/app';
 import { chooseLibraryPicture, goToScanner, LIVE_HINT, LOGO_PNG } from './support/road';
 import { appSuite } from './support/suite';
 
@@ -21,7 +21,7 @@ const report: FakeReply = { kind: 'text', text: exampleReplyText(), delayMs: 400
 const suite = appSuite();
 
 /** Opens the app and goes from the dashboard to the scanner. */
-async function openScanner(options: { fakeCamera?: boolean } = {}): Promise<Page> {
+async function openScanner(options: OpenOptions = {}): Promise<Page> {
   const app = await suite.open(options);
   await goToScanner(app.page);
   return app.page;
@@ -35,13 +35,13 @@ function partsOf(index: number): InlineRequest {
     contents: { role?: string; parts: { inlineData?: { mimeType: string; data: string }; text?: string }[] }[];
   };
   assert.equal(body.contents.length, 1);
-  const [image, prompt] = body.contents[0].parts;
-  assert.ok(image.inlineData, 'the first part is the image');
+  const [image, prompt] = body.contents[0]!.parts;
+  assert.ok(image?.inlineData, 'the first part is the image');
   return {
     mimeType: image.inlineData.mimeType,
     data: image.inlineData.data,
     text: prompt?.text ?? '',
-    partCount: body.contents[0].parts.length,
+    partCount: body.contents[0]!.parts.length,
   };
 }
 
@@ -91,7 +91,7 @@ describe('a scan with the camera', () => {
     assert.match(sent.mimeType, /^image\//);
     assert.equal(sent.data, captured.data);
     assert.equal(sent.text, PROMPT);
-    assert.equal(suite.gemini.requests[0].apiKey, e2eSettings.geminiKey);
+    assert.equal(suite.gemini.requests[0]?.apiKey, e2eSettings.geminiKey);
   });
 
   test('the live preview is not mirrored, as the photo taken is not', async () => {
@@ -139,14 +139,97 @@ describe('a scan with the camera', () => {
       'the warning is logged',
     );
   });
+});
 
-  test('a refused camera permission shows only the waiting text', async () => {
+// Every stream the page gets from getUserMedia, kept where the test can read its tracks.
+const RECORD_STREAMS = `(() => {
+  const streams = [];
+  window.cameraStreams = streams;
+  const devices = navigator.mediaDevices;
+  const original = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = async (constraints) => {
+    const stream = await original(constraints);
+    streams.push(stream);
+    return stream;
+  };
+})()`;
+
+/** How many video tracks the page holds live. */
+function liveVideoTracks(page: Page): Promise<number> {
+  return page.evaluate(
+    `window.cameraStreams.flatMap((stream) => stream.getVideoTracks()).filter((track) => track.readyState === 'live').length`,
+  );
+}
+
+async function untilLiveTracks(page: Page, wanted: (count: number) => boolean): Promise<number> {
+  const deadline = Date.now() + 10_000;
+  let count = await liveVideoTracks(page);
+  while (!wanted(count) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    count = await liveVideoTracks(page);
+  }
+  return count;
+}
+
+/** Tells the page that it is hidden (another browser tab in front), or shown again. */
+function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate(`(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => ${hidden ? "'hidden'" : "'visible'"} });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${hidden} });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
+
+describe('the camera runs only while the scanner is seen', () => {
+  test('its tracks stop on switching to Home and are live again on return', async () => {
+    const page = await openScanner({ initScript: RECORD_STREAMS });
+    await page.getByText(LIVE_HINT).waitFor();
+    assert.equal(await untilLiveTracks(page, (count) => count === 1), 1, 'one live camera track on the scanner');
+
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Scan Now' }).waitFor();
+    assert.equal(await untilLiveTracks(page, (count) => count === 0), 0, 'no live track while Home is in front');
+
+    await page.getByRole('tab', { name: 'Explore', exact: true }).click();
+    await page.getByText(LIVE_HINT).waitFor();
+    assert.equal(await untilLiveTracks(page, (count) => count === 1), 1, 'the camera is live again');
+    await page.locator('video').waitFor();
+  });
+
+  test('its tracks stop while the page is hidden and are live again when it shows', async () => {
+    const page = await openScanner({ initScript: RECORD_STREAMS });
+    await page.getByText(LIVE_HINT).waitFor();
+    assert.equal(await untilLiveTracks(page, (count) => count === 1), 1);
+
+    await setPageHidden(page, true);
+    assert.equal(await untilLiveTracks(page, (count) => count === 0), 0, 'no live track while hidden');
+
+    await setPageHidden(page, false);
+    assert.equal(await untilLiveTracks(page, (count) => count === 1), 1, 'the camera is live again');
+  });
+});
+
+describe('without a camera', () => {
+  test('a refused permission says so, and a photo from the library is analysed', async () => {
+    suite.gemini.reply(report);
+    const page = await openScanner({ cameraRefused: true });
+    await page.getByText('Camera access is off. You can still choose a photo from your library.').waitFor();
+    assert.equal(await page.getByText('Waiting for camera access...').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Take photo' }).count(), 0);
+    // The browser keeps the permission in its own site settings: there is no settings page to open.
+    assert.equal(await page.getByRole('button', { name: 'Open Settings' }).count(), 0);
+
+    await chooseLibraryPicture(page);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText(PRIMARY_BREED).first().waitFor({ timeout: 15_000 });
+    assert.equal(partsOf(0).data, LOGO_PNG.toString('base64'));
+  });
+
+  test('a browser without a camera says so and offers the library', async () => {
     const page = await openScanner({ fakeCamera: false });
-    await page.getByText('Waiting for camera access...').waitFor();
-    for (const name of ['Take photo', 'Choose from library', 'Submit', 'Flash']) {
-      assert.equal(await page.getByRole('button', { name }).count(), 0, `no "${name}" control`);
-    }
-    assert.equal(await page.getByText(LIVE_HINT).count(), 0);
+    await page.getByText(/^No camera can be used on this device\./).waitFor();
+    await chooseLibraryPicture(page);
+    await page.getByRole('button', { name: 'Submit' }).waitFor();
   });
 });
 
@@ -196,6 +279,28 @@ describe('retries', () => {
     await page.getByText(LIVE_HINT).waitFor();
   });
 
+  test('Try Again after three dropped connections gives the report', async () => {
+    // Chromium sends a request again by itself when a kept-alive connection drops before any
+    // answer, so every request drops until the round is over.
+    suite.gemini.setDefaultReply({ kind: 'drop', delayMs: 200 });
+    const page = await openScanner();
+    await submitLibraryPicture(page);
+    const dialog = page.getByRole('alertdialog', { name: 'Analysis Failed' });
+    await dialog.waitFor({ timeout: 15_000 });
+    await dialog.getByText(/^The connection to the analysis service failed or was lost\./).waitFor();
+    await page.getByRole('button', { name: 'Back to Camera' }).waitFor();
+    const firstRound = suite.gemini.requests.length;
+    assert.ok(firstRound >= 3, `${firstRound} requests in the first round`);
+
+    suite.gemini.setDefaultReply(report);
+    await dialog.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByText('Analyzing your Pet...').waitFor();
+    await page.getByText(PRIMARY_BREED).first().waitFor({ timeout: 15_000 });
+    assert.equal(suite.gemini.requests.length, firstRound + 1);
+    assert.equal(partsOf(firstRound).data, partsOf(0).data, 'the same photo');
+    assert.equal(partsOf(0).data, LOGO_PNG.toString('base64'));
+  });
+
   test('a refused key: one request, its plain reason, and Escape closes the alert as its OK does', async () => {
     suite.gemini.reply({
       kind: 'error',
@@ -207,9 +312,14 @@ describe('retries', () => {
     await submitLibraryPicture(page);
     const dialog = page.getByRole('alertdialog', { name: 'Analysis Failed' });
     await dialog.waitFor({ timeout: 15_000 });
-    const reason = `The analysis service refused the app's API key ("${INVALID_KEY_MESSAGE}"). Check GEMINI_API_KEY in the app's build settings and rebuild the app.`;
+    const reason = "Brindlewise can't reach its analysis service. Please update the app, or try again later.";
     await dialog.getByText(reason).waitFor();
     assert.equal(await page.getByText('Please try again with a clearer image.').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Try Again' }).count(), 0, 'no Try Again for a setup fault');
+    assert.ok(
+      suite.app?.logs.some((line) => line.includes(`GEMINI_API_KEY refused (HTTP 400): "${INVALID_KEY_MESSAGE}"`)),
+      'the log line names the setting and the reason',
+    );
     assert.equal(suite.gemini.requests.length, 1);
 
     // react-native-web's modal takes Escape once its fade-in has ended and it is the active dialog.

@@ -10,6 +10,10 @@ import { DEFAULT_GEMINI_MODEL } from '../src/platform/defaults';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist-e2e');
+// The build for the relay: no key, GEMINI_BASE_URL at the relay on loopback.
+const relayDist = join(root, 'dist-e2e-relay');
+// Only the files named here need the relay's build, so others run without building it.
+const RELAY_FILES = ['relay.e2e.ts'];
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -43,9 +47,17 @@ async function main(): Promise<void> {
   }
 
   // The fake servers' addresses are baked into the build, so a reused build keeps their ports.
+  const files = readdirSync(join(root, 'e2e'))
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY));
+  const needsRelayBuild = files.some((name) => RELAY_FILES.includes(name));
+  const needsTestBuild = files.some((name) => !RELAY_FILES.includes(name));
+
   const portFile = join(dist, '.gemini-port');
   const sitePortFile = join(dist, '.site-port');
+  const relayPortFile = join(relayDist, '.relay-port');
   const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(portFile) && existsSync(sitePortFile);
+  const reuseRelay = process.env.E2E_SKIP_BUILD === '1' && existsSync(relayPortFile);
   const geminiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   // The information pages are served on loopback by the dashboard test.
   const sitePort = reuse ? Number(readFileSync(sitePortFile, 'utf8')) : await freePort();
@@ -61,23 +73,30 @@ async function main(): Promise<void> {
     GEMINI_BASE_URL: `http://127.0.0.1:${geminiPort}`,
     SITE_BASE_URL: `http://127.0.0.1:${sitePort}`,
   };
-  if (!reuse) {
+  if (!reuse && needsTestBuild) {
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], buildEnv);
     writeFileSync(portFile, String(geminiPort));
     writeFileSync(sitePortFile, String(sitePort));
   }
 
-  const files = readdirSync(join(root, 'e2e'))
-    .filter((name) => name.endsWith('.e2e.ts'))
-    .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))
-    .map((name) => join('e2e', name));
-  run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  const relayPort = reuseRelay ? Number(readFileSync(relayPortFile, 'utf8')) : await freePort();
+  if (!reuseRelay && needsRelayBuild) {
+    // What a published build holds: the relay's address and no key.
+    const relayEnv: NodeJS.ProcessEnv = { ...buildEnv, GEMINI_BASE_URL: `http://127.0.0.1:${relayPort}` };
+    delete relayEnv.GEMINI_API_KEY;
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', relayDist, '--clear'], relayEnv);
+    writeFileSync(relayPortFile, String(relayPort));
+  }
+
+  run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files.map((name) => join('e2e', name))], {
     ...process.env,
     CHROMIUM_PATH: chromium,
     E2E_DIST: dist,
     E2E_GEMINI_PORT: String(geminiPort),
     E2E_GEMINI_KEY: geminiKey,
     E2E_SITE_PORT: String(sitePort),
+    E2E_RELAY_DIST: relayDist,
+    E2E_RELAY_PORT: String(relayPort),
   });
 }
 

@@ -32,24 +32,46 @@ export const e2eSettings = {
   get sitePort(): number {
     return Number(required('E2E_SITE_PORT'));
   },
+  /** The keyless build for the relay, and the relay's port that it names. */
+  get relayDist(): string {
+    return required('E2E_RELAY_DIST');
+  },
+  get relayPort(): number {
+    return Number(required('E2E_RELAY_PORT'));
+  },
+};
+
+export type OpenOptions = {
+  /** A camera for the browser (Chromium's fake one); on unless false. */
+  fakeCamera?: boolean;
+  /** The camera is there, but its permission is refused. */
+  cameraRefused?: boolean;
+  /** Script run in the page before the app's own. */
+  initScript?: string;
+  /** The export to serve: the test build unless given. */
+  dist?: string;
+  /** The port to serve it on: a free one unless given. */
+  port?: number;
 };
 
 /** Serves the web export, starts Chromium and opens the app's first page. */
-export async function openApp(options: { fakeCamera?: boolean } = {}): Promise<OpenedApp> {
+export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const fakeCamera = options.fakeCamera ?? true;
+  const cameraRefused = options.cameraRefused ?? false;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');
-  const server: StaticServer = await serveStatic(required('E2E_DIST'));
+  const server: StaticServer = await serveStatic(options.dist ?? required('E2E_DIST'), options.port);
   const browser: Browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: chromiumArgs({ fakeCamera }),
+    args: chromiumArgs({ fakeCamera, cameraRefused }),
   });
   const context = await browser.newContext({
     viewport: VIEWPORT,
-    permissions: fakeCamera ? ['camera'] : [],
+    permissions: fakeCamera && !cameraRefused ? ['camera'] : [],
   });
   const page = await context.newPage();
+  if (options.initScript) await page.addInitScript(options.initScript);
   const logs: string[] = [];
   page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));

@@ -22,8 +22,11 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
   return undefined;
 }
 
-/** Flags for a quiet Chromium on a machine without outside network (Playwright adds headless). */
-export function chromiumArgs(options: { fakeCamera: boolean }): string[] {
+/**
+ * Flags for a quiet Chromium on a machine without outside network (Playwright adds headless).
+ * `fakeCamera` gives it a camera; `cameraRefused` refuses that camera's permission prompt.
+ */
+export function chromiumArgs(options: { fakeCamera: boolean; cameraRefused?: boolean }): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -32,11 +35,9 @@ export function chromiumArgs(options: { fakeCamera: boolean }): string[] {
     '--disable-component-update',
     '--disable-sync',
   ];
-  if (options.fakeCamera) {
-    args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
-  } else {
-    args.push('--deny-permission-prompts');
-  }
+  if (options.fakeCamera) args.push('--use-fake-device-for-media-stream');
+  if (options.fakeCamera && !options.cameraRefused) args.push('--use-fake-ui-for-media-stream');
+  else args.push('--deny-permission-prompts');
   // Chromium refuses to start as root with its sandbox on.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;

@@ -7,8 +7,8 @@ import mime from 'mime/lite';
 
 export type StaticServer = { url: string; close: () => Promise<void> };
 
-/** Serves a static web export on 127.0.0.1, with index.html for unknown paths. */
-export async function serveStatic(root: string): Promise<StaticServer> {
+/** Serves a static web export on 127.0.0.1 (on `port`, or a free one), with index.html for unknown paths. */
+export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const base = normalize(root);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -31,10 +31,10 @@ export async function serveStatic(root: string): Promise<StaticServer> {
     });
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${address.port}`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

@@ -2,7 +2,7 @@ import { after, afterEach, before } from 'node:test';
 
 import { startFakeGemini, type FakeGemini } from '../../src/test-support/fakeGemini';
 
-import { e2eSettings, openApp, type OpenedApp } from './app';
+import { e2eSettings, openApp, type OpenedApp, type OpenOptions } from './app';
 
 export type AppSuite = {
   /** The fake Gemini server the test build talks to; its script is cleared after each test. */
@@ -10,7 +10,7 @@ export type AppSuite = {
   /** The app opened by the running test, if any. */
   readonly app: OpenedApp | undefined;
   /** Opens the app for the running test; it is closed after the test. */
-  open(options?: { fakeCamera?: boolean }): Promise<OpenedApp>;
+  open(options?: OpenOptions): Promise<OpenedApp>;
 };
 
 /**

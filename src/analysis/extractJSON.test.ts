@@ -200,7 +200,7 @@ describe('extractJSON', () => {
       const parsed = parse((match[1] || match[0]).trim());
       if (parsed !== undefined) return { value: parsed.value, lines: [INITIAL] };
     }
-    const lines = patterns[1].test(text) ? [INITIAL, FINAL] : [INITIAL];
+    const lines = patterns[1]!.test(text) ? [INITIAL, FINAL] : [INITIAL];
     return { value: parseFailure(), lines };
   }
 
@@ -238,6 +238,25 @@ describe('extractJSON', () => {
         },
       ),
       { numRuns: 3000 },
+    );
+  });
+
+  // Runs of blanks longer than the first look at a text's end, which then looks
+  // further back in steps, and backtick pairs that almost make a fence.
+  const padding = fc.constantFrom(' '.repeat(70), '\n'.repeat(600), ' \t\r\n'.repeat(1200), '\u00a0'.repeat(80), '``');
+
+  it('matches the regular-expression reading on texts padded with long runs', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(token, padding), { maxLength: 12 }).map((parts) => parts.join('')),
+        (text) => {
+          info.mockClear();
+          const expected = byRegex(text);
+          expectSameJSON(extractJSON(text), expected.value);
+          expect(infoLines()).toEqual(expected.lines);
+        },
+      ),
+      { numRuns: 1000 },
     );
   });
 

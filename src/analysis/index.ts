@@ -2,9 +2,18 @@ export { PET, PROMPT } from './prompt';
 export { extractJSON } from './extractJSON';
 export { normalizeAnalysis } from './normalizeAnalysis';
 export { requestAnalysis } from './requestAnalysis';
-export { isAnalysisError, parseFailure, type Analysis, type AnalysisError, type BreedReport } from './types';
+export {
+  BREED_IDENTIFICATION,
+  isAnalysisError,
+  parseFailure,
+  type Analysis,
+  type AnalysisError,
+  type BreedReport,
+} from './types';
 export {
   AnalysisFailure,
+  failureDetail,
+  failureLogValue,
   failureKind,
   failureRetryAfterMs,
   REQUEST_TIME_LIMIT_MS,

@@ -203,8 +203,8 @@ describe('PROMPT', () => {
   const reportsAt = PROMPT.indexOf(reports);
   const errorAt = PROMPT.indexOf(error);
 
-  it('is the member of PET and about 13,000 characters long', () => {
-    expect(PET.PROMPT).toBe(PROMPT);
+  it("is PET's single member and about 13,000 characters long", () => {
+    expect(Object.keys(PET)).toEqual(['PROMPT']);
     expect(PROMPT.length).toBeGreaterThanOrEqual(12000);
     expect(PROMPT.length).toBeLessThanOrEqual(14000);
   });

@@ -4,6 +4,7 @@
  * Dog) and the error answer for a photo without a pet, and ends with the rules
  * on breeds and percentages that the breed-mix chart relies on.
  */
+import { BREED_IDENTIFICATION } from './types';
 
 interface SecondaryBreed {
   readonly name: string;
@@ -12,7 +13,7 @@ interface SecondaryBreed {
 
 /** The reply shape the prompt asks for. The example below lists its keys in the order the model is shown. */
 interface ExampleReport {
-  readonly 'Breed Identification': {
+  readonly [BREED_IDENTIFICATION]: {
     readonly primary_breed: string;
     readonly confidence_percentage: string;
     readonly possible_secondary_breeds: readonly SecondaryBreed[];
@@ -64,7 +65,7 @@ interface ExampleReport {
 // falls back to bracket and fence spans, and tests reuse this example as a
 // realistic reply.
 const germanShepherdExample: ExampleReport = {
-  'Breed Identification': {
+  [BREED_IDENTIFICATION]: {
     primary_breed: 'German Shepherd Dog',
     confidence_percentage: '92%',
     possible_secondary_breeds: [

@@ -122,8 +122,8 @@ describe('the request from the web', () => {
   ])('%s', async (_title, uri, mimeType) => {
     await requestAnalysis(uri);
 
-    const body = fake.requests[0].body as { contents: { parts: { inlineData?: unknown }[] }[] };
-    expect(body.contents[0].parts[0].inlineData).toStrictEqual({ mimeType, data: BASE64 });
+    const body = fake.requests[0]!.body as { contents: { parts: { inlineData?: unknown }[] }[] };
+    expect(body.contents[0]?.parts[0]?.inlineData).toStrictEqual({ mimeType, data: BASE64 });
   });
 
   it("a picker blob: URI sends the blob's type", async () => {
@@ -132,7 +132,7 @@ describe('the request from the web', () => {
     await requestAnalysis(uri);
     NodeURL.revokeObjectURL(uri);
 
-    const body = fake.requests[0].body as { contents: { parts: { inlineData?: unknown }[] }[] };
-    expect(body.contents[0].parts[0].inlineData).toStrictEqual({ mimeType: 'image/webp', data: BASE64 });
+    const body = fake.requests[0]!.body as { contents: { parts: { inlineData?: unknown }[] }[] };
+    expect(body.contents[0]?.parts[0]?.inlineData).toStrictEqual({ mimeType: 'image/webp', data: BASE64 });
   });
 });

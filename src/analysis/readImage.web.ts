@@ -17,13 +17,13 @@ function bytesToBase64(bytes: Uint8Array): string {
 export function readDataUri(imageUri: string): ImageFile {
   const match = DATA_URI.exec(imageUri);
   if (!match) throw new Error('The image data: URI is malformed');
-  const [, meta, payload] = match;
+  const [, meta = '', payload = ''] = match;
   const params = meta.split(';');
   const isBase64 = params.slice(1).some((param) => param.trim().toLowerCase() === 'base64');
   const data = isBase64
     ? decodeURIComponent(payload).replace(/\s+/g, '')
     : bytesToBase64(new TextEncoder().encode(decodeURIComponent(payload)));
-  const mimeType = params[0].trim().toLowerCase();
+  const mimeType = (params[0] ?? '').trim().toLowerCase();
   return mimeType ? { data, mimeType } : { data };
 }
 

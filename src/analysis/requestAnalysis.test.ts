@@ -14,10 +14,11 @@ import {
 import { mockImageFiles, mockReadLocations, resetMockFileSystem } from '../test-support/fileSystemMock';
 import { useFakeGeminiSettings } from '../test-support/geminiSettings';
 
-import { CONNECTION_TEXT } from './analysisFailure';
+import { CONNECTION_TEXT, DECLINED_TEXT, NO_ANSWER_TEXT, SETUP_TEXT, UNREADABLE_TEXT } from './analysisFailure';
 
 import {
   AnalysisFailure,
+  failureDetail,
   failureKind,
   failureRetryAfterMs,
   PROMPT,
@@ -52,11 +53,11 @@ function imageFile(name: string, bytes: Buffer = IMAGE_BYTES): string {
 }
 
 function sentBody(index = 0): SentBody {
-  return fake.requests[index].body as SentBody;
+  return fake.requests[index]!.body as SentBody;
 }
 
 function sentImage(index = 0): { mimeType: string; data: string } | undefined {
-  return sentBody(index).contents[0].parts[0].inlineData;
+  return sentBody(index).contents[0]?.parts[0]?.inlineData;
 }
 
 beforeAll(async () => {
@@ -88,7 +89,7 @@ describe('the request on the wire', () => {
     await expect(requestAnalysis(`file://${path}`)).resolves.toBe(REPLY);
 
     expect(fake.requests).toHaveLength(1);
-    expect(fake.requests[0].body).toStrictEqual({
+    expect(fake.requests[0]?.body).toStrictEqual({
       contents: [
         {
           role: 'user',
@@ -108,7 +109,7 @@ describe('the request on the wire', () => {
 
     expect(sentImage(0)?.data).toBe(IMAGE_BASE64);
     expect(sentImage(1)?.data).toBe(other.toString('base64'));
-    const prompts = fake.requests.map((request) => (request.body as SentBody).contents[0].parts[1].text);
+    const prompts = fake.requests.map((request) => (request.body as SentBody).contents[0]?.parts[1]?.text);
     expect(prompts).toEqual([PROMPT, PROMPT]);
   });
 
@@ -123,7 +124,43 @@ describe('the request on the wire', () => {
   it('asks the default model when no model is set', async () => {
     await requestAnalysis(`file://${imageFile('photo.jpg')}`);
 
-    expect(fake.requests[0].model).toBe(DEFAULT_GEMINI_MODEL);
+    expect(fake.requests[0]?.model).toBe(DEFAULT_GEMINI_MODEL);
+  });
+});
+
+describe("a build for a relay (an address other than Google's)", () => {
+  it('with no key sends no key at all, and names the install', async () => {
+    restoreSettings();
+    restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: undefined });
+    // The fake wants a key; a relay would add its own and answer.
+    const failure = await requestAnalysis(`file://${imageFile('photo.jpg')}`).catch((error: unknown) => error);
+
+    expect(fake.requests).toHaveLength(1);
+    const sent = fake.requests[0]!;
+    expect(sent.apiKey).toBeNull();
+    expect(sent.installId).toMatch(/^[0-9a-f]{32}$/);
+    expect(sent.body).toStrictEqual({
+      contents: [
+        { role: 'user', parts: [{ inlineData: { mimeType: 'image/jpeg', data: IMAGE_BASE64 } }, { text: PROMPT }] },
+      ],
+    });
+    // Google's refusal of a missing key reads as the service refusing, not as a build without a key.
+    expect(failure).toMatchObject({ kind: 'setup', status: 403 });
+  });
+
+  it('sends the same install id with every request', async () => {
+    await requestAnalysis(`file://${imageFile('one.jpg')}`);
+    await requestAnalysis(`file://${imageFile('two.jpg')}`);
+
+    const ids = fake.requests.map((request) => request.installId);
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(ids[1]).toBe(ids[0]);
+  });
+
+  it('with a key sends the key as before', async () => {
+    await requestAnalysis(`file://${imageFile('photo.jpg')}`);
+
+    expect(fake.requests[0]?.apiKey).toBe(fake.apiKey);
   });
 });
 
@@ -193,7 +230,6 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-const REFUSED_KEY_FIX = "Check GEMINI_API_KEY in the app's build settings and rebuild the app.";
 const QUOTA_TEXT =
   'You exceeded your current quota, please check your plan and billing details. For more information on this error, head to: https://ai.google.dev/gemini-api/docs/rate-limits.';
 
@@ -204,6 +240,8 @@ describe('failures, sorted by what can mend them', () => {
     message: string;
     status?: number;
     retryAfterMs?: number;
+    /** What the log gets beyond the message: the setting at fault, the service's reason. */
+    detail?: string;
   };
 
   const rows: [string, Row][] = [
@@ -212,8 +250,9 @@ describe('failures, sorted by what can mend them', () => {
       {
         reply: { kind: 'error', status: 400, message: INVALID_KEY_MESSAGE, details: [errorInfo('API_KEY_INVALID')] },
         kind: 'setup',
-        message: `The analysis service refused the app's API key ("${INVALID_KEY_MESSAGE}"). ${REFUSED_KEY_FIX}`,
+        message: SETUP_TEXT,
         status: 400,
+        detail: `GEMINI_API_KEY refused (HTTP 400): "${INVALID_KEY_MESSAGE}"`,
       },
     ],
     [
@@ -221,8 +260,9 @@ describe('failures, sorted by what can mend them', () => {
       {
         reply: { kind: 'error', status: 401, message: 'Request had invalid authentication credentials.' },
         kind: 'setup',
-        message: `The analysis service refused the app's API key ("Request had invalid authentication credentials."). ${REFUSED_KEY_FIX}`,
+        message: SETUP_TEXT,
         status: 401,
+        detail: 'GEMINI_API_KEY refused (HTTP 401): "Request had invalid authentication credentials."',
       },
     ],
     [
@@ -230,8 +270,9 @@ describe('failures, sorted by what can mend them', () => {
       {
         reply: { kind: 'html', status: 403, body: '<html><body><h1>403 Forbidden</h1></body></html>' },
         kind: 'setup',
-        message: `The analysis service refused the app's API key. ${REFUSED_KEY_FIX}`,
+        message: SETUP_TEXT,
         status: 403,
+        detail: 'GEMINI_API_KEY refused (HTTP 403)',
       },
     ],
     [
@@ -244,8 +285,9 @@ describe('failures, sorted by what can mend them', () => {
             'models/gemini-3.5-flash is not found for API version v1beta, or is not supported for generateContent.',
         },
         kind: 'setup',
-        message: `The analysis service does not offer the model "${DEFAULT_GEMINI_MODEL}". Set GEMINI_MODEL to an available model in the app's build settings and rebuild the app.`,
+        message: SETUP_TEXT,
         status: 404,
+        detail: `GEMINI_MODEL "${DEFAULT_GEMINI_MODEL}" not offered (HTTP 404): "models/gemini-3.5-flash is not found for API version v1beta, or is not supported for generateContent."`,
       },
     ],
     [
@@ -294,6 +336,65 @@ describe('failures, sorted by what can mend them', () => {
         kind: 'passing',
         message: 'The model is overloaded. Please try again later.',
         status: 503,
+      },
+    ],
+    [
+      "a gateway's failed upstream (502, Google's JSON)",
+      {
+        reply: { kind: 'error', status: 502, message: 'Bad Gateway' },
+        kind: 'passing',
+        message: 'Bad Gateway',
+        status: 502,
+      },
+    ],
+    [
+      "a gateway's time limit (504, an HTML page)",
+      {
+        reply: { kind: 'html', status: 504, body: '<html><body><h1>504 Gateway Time-out</h1></body></html>' },
+        kind: 'passing',
+        message: 'The analysis service answered with an error (HTTP 504).',
+        status: 504,
+      },
+    ],
+    [
+      "a captive portal's sign-in page in place of the answer (200, HTML)",
+      {
+        reply: { kind: 'html', status: 200, body: '<html><body><form>Sign in to the hotel Wi-Fi</form></body></html>' },
+        kind: 'passing',
+        message: UNREADABLE_TEXT,
+        status: 200,
+        detail: 'HTTP 200 with content type text/html; charset=UTF-8',
+      },
+    ],
+    [
+      'a prompt blocked by the safety filter (blockReason SAFETY)',
+      { reply: { kind: 'blocked' }, kind: 'declined', message: DECLINED_TEXT, detail: 'blocked: SAFETY' },
+    ],
+    [
+      'an answer stopped by the safety filter (finish reason SAFETY)',
+      {
+        reply: { kind: 'blocked', finishReason: 'SAFETY' },
+        kind: 'declined',
+        message: DECLINED_TEXT,
+        detail: 'finish reason: SAFETY',
+      },
+    ],
+    [
+      'an answer stopped as prohibited content',
+      {
+        reply: { kind: 'blocked', finishReason: 'PROHIBITED_CONTENT' },
+        kind: 'declined',
+        message: DECLINED_TEXT,
+        detail: 'finish reason: PROHIBITED_CONTENT',
+      },
+    ],
+    [
+      'an answer stopped for another reason, without text',
+      {
+        reply: { kind: 'blocked', finishReason: 'MAX_TOKENS' },
+        kind: 'other',
+        message: NO_ANSWER_TEXT,
+        detail: 'finish reason: MAX_TOKENS',
       },
     ],
     [
@@ -347,7 +448,7 @@ describe('failures, sorted by what can mend them', () => {
       "a proxy's 502 page: our text, not the page",
       {
         reply: { kind: 'html', status: 502 },
-        kind: 'other',
+        kind: 'passing',
         message: 'The analysis service answered with an error (HTTP 502).',
         status: 502,
       },
@@ -368,7 +469,7 @@ describe('failures, sorted by what can mend them', () => {
     ],
   ];
 
-  it.each(rows)('%s', async (_title, { reply, kind, message, status, retryAfterMs }) => {
+  it.each(rows)('%s', async (_title, { reply, kind, message, status, retryAfterMs, detail }) => {
     fake.reply(reply);
 
     const failure = await requestAnalysis(`file://${imageFile('photo.jpg')}`).catch((error: unknown) => error);
@@ -377,33 +478,42 @@ describe('failures, sorted by what can mend them', () => {
     expect(failure).toMatchObject({ kind, message, status, retryAfterMs });
     expect(failureKind(failure)).toBe(kind);
     expect(failureRetryAfterMs(failure)).toBe(retryAfterMs);
+    expect(failureDetail(failure)).toBe(detail);
     // One request: the client makes no attempts of its own.
     expect(fake.requests).toHaveLength(1);
   });
 
-  it("a wrong key is refused as a setup fault with the service's sentence", async () => {
+  it("a wrong key is refused as a setup fault, the service's sentence kept for the log", async () => {
     restoreSettings();
     restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: 'wrong-key-not-a-secret' });
 
     await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).rejects.toMatchObject({
       kind: 'setup',
-      message: `The analysis service refused the app's API key ("${INVALID_KEY_MESSAGE}"). ${REFUSED_KEY_FIX}`,
+      message: SETUP_TEXT,
+      detail: `GEMINI_API_KEY refused (HTTP 400): "${INVALID_KEY_MESSAGE}"`,
       status: 400,
     });
-    expect(fake.requests[0].apiKey).toBe('wrong-key-not-a-secret');
+    expect(fake.requests[0]?.apiKey).toBe('wrong-key-not-a-secret');
   });
 
-  it('a missing key is a setup fault before anything is read or sent, naming GEMINI_API_KEY', async () => {
-    restoreSettings();
-    restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: undefined });
+  it.each([
+    ["Google's address, the default", undefined],
+    ["Google's address, set", 'https://generativelanguage.googleapis.com'],
+  ])(
+    'a missing key with %s is a setup fault before anything is read or sent, naming GEMINI_API_KEY',
+    async (_title, geminiBaseUrl) => {
+      restoreSettings();
+      restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: undefined, geminiBaseUrl });
 
-    await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).rejects.toMatchObject({
-      kind: 'setup',
-      message: "No Gemini API key is set. Add GEMINI_API_KEY in the app's build settings and rebuild the app.",
-    });
-    expect(mockReadLocations).toHaveLength(0);
-    expect(fake.requests).toHaveLength(0);
-  });
+      await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).rejects.toMatchObject({
+        kind: 'setup',
+        message: "Brindlewise can't reach its analysis service. Please update the app, or try again later.",
+        detail: 'GEMINI_API_KEY is not set',
+      });
+      expect(mockReadLocations).toHaveLength(0);
+      expect(fake.requests).toHaveLength(0);
+    },
+  );
 
   it('no connection at all is a passing fault', async () => {
     restoreSettings();
@@ -420,14 +530,6 @@ describe('failures, sorted by what can mend them', () => {
 
     expect(failure).not.toBeInstanceOf(AnalysisFailure);
     expect(failureKind(failure)).toBe('other');
-  });
-
-  it('a blocked answer fails with its reason', async () => {
-    fake.reply({ kind: 'blocked' });
-
-    await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).rejects.toThrow(
-      'The analysis service returned no text (blocked: SAFETY)',
-    );
   });
 });
 

@@ -1,5 +1,8 @@
 import { isObject, isTruthy, type JSONObject, type JSONValue } from '../json';
 
+/** The section of a breed report that names the breeds; the header and the chart are drawn from it. */
+export const BREED_IDENTIFICATION = 'Breed Identification';
+
 /** One breed report: section titles, each holding an object of fields. Not validated. */
 export type BreedReport = JSONObject;
 

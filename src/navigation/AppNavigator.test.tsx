@@ -15,6 +15,16 @@ jest.mock('expo-camera', () => jest.requireActual('../test-support/deniedCameraM
 // As at start-up, the icon font is in place before the first screen draws.
 beforeAll(() => Font.loadAsync(Ionicons.font));
 
+// On the fake clock a press's 130 ms hold and the icons' animations take no real time;
+// whatever a test leaves running ends inside act, before the next one starts.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
 // Each tab button is named by what it opens; the routes keep their own names.
 const TAB_LABELS = ['Home', 'Scan', 'Saved scans'] as const;
 
@@ -76,7 +86,7 @@ describe('tab bar', () => {
     expect(bar).toMatchObject({ height: 0.09 * H, paddingBottom: 0, paddingTop: 0 });
     for (const label of TAB_LABELS) {
       const button = tabButton(label);
-      const slot = hostStyle(button.findAll((node) => node !== button && typeof node.type === 'string')[0]);
+      const slot = hostStyle(button.findAll((node) => node !== button && typeof node.type === 'string')[0] ?? null);
       expect({ height: slot.height, top: slot.top, justifyContent: slot.justifyContent }).toEqual({
         height: '100%',
         top: undefined,
@@ -148,7 +158,7 @@ describe('stack routes', () => {
     act(() => navigation.navigate('History', params));
     expect(screen.getByLabelText('Loading saved scan')).toBeOnTheScreen();
     // The report follows its half-second spinner.
-    expect((await screen.findAllByText('German Shepherd Dog', {}, { timeout: 2000 })).length).toBeGreaterThan(0);
+    await screen.findByRole('img', { name: /^Breed mix: German Shepherd Dog 90%/ }, { timeout: 2000 });
 
     await user.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTabs']);

@@ -8,7 +8,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeTabParamList, TabName } from '../routes';
 import { DashboardScreen, HistoryScreen, ScannerScreen } from '../screens';
-import { colors, H, pick, W } from '../theme';
+import { colors, tabBar } from '../theme';
 import type { IoniconName } from '../ui';
 
 import { ScreenLayer } from './ScreenLayer';
@@ -99,22 +99,21 @@ export function BottomTabNavigator() {
   );
 }
 
-// Window sizes are read once at start, so the bar keeps its first geometry.
-const BAR_INSET = 0.05 * W;
+const BAR_INSET = tabBar.sideInset;
 
 const styles = StyleSheet.create({
   bar: {
     // Floats over the screens; each screen leaves room for it at its bottom.
     position: 'absolute',
-    bottom: pick(0.05 * H, 0.01 * H),
+    bottom: tabBar.gap,
     // The library positions the bar with start/end, so those are what must move.
     start: BAR_INSET,
     end: BAR_INSET,
     left: BAR_INSET,
     right: BAR_INSET,
-    marginHorizontal: 0.02 * W,
-    height: 0.09 * H,
-    borderRadius: pick(0.04 * W, 0.035 * W),
+    marginHorizontal: tabBar.sideMargin,
+    height: tabBar.height,
+    borderRadius: tabBar.radius,
     backgroundColor: colors.tabBar,
     borderTopWidth: 0,
     // The library pads the bar by the safe-area insets (34 points under an iPhone's
@@ -125,9 +124,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
-    shadowOffset: { width: 0, height: pick(0.01 * H, 0.008 * H) },
-    shadowRadius: pick(0.03 * W, 0.025 * W),
-    elevation: pick(10, 8),
+    shadowOffset: { width: 0, height: tabBar.shadowOffset },
+    shadowRadius: tabBar.shadowRadius,
+    elevation: tabBar.elevation,
   },
   button: {
     flex: 1,

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Animated, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
-import { H, W } from '../theme';
+import { colors, W } from '../theme';
 
 import { TabIcon } from './TabIcon';
 
@@ -85,64 +85,37 @@ describe('TabIcon animation', () => {
 });
 
 describe('TabIcon look', () => {
-  // A plain side icon has neither fill nor shadow.
-  const noCircle = {};
-  const circleLook = (style: ViewStyle | undefined) => ({
-    backgroundColor: style?.backgroundColor,
-    shadowColor: style?.shadowColor,
-    shadowOpacity: style?.shadowOpacity,
-    shadowRadius: style?.shadowRadius,
-    shadowOffset: style?.shadowOffset,
-    elevation: style?.elevation,
-  });
-  it.each([
-    {
-      tab: 'side',
-      isCenter: false,
-      focused: true,
-      glyph: '#f59e0b',
-      circle: {
-        backgroundColor: 'rgba(245, 158, 11, 0.15)',
-        shadowColor: '#f59e0b',
-        shadowOpacity: 0.5,
-        shadowRadius: 0.02 * W,
-        shadowOffset: { width: 0, height: 0.005 * H },
-        elevation: 8,
-      },
-    },
-    { tab: 'side', isCenter: false, focused: false, glyph: '#cbd5e1', circle: noCircle },
-    {
-      tab: 'centre',
-      isCenter: true,
-      focused: true,
-      glyph: '#f59e0b',
-      circle: {
-        backgroundColor: '#ffffff',
-        shadowColor: '#f59e0b',
-        shadowOpacity: 0.6,
-        shadowRadius: 8,
-        shadowOffset: { width: 0, height: 4 },
-        elevation: 10,
-      },
-    },
-    {
-      tab: 'centre',
-      isCenter: true,
-      focused: false,
-      glyph: '#0f4c3a',
-      circle: {
-        backgroundColor: '#ffffff',
-        shadowColor: '#000000',
-        shadowOpacity: 0.25,
-        shadowRadius: 3.84,
-        shadowOffset: { width: 0, height: 2 },
-        elevation: 5,
-      },
-    },
-  ])('$tab tab, focused $focused: glyph $glyph on its circle', ({ isCenter, focused, glyph, circle }) => {
+  const look = (isCenter: boolean, focused: boolean) => {
     const view = render(<TabIcon focused={focused} iconName="scan" isCenter={isCenter} />);
-    expect(view.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'scan', color: glyph });
-    expect(circleLook(StyleSheet.flatten(view.root.props.style))).toEqual(circle);
+    const circle = StyleSheet.flatten(view.root.props.style);
+    const glyph: string = view.UNSAFE_getByType(Ionicons).props.color;
+    view.unmount();
+    return { glyph, fill: circle.backgroundColor, glow: circle.shadowColor, elevation: circle.elevation ?? 0 };
+  };
+
+  it.each([
+    ['side', false],
+    ['centre', true],
+  ])('a selected %s icon turns to the accent and glows in it, raised above its resting look', (_tab, isCenter) => {
+    const selected = look(isCenter, true);
+    const resting = look(isCenter, false);
+    expect(selected.glyph).toBe(colors.accent);
+    expect(selected.glow).toBe(colors.accent);
+    expect(resting.glyph).not.toBe(colors.accent);
+    expect(resting.glow).not.toBe(colors.accent);
+    expect(selected.fill).toBeDefined();
+    expect(selected.elevation).toBeGreaterThan(resting.elevation);
+  });
+
+  it('draws a resting side icon alone, and the centre icon always on a white circle', () => {
+    expect(look(false, false)).toEqual({
+      glyph: colors.tabIconResting,
+      fill: undefined,
+      glow: undefined,
+      elevation: 0,
+    });
+    expect([look(true, false).fill, look(true, true).fill]).toEqual([colors.tabCenterFill, colors.tabCenterFill]);
+    expect(look(true, false).glyph).toBe(colors.brand);
   });
 
   // Under Jest the platform is iOS: the glyph is 0.07W inside a 0.12W circle with a 0.02W margin.

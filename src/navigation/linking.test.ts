@@ -37,8 +37,8 @@ describe('web addresses', () => {
   ])('$path opens the $tab tab and nothing above it', ({ path, tab }) => {
     const state = stateOf(path);
     expect(state?.routes.map((route) => route.name)).toEqual(['HomeTabs']);
-    const inner = state?.routes[0].state;
-    expect(inner?.routes[inner.index ?? inner.routes.length - 1].name).toBe(tab);
+    const inner = state?.routes[0]?.state;
+    expect(inner?.routes[inner.index ?? inner.routes.length - 1]?.name).toBe(tab);
   });
 
   it('an address the app does not know opens nothing of its own (the start screen)', () => {

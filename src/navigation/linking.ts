@@ -49,6 +49,7 @@ export function stateOf(path: string): ReturnType<typeof getStateFromPath> {
   const state = getStateFromPath(path, config);
   if (!state) return undefined;
   const top = state.routes[state.routes.length - 1];
+  if (!top) return undefined;
   const tab = TAB_OF[top.name as keyof RootStackParamList];
   if (!tab) return state;
   return { routes: [{ name: 'HomeTabs', state: { routes: [{ name: tab }] } }] };

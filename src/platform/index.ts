@@ -3,5 +3,5 @@ export { nativeDriver } from './nativeDriver';
 export { showAlert } from './alert';
 export { alertQueue, closeButton, type PendingAlert } from './alertQueue';
 export type { AlertButton, ShowAlert } from './alert.shared';
-export { getSettings, type Settings } from './settings';
+export { getSettings, isGoogleAddress, type Settings } from './settings';
 export { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL } from './defaults';

@@ -4,15 +4,32 @@ import { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL } from './defaults';
 
 /** The build's settings, as the Expo config carries them in `extra`. */
 export type Settings = {
-  /** Gemini API key; undefined when the build was made without one. */
+  /** Gemini API key; undefined when the build was made without one (a relay then adds it). */
   geminiApiKey?: string;
   /** Gemini model name. */
   geminiModel: string;
-  /** Another address for the Gemini API (a proxy, or the tests' fake server). */
+  /** Another address for the Gemini API (the relay, a proxy, or the tests' fake server). */
   geminiBaseUrl?: string;
   /** The information site's https address, without a trailing slash. */
   siteBaseUrl: string;
 };
+
+// Google's own address for the Gemini API; any other is a relay or a proxy.
+const GOOGLE_API_HOST = 'generativelanguage.googleapis.com';
+
+/**
+ * Whether requests go to Google itself: no other address is set, or the one
+ * set is Google's. Only Google needs the app's key; a relay adds its own.
+ */
+export function isGoogleAddress(baseUrl: string | undefined): boolean {
+  if (baseUrl === undefined) return true;
+  try {
+    return new URL(baseUrl).hostname === GOOGLE_API_HOST;
+  } catch {
+    // Not an address at all: the client fails on it, with Google's rules in force.
+    return true;
+  }
+}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;

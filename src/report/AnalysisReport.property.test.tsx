@@ -112,7 +112,7 @@ describe('report view on arbitrary JSON', () => {
       .filter((value) => !Array.isArray(value) || value.length === 0);
     fc.assert(
       fc.property(nonListArb, (analysis) => {
-        const { unmount } = render(<>{renderAnalysisSections(variants[1](analysis))}</>);
+        const { unmount } = render(<>{renderAnalysisSections(variants[1]!(analysis))}</>);
         const expected = typeof analysis === 'string' ? analysis : JSON.stringify(analysis);
         expect(screen.getByText(expected, { normalizer: (text) => text })).toBeOnTheScreen();
         unmount();

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { JSONValue } from '../json';
 import { EXAMPLE_CARD_TITLES, examplePromptError, examplePromptReports } from '../test-support/promptExample';
 import { hostAncestors, hostParent } from '../test-support/treeQueries';
-import { W } from '../theme';
+import { colors, W } from '../theme';
 
 import { renderAnalysisSections, type ReportViewProps } from './index';
 
@@ -42,32 +43,17 @@ describe('report of the prompt example', () => {
 
     const photo = screen.getByRole('image', { name: 'Pet photo' });
     expect(photo.props.source).toEqual({ uri: IMAGE_URI });
-    expect(photo).toHaveStyle({
-      width: 0.3 * W,
-      height: 0.3 * W,
-      borderRadius: 0.15 * W,
-      borderWidth: 3,
-      borderColor: '#e2e8f0',
-    });
     expect(photo).toHaveProp('resizeMode', 'cover');
 
     // Header and table's first row both name the primary breed.
     expect(screen.getAllByText('German Shepherd Dog')).toHaveLength(2);
     expect(screen.getByRole('link', { name: "Think this isn't correct?" })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
-
-    expect(screen.getByLabelText('German Shepherd Dog 90%')).toHaveStyle({ width: '90%', backgroundColor: '#0f4c3a' });
-    // 5% of the track is narrower than the 24-point minimum.
-    expect(screen.getByLabelText('Belgian Malinois 5%')).toHaveStyle({
-      width: '5%',
-      minWidth: 24,
-      backgroundColor: '#3b82f6',
-    });
-    expect(screen.getByLabelText('Dutch Shepherd 5%')).toHaveStyle({
-      width: '5%',
-      minWidth: 24,
-      backgroundColor: '#8b5cf6',
-    });
+    expect(['German Shepherd Dog 90%', 'Belgian Malinois 5%', 'Dutch Shepherd 5%'].map(segmentWidth)).toEqual([
+      '90%',
+      '5%',
+      '5%',
+    ]);
 
     expect(cardTitles()).toEqual(EXAMPLE_CARD_TITLES);
     expect(screen.queryByText('Breed Identification')).toBeNull();
@@ -82,14 +68,118 @@ describe('report of the prompt example', () => {
     expect(screen.getAllByText('German Shepherd Dog')).toHaveLength(2);
     expect(screen.getByLabelText('Belgian Malinois 5%')).toBeOnTheScreen();
     expect(cardTitles()).toEqual(EXAMPLE_CARD_TITLES);
-    expect(screen.queryByRole('button')).toBeNull();
+    // Its only control is the note's "Learn more", which explains the chart and changes nothing.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Learn more']);
     expect(screen.queryByText("Think this isn't correct?")).toBeNull();
   });
 });
 
-describe('chart', () => {
-  const reportWith = (identification: JSONValue): JSONValue => [{ 'Breed Identification': identification }];
+const reportWith = (identification: JSONValue): JSONValue => [{ 'Breed Identification': identification }];
+const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style) ?? {};
+const segmentWidth = (label: string) => styleOf(screen.getByLabelText(label)).width;
+/** The table row that names `breed` (the header names the primary breed too; the row comes last). */
+const tableRow = (breed: string) => hostParent(screen.getAllByText(breed).at(-1)!);
+/** A table row's dot: its first host view. */
+const dotOf = (row: ReactTestInstance) => row.findAll((node) => node !== row && typeof node.type === 'string')[0]!;
 
+// Three segments: a first, a middle share below 8 and a last one of 8; the last of the
+// second report is below 8 as well.
+const MIXED = reportWith({
+  primary_breed: 'Collie',
+  confidence_percentage: '85%',
+  possible_secondary_breeds: [
+    { name: 'Pug', percentage: '7%' },
+    { name: 'Corgi', percentage: '8%' },
+  ],
+});
+const SMALL_LAST = reportWith({
+  primary_breed: 'Akita',
+  confidence_percentage: '92%',
+  possible_secondary_breeds: [
+    { name: 'A', percentage: '5%' },
+    { name: 'B', percentage: '3%' },
+  ],
+});
+const percentLabel = (segment: string, text: string) => within(screen.getByLabelText(segment)).getByText(text);
+
+describe('the report view against the numbers of its layout', () => {
+  // Every size the layout fixes, checked once here; colours and spacing are the theme's to choose.
+  it.each<[string, JSONValue, () => ReactTestInstance, Record<string, unknown>]>([
+    [
+      'the track: 36 high, ends rounded, clipping',
+      MIXED,
+      () => hostParent(screen.getByLabelText('Collie 85%')),
+      { height: 36, borderRadius: 18, overflow: 'hidden' },
+    ],
+    ['a narrow segment: at least 24 wide', MIXED, () => screen.getByLabelText('Pug 7%'), { width: '7%', minWidth: 24 }],
+    [
+      'a share of 8 or more: centred, size 12',
+      MIXED,
+      () => percentLabel('Corgi 8%', '8%'),
+      { fontSize: 12, fontWeight: 'bold' },
+    ],
+    ['a share below 8: size 10', MIXED, () => percentLabel('Pug 7%', '7%'), { fontSize: 10, fontWeight: 'bold' }],
+    ['its pill: corner radius 8', MIXED, () => hostParent(percentLabel('Pug 7%', '7%')), { borderRadius: 8 }],
+    [
+      'the pill, not last: 2 in from the right',
+      MIXED,
+      () => hostParent(hostParent(percentLabel('Pug 7%', '7%'))),
+      { position: 'absolute', right: 2 },
+    ],
+    [
+      'the pill, last: 4 in from the right',
+      SMALL_LAST,
+      () => hostParent(hostParent(percentLabel('B 5%', '5%'))),
+      { position: 'absolute', right: 4 },
+    ],
+    ['a table dot: a 12-point circle', MIXED, () => dotOf(tableRow('Pug')), { width: 12, height: 12, borderRadius: 6 }],
+    ['a table percentage: semi-bold', MIXED, () => within(tableRow('Pug')).getByText('7%'), { fontWeight: '600' }],
+    [
+      'the breed name: bold, size 22',
+      MIXED,
+      () => screen.getAllByText('Collie')[0]!,
+      { fontWeight: 'bold', fontSize: 22 },
+    ],
+    [
+      'the photo: 0.3W round, a 3-point ring',
+      MIXED,
+      () => screen.getByRole('image', { name: 'Pet photo' }),
+      { width: 0.3 * W, height: 0.3 * W, borderRadius: 0.15 * W, borderWidth: 3 },
+    ],
+    [
+      'the link: underlined, size 14',
+      MIXED,
+      () => screen.getByText("Think this isn't correct?"),
+      { textDecorationLine: 'underline', fontSize: 14 },
+    ],
+    [
+      'a card heading: bold, size 18',
+      [{ daily_care: { daily_walks: 'Two' } }],
+      () => screen.getByRole('header'),
+      { fontWeight: 'bold', fontSize: 18 },
+    ],
+    [
+      'an item title: semi-bold, size 16',
+      [{ daily_care: { daily_walks: 'Two' } }],
+      () => screen.getByText('Daily Walks'),
+      { fontWeight: '600', fontSize: 16 },
+    ],
+  ])('%s', (_what, analysis, element, expected) => {
+    renderFull(analysis);
+    expect(element()).toHaveStyle(expected);
+  });
+
+  it.each<[string, JSONValue, string]>([
+    ['a section card', [{ section_key: 'text' }], 'text'],
+    ['the fallback card', [], '[]'],
+  ])('stands %s on a white surface with corner radius 12', (_title, analysis, text) => {
+    renderReadOnly(analysis);
+    const card = hostAncestors(screen.getByText(text)).find((node) => styleOf(node).borderRadius === 12);
+    expect(card && styleOf(card).backgroundColor).toBe(colors.surface);
+  });
+});
+
+describe('chart', () => {
   it('is read as one element that names each breed with its share', () => {
     renderReadOnly(examplePromptReports());
 
@@ -98,42 +188,27 @@ describe('chart', () => {
     ).toBeOnTheScreen();
   });
 
-  it('labels shares below 8 on a small pill at the right end and larger ones centred', () => {
-    renderReadOnly(
-      reportWith({
-        primary_breed: 'Collie',
-        confidence_percentage: '85%',
-        possible_secondary_breeds: [
-          { name: 'Pug', percentage: '7%' },
-          { name: 'Corgi', percentage: '8%' },
-        ],
-      }),
-    );
-
-    const small = within(screen.getByLabelText('Pug 7%')).getByText('7%');
-    expect(small).toHaveStyle({ fontSize: 10, fontWeight: 'bold', color: '#ffffff' });
-    expect(hostParent(small)).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.3)', borderRadius: 8 });
-    // Not the last segment: 2 points in from its right edge.
-    expect(hostParent(hostParent(small))).toHaveStyle({ position: 'absolute', right: 2 });
-
-    const centred = within(screen.getByLabelText('Corgi 8%')).getByText('8%');
-    expect(centred).toHaveStyle({ fontSize: 12, fontWeight: 'bold', color: '#ffffff' });
-    expect(hostParent(centred)).toHaveStyle({ justifyContent: 'center', alignItems: 'center' });
-    expect(within(screen.getByLabelText('Collie 85%')).getByText('85%')).toHaveStyle({ fontSize: 12 });
+  it('labels small shares on a pill at the right end and larger ones in the middle', () => {
+    renderReadOnly(MIXED);
+    const pill = hostParent(percentLabel('Pug 7%', '7%'));
+    expect(styleOf(hostParent(pill)).position).toBe('absolute');
+    for (const [segment, text] of [
+      ['Corgi 8%', '8%'],
+      ['Collie 85%', '85%'],
+    ] as const) {
+      expect(hostParent(percentLabel(segment, text))).toHaveStyle({ justifyContent: 'center', alignItems: 'center' });
+      expect(styleOf(hostParent(hostParent(percentLabel(segment, text)))).position).not.toBe('absolute');
+    }
   });
 
-  it('places the small label of the last segment 4 points in', () => {
-    renderReadOnly(
-      reportWith({
-        confidence_percentage: '92%',
-        possible_secondary_breeds: [
-          { name: 'A', percentage: '5%' },
-          { name: 'B', percentage: '3%' },
-        ],
-      }),
-    );
-    const label = within(screen.getByLabelText('B 5%')).getByText('5%');
-    expect(hostParent(hostParent(label))).toHaveStyle({ right: 4 });
+  it('colours each segment by its position, and marks its table row with a dot of the same colour', () => {
+    renderReadOnly(MIXED);
+    const segments = ['Collie 85%', 'Pug 7%', 'Corgi 8%'].map((label) => styleOf(screen.getByLabelText(label)));
+    const dots = ['Collie', 'Pug', 'Corgi'].map((breed) => styleOf(dotOf(tableRow(breed))));
+    expect(dots.map((dot) => dot.backgroundColor)).toEqual(segments.map((segment) => segment.backgroundColor));
+    expect(new Set(segments.map((segment) => segment.backgroundColor)).size).toBe(3);
+    // The primary breed is drawn in the brand's colour.
+    expect(segments[0]!.backgroundColor).toBe(colors.brand);
   });
 
   it('rounds only the outer ends of the bar', () => {
@@ -146,43 +221,20 @@ describe('chart', () => {
     expect(screen.getByLabelText('Unknown 12%')).toHaveStyle({ borderTopRightRadius: 18, borderBottomRightRadius: 18 });
   });
 
-  it('shades the first and third rows and divides all but the last', () => {
+  it('shades the first and third rows alike, not the second, and divides all but the last', () => {
     renderReadOnly(reportWith({ primary_breed: 'Collie', confidence_percentage: '70%' }));
-    const rows = ['Collie', 'Mixed', 'Unknown'].map((name) => hostParent(screen.getAllByText(name).at(-1)!));
-    expect(rows[0]).toHaveStyle({ backgroundColor: '#f8fafc', borderBottomWidth: 1, borderBottomColor: '#f1f5f9' });
-    expect(rows[1]).toHaveStyle({ backgroundColor: '#ffffff', borderBottomWidth: 1 });
-    expect(rows[2]).toHaveStyle({ backgroundColor: '#f8fafc' });
-    expect(rows[2]).not.toHaveStyle({ borderBottomWidth: 1 });
-    expect(within(rows[1]).getByText('18%')).toHaveStyle({ minWidth: 40, textAlign: 'right', fontWeight: '600' });
-    expect(within(rows[0]).getByText('Collie')).toHaveProp('numberOfLines', 1);
+    const rows = ['Collie', 'Mixed', 'Unknown'].map((name) => styleOf(tableRow(name)));
+    expect(rows[0]!.backgroundColor).toBe(rows[2]!.backgroundColor);
+    expect(rows[1]!.backgroundColor).not.toBe(rows[0]!.backgroundColor);
+    expect(rows.map((row) => row.borderBottomWidth ?? 0)).toEqual([1, 1, 0]);
   });
 
-  it('draws the bar on a clipping grey track 36 high with fully rounded ends', () => {
+  it('lets segments keep their width and run past the track instead of shrinking', () => {
     renderReadOnly(reportWith({ primary_breed: 'Collie', confidence_percentage: '70%' }));
-    const track = hostParent(screen.getByLabelText('Collie 70%'));
-    expect(track).toHaveStyle({
-      height: 36,
-      borderRadius: 18,
-      backgroundColor: '#f1f5f9',
-      overflow: 'hidden',
-      flexDirection: 'row',
-    });
-    // Segments keep their width (at least 24) and run past the end instead of shrinking.
-    expect(screen.getByLabelText('Mixed 18%')).toHaveStyle({ width: '18%', minWidth: 24, height: '100%' });
-    expect(StyleSheet.flatten(screen.getByLabelText('Mixed 18%').props.style).flexShrink ?? 0).toBe(0);
-  });
-
-  it.each([
-    ['Collie', 0, '#0f4c3a'],
-    ['Mixed', 1, '#3b82f6'],
-    ['Unknown', 2, '#8b5cf6'],
-  ])('marks table row %s (position %i) with a 12-point dot in its colour', (name, _position, color) => {
-    renderReadOnly(reportWith({ primary_breed: 'Collie', confidence_percentage: '70%' }));
-    const row = hostParent(screen.getAllByText(name).at(-1)!);
-    // The dot is the row's first host view.
-    const [dot] = row.findAll((node) => node !== row && typeof node.type === 'string', { deep: false });
-    expect(dot).toHaveStyle({ width: 12, height: 12, borderRadius: 6, backgroundColor: color });
-    expect(hostParent(row)).toHaveStyle({ borderWidth: 1, borderColor: '#e2e8f0', borderRadius: 12 });
+    const segment = styleOf(screen.getByLabelText('Mixed 18%'));
+    expect(segment).toMatchObject({ width: '18%', minWidth: 24, height: '100%' });
+    expect(segment.flexShrink ?? 0).toBe(0);
+    expect(styleOf(hostParent(screen.getByLabelText('Mixed 18%'))).flexDirection).toBe('row');
   });
 
   it('cuts a long breed name at its end on one line', () => {
@@ -192,6 +244,8 @@ describe('chart', () => {
     expect(cell).toHaveProp('numberOfLines', 1);
     expect(cell).toHaveProp('ellipsizeMode', 'tail');
     expect(cell).toHaveStyle({ flex: 1 });
+    // The header's name wraps instead.
+    expect(screen.getAllByText(long)[0]).not.toHaveProp('numberOfLines');
   });
 
   it('draws an empty secondary list as one segment rounded at both ends and one undivided row', () => {
@@ -204,9 +258,7 @@ describe('chart', () => {
       borderTopRightRadius: 18,
       borderBottomRightRadius: 18,
     });
-    const row = hostParent(screen.getAllByText('Collie').at(-1)!);
-    expect(row).toHaveStyle({ backgroundColor: '#f8fafc' });
-    expect(row).not.toHaveStyle({ borderBottomWidth: 1 });
+    expect(styleOf(tableRow('Collie')).borderBottomWidth ?? 0).toBe(0);
   });
 
   it('gives a text identification an empty name and the fallback chart', () => {
@@ -216,20 +268,6 @@ describe('chart', () => {
     expect(screen.getByLabelText(' 90%')).toBeOnTheScreen();
     expect(screen.getByLabelText('Mixed 5%')).toBeOnTheScreen();
     expect(screen.getByLabelText('Unknown 5%')).toBeOnTheScreen();
-  });
-});
-
-describe('breed header', () => {
-  it('shows the name bold in brand green at 22 and the link underlined in blue at 14', () => {
-    renderFull(examplePromptReports());
-    const [headerName] = screen.getAllByText('German Shepherd Dog');
-    expect(headerName).toHaveStyle({ fontWeight: 'bold', fontSize: 22, color: '#0f4c3a' });
-    expect(headerName).not.toHaveProp('numberOfLines');
-    expect(screen.getByText("Think this isn't correct?")).toHaveStyle({
-      textDecorationLine: 'underline',
-      fontSize: 14,
-      color: '#3b82f6',
-    });
   });
 });
 
@@ -248,24 +286,25 @@ describe('full variant actions', () => {
   });
 
   it.each([
-    { isSaved: false, label: 'Save', glyph: 'heart-outline', fill: '#e8f5e9', text: '#0f4c3a' },
-    { isSaved: true, label: 'Saved', glyph: 'heart', fill: '#0f4c3a', text: '#ffffff' },
-  ] satisfies { isSaved: boolean; label: string; glyph: keyof typeof Ionicons.glyphMap; fill: string; text: string }[])(
+    { isSaved: false, label: 'Save', glyph: 'heart-outline' },
+    { isSaved: true, label: 'Saved', glyph: 'heart' },
+  ] satisfies { isSaved: boolean; label: string; glyph: keyof typeof Ionicons.glyphMap }[])(
     'saved flag $isSaved shows "$label" with $glyph',
-    async ({ isSaved, label, glyph, fill, text }) => {
+    async ({ isSaved, label, glyph }) => {
       const user = userEvent.setup();
       const { onSave } = renderFull(examplePromptReports(), { isSaved });
 
       const button = screen.getByRole('button', { name: label });
-      expect(button).toHaveStyle({ backgroundColor: fill, borderColor: '#0f4c3a' });
-      expect(StyleSheet.flatten(button.props.style).borderWidth).toBeGreaterThan(0);
-      expect(within(button).getByText(label)).toHaveStyle({ color: text });
+      expect(styleOf(button).borderWidth).toBeGreaterThan(0);
       // An icon font draws its glyph as the character that the glyph map names.
       const code = Ionicons.glyphMap[glyph];
       const icon = within(button).getByText(typeof code === 'number' ? String.fromCodePoint(code) : code, {
         includeHiddenElements: true,
       });
-      expect(icon).toHaveStyle({ fontSize: 20, color: text });
+      expect(icon).toHaveStyle({ fontSize: 20 });
+      // Glyph and label share one tint, which stands out from the button's fill.
+      expect(styleOf(icon).color).toBe(styleOf(within(button).getByText(label)).color);
+      expect(styleOf(icon).color).not.toBe(styleOf(button).backgroundColor);
       // The font's character is drawn, never read out.
       expect(icon).not.toBeVisible();
       expect(screen.queryByRole('button', { name: isSaved ? 'Save' : 'Saved' })).toBeNull();
@@ -276,6 +315,16 @@ describe('full variant actions', () => {
     },
   );
 
+  it("tells saved from not saved by the button's fill", () => {
+    const fillOf = (isSaved: boolean) => {
+      const view = renderFull(examplePromptReports(), { isSaved });
+      const fill = styleOf(screen.getByRole('button', { name: isSaved ? 'Saved' : 'Save' })).backgroundColor;
+      view.unmount();
+      return fill;
+    };
+    expect(fillOf(true)).not.toBe(fillOf(false));
+  });
+
   it('binds every report of a list to the one saved flag and save action', async () => {
     const user = userEvent.setup();
     const { onSave } = renderFull([...asList(examplePromptReports()), ...asList(examplePromptReports())], {
@@ -283,7 +332,7 @@ describe('full variant actions', () => {
     });
     const buttons = screen.getAllByRole('button', { name: 'Saved' });
     expect(buttons).toHaveLength(2);
-    await user.press(buttons[1]);
+    await user.press(buttons[1]!);
     expect(onSave).toHaveBeenCalledTimes(1);
   });
 });
@@ -398,12 +447,13 @@ describe('odd input', () => {
 describe('section content', () => {
   const showSection = (value: JSONValue) => renderReadOnly([{ section_key: value }]);
 
-  it('heads the card with the formatted key on the green band', () => {
+  it('heads the card with the formatted key on the brand band, in a colour that stands out from it', () => {
     showSection('text');
     const heading = screen.getByRole('header');
     expect(heading).toHaveTextContent('Section Key');
-    expect(heading).toHaveStyle({ color: '#ffffff', fontWeight: 'bold', fontSize: 18 });
-    expect(hostParent(heading)).toHaveStyle({ backgroundColor: '#0f4c3a' });
+    const band = styleOf(hostParent(heading)).backgroundColor;
+    expect(band).toBe(colors.brand);
+    expect(styleOf(heading).color).not.toBe(band);
   });
 
   it.each<[string, JSONValue, string[]]>([
@@ -425,23 +475,50 @@ describe('section content', () => {
     expect(shown).toEqual(texts);
   });
 
-  it.each<[string, JSONValue]>([
-    ['a section card', [{ section_key: 'text' }]],
-    ['the fallback card', []],
-  ])('draws %s white with corner radius 12', (_title, analysis) => {
-    renderReadOnly(analysis);
-    const text = screen.getByText(Array.isArray(analysis) && analysis.length > 0 ? 'text' : '[]');
-    const card = hostAncestors(text).find((node) => StyleSheet.flatten(node.props.style)?.borderRadius === 12);
-    expect(card).toHaveStyle({ backgroundColor: '#ffffff' });
-  });
-
-  it('styles item titles semi-bold green at size 16', () => {
-    showSection({ daily_walks: 'Two' });
-    expect(screen.getByText('Daily Walks')).toHaveStyle({ color: '#0f4c3a', fontWeight: '600', fontSize: 16 });
-  });
-
   it('shows a null section as a card with an empty body', () => {
     showSection(null);
     expect(cardTitles()).toEqual(['Section Key']);
+  });
+});
+
+describe('long lists', () => {
+  const texts = (count: number) => Array.from({ length: count }, (_, i) => `Fact ${i + 1}`);
+  const identification = { primary_breed: 'Beagle' };
+  const bullets = () => screen.queryAllByText(/^• Fact \d+$/);
+
+  it.each([
+    { count: 99, shown: 99, more: null },
+    { count: 100, shown: 100, more: null },
+    { count: 101, shown: 100, more: 'and 1 more' },
+    { count: 50_000, shown: 100, more: 'and 49900 more' },
+  ])('a list of $count texts in a section shows $shown, then "$more"', ({ count, shown, more }) => {
+    renderFull([{ 'Breed Identification': identification, Care: { Exercise: texts(count) } }]);
+
+    expect(bullets()).toHaveLength(shown);
+    expect(screen.getByText('• Fact 1')).toBeOnTheScreen();
+    expect(screen.queryByText(`• Fact ${shown + 1}`)).toBeNull();
+    expect(screen.queryByText(/^and \d+ more$/)?.props.children ?? null).toBe(more);
+  });
+
+  it.each<[string, (items: string[]) => JSONValue, RegExp]>([
+    ['the items of a section', (items) => [{ 'Breed Identification': identification, Care: items }], /^Fact \d+$/],
+    ['the cards of a list in the reply', (items) => [items], /^\d+$/],
+    ['the reports of the reply', (items) => items, /^Fact \d+$/],
+  ])('%s stop at 100, then "and N more"', (_title, reply, drawn) => {
+    renderFull(reply(texts(250)));
+
+    // Each item is drawn once: an item's title, a card's heading, a fallback card's text.
+    const shown = screen.queryAllByText(drawn).length + bullets().length;
+    expect(shown).toBe(100);
+    expect(screen.getByText('and 150 more')).toBeOnTheScreen();
+  });
+
+  it('a section with 250 members shows 100 of them, then "and 150 more"', () => {
+    const members = Object.fromEntries(texts(250).map((text, i) => [`point_${i + 1}`, text]));
+    renderFull([{ 'Breed Identification': identification, Care: members }]);
+
+    expect(screen.getByText('Point 100')).toBeOnTheScreen();
+    expect(screen.queryByText('Point 101')).toBeNull();
+    expect(screen.getByText('and 150 more')).toBeOnTheScreen();
   });
 });

@@ -1,35 +1,51 @@
 import { Fragment, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
+import { BREED_IDENTIFICATION } from '../analysis';
 import { isObject, type JSONValue } from '../json';
 
+import { bounded, MoreItems } from './boundedList';
 import { BreedChart } from './BreedChart';
-import { BreedHeader } from './BreedHeader';
+import { BreedHeader, hasBreedIdentification } from './BreedHeader';
+import { EstimateNote } from './EstimateNote';
+import { PhotoTips } from './PhotoTips';
+import { needsPhotoTips } from './photoTips';
 import { FallbackCard, SectionCard } from './SectionCard';
 import type { BreedHeaderOptions, ReportViewProps } from './types';
 
-const IDENTIFICATION = 'Breed Identification';
-
 // Keys are positions throughout: member names, texts and breed names may repeat
 // in a reply, positions never do, and the view holds no state to keep apart.
-function renderElement(element: JSONValue, index: number, options: BreedHeaderOptions): ReactNode {
+function renderElement(
+  element: JSONValue,
+  index: number,
+  options: BreedHeaderOptions,
+  onScanAgain: (() => void) | undefined,
+): ReactNode {
   if (isObject(element)) {
+    const charted = hasBreedIdentification(element);
+    const { shown, more } = bounded(Object.entries(element));
     return (
       <Fragment key={index}>
         <BreedHeader report={element} {...options} />
         <BreedChart report={element} />
-        {Object.entries(element).map(([key, value], position) =>
-          key === IDENTIFICATION ? null : <SectionCard key={position} sectionKey={key} value={value} />,
+        {/* What a photo can tell, read right after the chart it qualifies. */}
+        {charted ? <EstimateNote /> : null}
+        {charted && needsPhotoTips(element[BREED_IDENTIFICATION]) ? <PhotoTips onScanAgain={onScanAgain} /> : null}
+        {shown.map(([key, value], position) =>
+          key === BREED_IDENTIFICATION ? null : <SectionCard key={position} sectionKey={key} value={value} />,
         )}
+        <MoreItems count={more} />
       </Fragment>
     );
   }
   if (Array.isArray(element)) {
+    const { shown, more } = bounded(element);
     return (
       <Fragment key={index}>
-        {element.map((value, position) => (
+        {shown.map((value, position) => (
           <SectionCard key={position} sectionKey={String(position)} value={value} />
         ))}
+        <MoreItems count={more} />
       </Fragment>
     );
   }
@@ -59,9 +75,11 @@ export function renderAnalysisSections(props: ReportViewProps): ReactNode {
   if (analysis === undefined) return null;
   if (Array.isArray(analysis) && analysis.length > 0) {
     const options = headerOptions(props);
+    const { shown, more } = bounded(analysis);
     return (
       <Animated.View style={{ opacity }}>
-        {analysis.map((element, index) => renderElement(element, index, options))}
+        {shown.map((element, index) => renderElement(element, index, options, props.onScanAgain))}
+        <MoreItems count={more} />
       </Animated.View>
     );
   }

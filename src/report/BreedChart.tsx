@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BREED_IDENTIFICATION } from '../analysis';
 import { isObject, type JSONValue } from '../json';
 import { colors, fontSize, fontWeight, inset, radius } from '../theme';
 import { cardSurface } from '../ui';
@@ -18,7 +19,7 @@ const MIN_SEGMENT_WIDTH = 24;
 const SMALL_LABEL_BELOW = 8;
 
 function segmentColor(index: number): string {
-  return SEGMENT_COLORS[index] ?? SEGMENT_COLORS[SEGMENT_COLORS.length - 1];
+  return SEGMENT_COLORS[index] ?? colors.chartSegmentThird;
 }
 
 function BarSegment({ segment, index, count }: { segment: BreedSegment; index: number; count: number }) {
@@ -53,7 +54,7 @@ function BarSegment({ segment, index, count }: { segment: BreedSegment; index: n
 /** The stacked bar and the table of the breed mix of one report. */
 export function BreedChart({ report }: { report: JSONValue }) {
   if (!isObject(report) || !hasBreedIdentification(report)) return null;
-  const segments = buildBreedSegments(report['Breed Identification']);
+  const segments = buildBreedSegments(report[BREED_IDENTIFICATION]);
   const mix = segments.map((segment) => `${valueAsText(segment.name)} ${segment.percentage}%`).join(', ');
 
   return (

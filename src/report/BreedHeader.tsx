@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BREED_IDENTIFICATION } from '../analysis';
 import { isObject, isTruthy, type JSONValue } from '../json';
 import { colors, fontSize, fontWeight, inset, MIN_TOUCH_TARGET, radius } from '../theme';
 import { cardSurface, RoundPhoto, Glyph } from '../ui';
@@ -9,7 +10,7 @@ import { valueAsText } from './valueText';
 
 /** True when a report gets a breed header and a chart. */
 export function hasBreedIdentification(report: JSONValue | undefined): boolean {
-  return isObject(report) && isTruthy(report['Breed Identification']);
+  return isObject(report) && isTruthy(report[BREED_IDENTIFICATION]);
 }
 
 function SaveButton({ isSaved, onSave }: { isSaved: boolean; onSave: () => void }) {
@@ -32,7 +33,7 @@ function SaveButton({ isSaved, onSave }: { isSaved: boolean; onSave: () => void 
 /** The photo and the primary breed's name; the full variant adds the link and Save. */
 export function BreedHeader({ report, ...options }: { report: JSONValue } & BreedHeaderOptions) {
   if (!isObject(report) || !hasBreedIdentification(report)) return null;
-  const identification = report['Breed Identification'];
+  const identification = report[BREED_IDENTIFICATION];
   const name = isObject(identification) ? identification.primary_breed : undefined;
 
   return (

@@ -5,20 +5,23 @@ import { isObject, type JSONValue } from '../json';
 import { colors, fontSize, fontWeight, inset, lineHeight, space } from '../theme';
 import { cardSurface } from '../ui';
 
+import { bounded, MoreItems } from './boundedList';
 import { formatKeyToTitle } from './formatKeyToTitle';
 import { compactJSON, valueAsText } from './valueText';
 
 /** The value part of one item: a bulleted line per element for a list, else one paragraph. */
 function renderFormattedValue(value: JSONValue | undefined): ReactNode {
   if (Array.isArray(value)) {
+    const { shown, more } = bounded(value);
     return (
       <View>
-        {value.map((element, index) => (
+        {shown.map((element, index) => (
           // Positions, not texts, as keys: bullet texts repeat freely.
           <Text key={index} style={styles.paragraph}>
             {`• ${valueAsText(element)}`}
           </Text>
         ))}
+        <MoreItems count={more} />
       </View>
     );
   }
@@ -31,15 +34,17 @@ function renderSectionContent(value: JSONValue | undefined): ReactNode {
   if (isObject(value)) items = Object.entries(value);
   else if (Array.isArray(value)) items = value.map((element, index) => [String(index), element]);
   else return <Text style={styles.paragraph}>{valueAsText(value)}</Text>;
+  const { shown, more } = bounded(items);
 
   return (
     <View>
-      {items.map(([key, item], index) => (
+      {shown.map(([key, item], index) => (
         <View key={index} style={styles.item}>
           <Text style={styles.itemTitle}>{formatKeyToTitle(key)}</Text>
           {renderFormattedValue(item)}
         </View>
       ))}
+      <MoreItems count={more} />
     </View>
   );
 }

@@ -205,8 +205,8 @@ describe('buildBreedSegments', () => {
     ['a number', 7],
   ])('a value that is %s as identification never names the primary breed "Unknown"', (_title, identification) => {
     const [primary] = buildBreedSegments(identification);
-    expect(primary.name).toBeUndefined();
-    expect(primary.isPrimary).toBe(true);
+    expect(primary?.name).toBeUndefined();
+    expect(primary?.isPrimary).toBe(true);
   });
 
   it('gives the fallback chart for an identification that is not an object', () => {

@@ -48,7 +48,7 @@ export function buildBreedSegments(identification: JSONValue | undefined): Breed
     for (const breed of listed.slice(0, 2)) {
       const entry = isObject(breed) ? breed : {};
       secondaries.push({
-        name: isTruthy(entry.name) ? entry.name : 'Unknown',
+        name: entry.name !== undefined && isTruthy(entry.name) ? entry.name : 'Unknown',
         share: Math.max(MIN_SECONDARY, orDefault(leadingInteger(entry.percentage), MIN_SECONDARY)),
       });
     }

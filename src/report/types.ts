@@ -13,6 +13,8 @@ export type ReportViewProps = {
   imageUri: string;
   /** the host's fade value */
   opacity: Animated.Value | number;
+  /** Leads back to the scanner from the photo tips of an unsure reading; without it the tips show no button. */
+  onScanAgain?: () => void;
 } & ReportVariantProps;
 
 /** What a breed header needs besides the report itself. */

@@ -29,7 +29,7 @@ function fillWidth(): unknown {
   const track = screen.getByRole('progressbar', { name: 'Loading' });
   expect(StyleSheet.flatten(track.props.style)).toMatchObject({ overflow: 'hidden' });
   const [fill] = track.children;
-  if (typeof fill === 'string') throw new Error('the track holds no fill view');
+  if (fill === undefined || typeof fill === 'string') throw new Error('the track holds no fill view');
   return StyleSheet.flatten(fill.props.style).width;
 }
 

@@ -1,6 +1,7 @@
-import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, isAndroid, W } from '../theme';
+import { colors, isAndroid, W } from '../theme';
+import { AppText } from '../ui';
 
 import { LOGO } from './startup';
 import { formatProgress } from './useSplashProgress';
@@ -17,8 +18,12 @@ export function Splash({ progress }: SplashProps) {
     <View style={styles.page}>
       {isAndroid ? <StatusBar barStyle="dark-content" /> : null}
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Brindlewise logo" />
-      <Text style={styles.name}>Brindlewise</Text>
-      <Text style={styles.tagline}>Discover your pet&apos;s breed with AI</Text>
+      <AppText variant="display" color={colors.brand}>
+        Brindlewise
+      </AppText>
+      <AppText variant="body" color={colors.textMuted}>
+        Discover your pet&apos;s breed with AI
+      </AppText>
       <View
         style={styles.track}
         accessible
@@ -29,7 +34,9 @@ export function Splash({ progress }: SplashProps) {
         {/* no rounding: the width follows the held progress exactly */}
         <View style={[styles.fill, { width: `${progress * 100}%` }]} />
       </View>
-      <Text style={styles.percent}>{percent}</Text>
+      <AppText variant="caption" color={colors.brand}>
+        {percent}
+      </AppText>
     </View>
   );
 }
@@ -42,8 +49,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 150, height: 150 },
-  name: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.brand },
-  tagline: { fontSize: fontSize.md, color: colors.textMuted },
   track: {
     height: 10,
     width: 0.7 * W,
@@ -52,5 +57,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: '100%', backgroundColor: colors.progressFill },
-  percent: { fontSize: fontSize.sm, color: colors.brand },
 });

@@ -21,7 +21,7 @@ describe('entry', () => {
     jest.requireActual('./index');
 
     expect(register).toHaveBeenCalledTimes(1);
-    const [name, provider] = register.mock.calls[0];
+    const [name, provider] = register.mock.calls[0]!;
     expect(name).toBe('Brindlewise');
     expect(name).toBe(manifest.name);
     expect(provider()).toBe(App);

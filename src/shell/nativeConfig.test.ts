@@ -84,7 +84,7 @@ describe('generated Android manifest', () => {
   );
 
   it('backs up by rules that name what to keep, not by a blanket allowBackup', () => {
-    const application = config._internal.modResults.android.manifest.manifest.application[0];
+    const application = config._internal.modResults.android.manifest.manifest.application[0]!;
     expect(application.$).toMatchObject({
       'android:allowBackup': 'true',
       'android:dataExtractionRules': '@xml/data_extraction_rules',
@@ -93,7 +93,7 @@ describe('generated Android manifest', () => {
   });
 
   it('keeps the main activity in portrait', () => {
-    const activity = config._internal.modResults.android.manifest.manifest.application[0].activity[0];
+    const activity = config._internal.modResults.android.manifest.manifest.application[0]!.activity[0]!;
     expect(activity.$['android:name']).toBe('.MainActivity');
     expect(activity.$['android:screenOrientation']).toBe('portrait');
   });

@@ -155,7 +155,7 @@ describe('unmount during the splash', () => {
 
     expect(started).toHaveBeenCalledTimes(1);
     unmount();
-    expect(stopped).toHaveBeenCalledWith(started.mock.results[0].value);
+    expect(stopped).toHaveBeenCalledWith(started.mock.results[0]?.value);
     await act(async () => {
       finish();
       jest.advanceTimersByTime(10 * TICK);

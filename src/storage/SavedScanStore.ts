@@ -2,8 +2,8 @@ import { isObject, type JSONObject, type JSONValue } from '../json';
 
 import type { KeyValueBackend } from './kvBackend.shared';
 import { newPhotoId, type PhotoFiles } from './photoFiles.shared';
-
-const STORAGE_KEY = 'savedResults';
+import { mergeArchive, type ArchiveRun, type ImportOutcome, type ScanArchive } from './scanArchive';
+import { SAVED_SCANS_KEY as STORAGE_KEY } from './storageKeys';
 
 /**
  * One saved report, as the app writes it. `photoUri` names the app's own copy of the
@@ -29,6 +29,8 @@ export type SavedScanStore = {
   clearSavedScans(): Promise<void>;
   /** Removes the photo copies that no stored record names (left by a save cut short); gives how many. */
   removeUnnamedPhotos(): Promise<number>;
+  /** Adds an opened export's scans that are not here yet, with fresh photo copies; all or none (scanArchive.ts). */
+  importScans(archive: ScanArchive, run?: ArchiveRun): Promise<ImportOutcome>;
 };
 
 /** What the store needs besides the key-value backend. Without `photos`, records carry no copy. */
@@ -177,6 +179,20 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         const named = namedUris(await readList(backend));
         const kept = await photos.listPhotos();
         return removeCopies(kept.filter((photoUri) => !named.has(photoUri)));
+      }),
+
+    // Import: one queued operation from reading the list to writing it back, so no save or
+    // clear lands between the merge and its write.
+    importScans: (archive, run = {}) =>
+      enqueue(async () => {
+        if (!photos) throw new Error('This store keeps no photo copies to import into');
+        return mergeArchive(await readList(backend), archive, {
+          ...run,
+          photos,
+          newPhotoId: nameCopy,
+          warn,
+          save: (list) => backend.setItem(STORAGE_KEY, JSON.stringify(list)),
+        });
       }),
   };
 }

@@ -1,12 +1,13 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueBackend } from './kvBackend.shared';
+import { SAVED_SCANS_KEY } from './storageKeys';
 
 /** The slice of localStorage that the move from it needs. */
 type LegacyStorage = Pick<Storage, 'getItem' | 'removeItem'>;
 
 /** Keys that earlier builds kept in localStorage (through AsyncStorage, which uses the key as it is). */
-const LEGACY_KEYS = ['savedResults'];
+const LEGACY_KEYS = [SAVED_SCANS_KEY];
 
 /**
  * Moves each legacy key into the database. The old value goes only once the database

@@ -11,6 +11,10 @@ export type PhotoFiles = {
   removePhoto(photoUri: string): Promise<void>;
   /** Removes every copy at once (all saved scans deleted). */
   removeAllPhotos(): Promise<void>;
+  /** The JPEG bytes of the copy a photo URI names (for an export). */
+  readPhoto(photoUri: string): Promise<Uint8Array>;
+  /** Keeps these JPEG bytes, already checked, as the copy under `id` and gives its photo URI (for an import). */
+  writePhoto(id: string, jpeg: Uint8Array): Promise<string>;
   /** The photo URIs of every copy kept. */
   listPhotos(): Promise<string[]>;
   /** A URI the image view loads for `uri`: photo URIs resolve to the copy, other URIs pass as they are. */
@@ -27,9 +31,14 @@ const PHOTO_SCHEME = 'brindlewise-photo:';
 // so a hand-edited record can't point a removal outside the photo folder.
 const PHOTO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
+/** True for a text that can name a kept copy. */
+export function isPhotoId(id: string): boolean {
+  return PHOTO_ID.test(id);
+}
+
 /** The photo URI of the copy kept under `id`. */
 export function photoUriOf(id: string): string {
-  if (!PHOTO_ID.test(id)) throw new Error(`Not a photo id: ${JSON.stringify(id)}`);
+  if (!isPhotoId(id)) throw new Error(`Not a photo id: ${JSON.stringify(id)}`);
   return PHOTO_SCHEME + id;
 }
 
@@ -37,7 +46,7 @@ export function photoUriOf(id: string): string {
 export function photoIdOf(uri: string): string | undefined {
   if (!uri.startsWith(PHOTO_SCHEME)) return undefined;
   const id = uri.slice(PHOTO_SCHEME.length);
-  return PHOTO_ID.test(id) ? id : undefined;
+  return isPhotoId(id) ? id : undefined;
 }
 
 /** True for a URI of the app's photo form, well-formed or not. */

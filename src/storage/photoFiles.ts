@@ -1,7 +1,8 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { renderJpeg } from './photoFiles.render';
-import { isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
+import { isPhotoId, isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
 
 const NO_RELEASE = () => undefined;
 
@@ -38,6 +39,20 @@ export const photoFiles = {
     await FileSystem.deleteAsync(photoFolder(), { idempotent: true });
   },
 
+  async readPhoto(photoUri: string): Promise<Uint8Array> {
+    const base64 = await FileSystem.readAsStringAsync(fileOf(photoUri), { encoding: FileSystem.EncodingType.Base64 });
+    return base64ToBytes(base64);
+  },
+
+  async writePhoto(id: string, jpeg: Uint8Array): Promise<string> {
+    const photoUri = photoUriOf(id);
+    await FileSystem.makeDirectoryAsync(photoFolder(), { intermediates: true });
+    await FileSystem.writeAsStringAsync(fileOf(photoUri), bytesToBase64(jpeg), {
+      encoding: FileSystem.EncodingType.Base64,
+    });
+    return photoUri;
+  },
+
   async listPhotos(): Promise<string[]> {
     const folder = photoFolder();
     const info = await FileSystem.getInfoAsync(folder);
@@ -45,7 +60,7 @@ export const photoFiles = {
     const names = await FileSystem.readDirectoryAsync(folder);
     return names.flatMap((name) => {
       const id = name.endsWith('.jpg') ? name.slice(0, -'.jpg'.length) : '';
-      return photoIdOf(`brindlewise-photo:${id}`) === undefined ? [] : [photoUriOf(id)];
+      return isPhotoId(id) ? [photoUriOf(id)] : [];
     });
   },
 

@@ -1,7 +1,7 @@
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
 import { renderJpeg } from './photoFiles.render';
-import { isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
+import { isPhotoId, isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
 
 /** One kept copy in the database: the JPEG's bytes and their type. */
 type StoredPhoto = { type: string; bytes: ArrayBuffer };
@@ -71,11 +71,23 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
       await clear(store);
     },
 
+    async readPhoto(photoUri) {
+      const photo: unknown = await get(idOf(photoUri), store);
+      if (!isStoredPhoto(photo)) throw new Error(`No saved photo under ${photoUri}`);
+      return new Uint8Array(photo.bytes);
+    },
+
+    async writePhoto(id, jpeg) {
+      const photoUri = photoUriOf(id);
+      // A copy of just these bytes: the view may sit in a larger buffer.
+      const photo: StoredPhoto = { type: 'image/jpeg', bytes: jpeg.slice().buffer };
+      await set(id, photo, store);
+      return photoUri;
+    },
+
     async listPhotos() {
       const ids = await keys(store);
-      return ids.flatMap((id) =>
-        typeof id === 'string' && photoIdOf(`brindlewise-photo:${id}`) !== undefined ? [photoUriOf(id)] : [],
-      );
+      return ids.flatMap((id) => (typeof id === 'string' && isPhotoId(id) ? [photoUriOf(id)] : []));
     },
 
     async openPhoto(uri): Promise<OpenedPhoto> {

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 /**
  * React Native's Jest set-up stubs AppState; this collects its listeners so a
- * test can bring the app to the foreground. Call in beforeEach;
+ * test can send the app to the background and bring it back. Call in beforeEach;
  * jest.restoreAllMocks undoes it.
  */
 export function installAppStateListeners() {
@@ -16,6 +16,10 @@ export function installAppStateListeners() {
     /** Tells every listener that the app is active again. */
     bringForward: async () => {
       await act(async () => listeners.forEach((listener) => listener('active')));
+    },
+    /** Tells every listener that the app has gone to the background. */
+    sendToBackground: async () => {
+      await act(async () => listeners.forEach((listener) => listener('background')));
     },
   };
 }

@@ -102,7 +102,7 @@ describe('the script', () => {
       const body = (await (await generate(undefined, key)).json()) as {
         candidates: { content: { parts: { text: string }[] } }[];
       };
-      texts.push(body.candidates[0].content.parts[0].text);
+      texts.push(body.candidates[0]!.content.parts[0]!.text);
     }
     fake.reply({ kind: 'text', text: 'forgotten' });
     fake.reset();

@@ -30,7 +30,8 @@ export type FakeReply =
   /** Headers and the connection stay open and no body ever comes. */
   | { kind: 'hang' }
   | { kind: 'drop'; delayMs?: number }
-  | { kind: 'blocked'; delayMs?: number };
+  /** The prompt blocked (`promptFeedback.blockReason`), or with `finishReason` a candidate stopped without text. */
+  | { kind: 'blocked'; finishReason?: string; delayMs?: number };
 
 /** What one generateContent request carried. */
 export type RecordedRequest = {
@@ -40,6 +41,8 @@ export type RecordedRequest = {
   apiKey: string | null;
   /** The parsed JSON body (the raw text when it was not JSON). */
   body: unknown;
+  /** The x-brindlewise-install header, when the request carried one. */
+  installId?: string;
 };
 
 export type FakeGemini = {
@@ -128,7 +131,20 @@ function textBody(text: string, model: string): string {
   });
 }
 
-function blockedBody(model: string): string {
+function blockedBody(model: string, finishReason: string | undefined): string {
+  if (finishReason) {
+    return JSON.stringify({
+      candidates: [
+        {
+          finishReason,
+          index: 0,
+          safetyRatings: [{ category: 'HARM_CATEGORY_DANGEROUS_CONTENT', probability: 'HIGH', blocked: true }],
+        },
+      ],
+      usageMetadata: { promptTokenCount: 1, totalTokenCount: 1 },
+      modelVersion: model,
+    });
+  }
   return JSON.stringify({
     promptFeedback: {
       blockReason: 'SAFETY',
@@ -218,7 +234,7 @@ export function startFakeGemini(options: { port?: number; apiKey?: string } = {}
           return;
         }
         case 'blocked':
-          send(response, 200, blockedBody(model));
+          send(response, 200, blockedBody(model, reply.finishReason));
           return;
         case 'drop':
           response.socket?.destroy();
@@ -256,12 +272,18 @@ export function startFakeGemini(options: { port?: number; apiKey?: string } = {}
       return;
     }
 
-    const model = decodeURIComponent(match[1]);
+    const model = decodeURIComponent(match[1] ?? '');
     const header = request.headers['x-goog-api-key'];
     const sentKey = (typeof header === 'string' ? header : null) ?? url.searchParams.get('key');
     const text = await readBody(request);
     const parsed = parseBody(text);
-    requests.push({ model, apiKey: sentKey, body: parsed.ok ? parsed.value : parsed.raw });
+    const installId = request.headers['x-brindlewise-install'];
+    requests.push({
+      model,
+      apiKey: sentKey,
+      body: parsed.ok ? parsed.value : parsed.raw,
+      ...(typeof installId === 'string' ? { installId } : {}),
+    });
 
     // Google checks the key before the body or the model; a refused key uses no scripted reply.
     if (sentKey === null || sentKey === '') {

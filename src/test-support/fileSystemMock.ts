@@ -62,6 +62,20 @@ export async function readAsStringAsync(location: string, options: { encoding?: 
   return Buffer.from(bytes).toString('base64');
 }
 
+/** Writes a file from base64 text; its folder must exist, as on the device. */
+export async function writeAsStringAsync(
+  location: string,
+  contents: string,
+  options: { encoding?: string } = {},
+): Promise<void> {
+  if (options.encoding !== EncodingType.Base64) throw new Error('expected a base64 write');
+  const path = pathOf(location);
+  if (!isDirectory(path.slice(0, path.lastIndexOf('/')))) {
+    throw new Error(`File '${location}' could not be written: no such folder.`);
+  }
+  mockImageFiles.set(path, new Uint8Array(Buffer.from(contents, 'base64')));
+}
+
 /** Whether a file or folder exists. */
 export async function getInfoAsync(location: string): Promise<{ exists: boolean; isDirectory: boolean }> {
   const path = pathOf(location);

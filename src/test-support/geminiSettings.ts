@@ -42,7 +42,11 @@ export function installNodeFetch(): () => void {
   };
 }
 
-type SettingsOverrides = { geminiApiKey?: string | undefined; geminiModel?: string; geminiBaseUrl?: string };
+type SettingsOverrides = {
+  geminiApiKey?: string | undefined;
+  geminiModel?: string;
+  geminiBaseUrl?: string | undefined;
+};
 
 function pointSettingsAt(fake: FakeGemini, overrides: SettingsOverrides): () => void {
   const config = Constants.expoConfig as { extra?: Extra } | null;
@@ -51,7 +55,7 @@ function pointSettingsAt(fake: FakeGemini, overrides: SettingsOverrides): () => 
   const savedExtra = config.extra;
   const extra: Extra = {
     ...savedExtra,
-    geminiBaseUrl: overrides.geminiBaseUrl ?? fake.url,
+    geminiBaseUrl: 'geminiBaseUrl' in overrides ? overrides.geminiBaseUrl : fake.url,
     geminiApiKey: 'geminiApiKey' in overrides ? overrides.geminiApiKey : fake.apiKey,
   };
   if (overrides.geminiModel !== undefined) extra.geminiModel = overrides.geminiModel;
@@ -67,7 +71,8 @@ function pointSettingsAt(fake: FakeGemini, overrides: SettingsOverrides): () => 
  * installs Node's fetch so the client can reach it; returns a restore function.
  * `geminiApiKey: undefined` in `overrides` builds settings without a key; the
  * model stays the app's default unless `geminiModel` is given, and
- * `geminiBaseUrl` sends the requests elsewhere (a closed port). Not a React
+ * `geminiBaseUrl` sends the requests elsewhere (a closed port; undefined for
+ * Google's own address). Not a React
  * hook, despite the name: call it in beforeEach/beforeAll.
  */
 export function useFakeGeminiSettings(fake: FakeGemini, overrides: SettingsOverrides = {}): () => void {

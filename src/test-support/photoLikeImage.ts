@@ -21,8 +21,9 @@ function valueNoise(width: number, height: number, cell: number, random: () => n
       const gx = x / cell;
       const x0 = Math.floor(gx);
       const fx = gx - x0;
-      const upper = lattice[top + x0] * (1 - fx) + lattice[top + x0 + 1] * fx;
-      const lower = lattice[bottom + x0] * (1 - fx) + lattice[bottom + x0 + 1] * fx;
+      // Indices stay inside the lattice, which has a spare column and row past the picture.
+      const upper = lattice[top + x0]! * (1 - fx) + lattice[top + x0 + 1]! * fx;
+      const lower = lattice[bottom + x0]! * (1 - fx) + lattice[bottom + x0 + 1]! * fx;
       row[x] = upper * (1 - fy) + lower * fy;
     }
   };
@@ -33,20 +34,20 @@ export function photoLikePixels(width: number, height: number, seed = 1): Uint8A
   const random = seededRandom(seed);
   const scale = width / 4032;
   const layers = [600, 90, 3].map((cell) => valueNoise(width, height, Math.max(1.5, cell * scale), random));
-  const rows = layers.map(() => new Float32Array(width));
-  const [light, shapes, fur] = rows;
+  const [light, shapes, fur] = [new Float32Array(width), new Float32Array(width), new Float32Array(width)];
+  const rows = [light, shapes, fur];
   // Clamped, so values past 0 and 255 saturate as in a photo rather than wrap.
   const pixels = new Uint8ClampedArray(width * height * 4);
   const cx = width / 2;
   const cy = height * 0.55;
   for (let y = 0; y < height; y += 1) {
-    layers.forEach((fill, k) => fill(y, rows[k]));
+    layers.forEach((fill, k) => fill(y, rows[k]!));
     const dy = (y - cy) / (height * 0.35);
     for (let x = 0; x < width; x += 1) {
       const dx = (x - cx) / (width * 0.3);
       const onPet = dx * dx + dy * dy < 1;
-      const base = 70 + 120 * light[x] + 40 * (shapes[x] - 0.5);
-      const texture = (onPet ? 60 : 12) * (fur[x] - 0.5);
+      const base = 70 + 120 * light[x]! + 40 * (shapes[x]! - 0.5);
+      const texture = (onPet ? 60 : 12) * (fur[x]! - 0.5);
       const v = base + texture + (random() - 0.5) * 8;
       const i = (y * width + x) * 4;
       pixels[i] = onPet ? v * 1.1 + 20 : v * 0.8;
@@ -79,12 +80,12 @@ export function scaleDown(
       for (let yy = y0; yy < y1; yy += 1) {
         for (let xx = x0; xx < x1; xx += 1) {
           const i = (yy * width + xx) * 4;
-          for (let c = 0; c < 4; c += 1) sums[c] += pixels[i + c];
+          for (let c = 0; c < 4; c += 1) sums[c]! += pixels[i + c]!;
         }
       }
       const count = (y1 - y0) * (x1 - x0);
       const o = (y * toWidth + x) * 4;
-      for (let c = 0; c < 4; c += 1) out[o + c] = Math.round(sums[c] / count);
+      for (let c = 0; c < 4; c += 1) out[o + c] = Math.round(sums[c]! / count);
     }
   }
   return out;

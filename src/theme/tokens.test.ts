@@ -1,40 +1,28 @@
-import { Platform } from 'react-native';
+import { loadedOn, type Os } from '../test-support/loadedOn';
 
 type Tokens = typeof import('./tokens');
 
 /** The tokens module as loaded on `os`; the iOS/Android choice is made when it loads. */
-function tokensOn(os: 'ios' | 'android' | 'web'): Tokens {
-  let loaded: Tokens | undefined;
-  jest.isolateModules(() => {
-    const original = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    try {
-      loaded = jest.requireActual<Tokens>('./tokens');
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
-    }
-  });
-  if (!loaded) throw new Error('tokens not loaded');
-  return loaded;
-}
+const tokensOn = (os: Os): Tokens => loadedOn(os, undefined, () => jest.requireActual<Tokens>('./tokens'));
 
 describe('colour roles', () => {
   const { colors } = tokensOn('ios');
 
-  // The app's four theme colours, wherever they serve.
+  // The app's four theme colours, once; every other role that paints with one of them names it.
+  it('gives the brand, accent, danger and page roles the theme colours', () => {
+    const four = [colors.brand, colors.accent, colors.danger, colors.page].map((hex) => hex.toLowerCase());
+    expect(four).toEqual(['#0f4c3a', '#f59e0b', '#ef4444', '#f8fafc']);
+  });
+
   it.each([
-    ['brand', '#0f4c3a'],
-    ['chartSegmentPrimary', '#0f4c3a'],
-    ['tabIconCenterResting', '#0f4c3a'],
-    ['accent', '#f59e0b'],
-    ['tabIconSelected', '#f59e0b'],
-    ['captureFill', '#f59e0b'],
-    ['aimingMark', '#f59e0b'],
-    ['danger', '#ef4444'],
-    ['page', '#f8fafc'],
-    ['chartRowShade', '#f8fafc'],
-  ] as const)('%s is %s', (role, hex) => {
-    expect(colors[role].toLowerCase()).toBe(hex);
+    ['brand', 'chartSegmentPrimary'],
+    ['brand', 'tabIconCenterResting'],
+    ['accent', 'tabIconSelected'],
+    ['accent', 'captureFill'],
+    ['accent', 'aimingMark'],
+    ['page', 'chartRowShade'],
+  ] as const)('paints with the %s colour: %s', (theme, role) => {
+    expect(colors[role]).toBe(colors[theme]);
   });
 
   it('names every colour as a hex or rgba value', () => {
@@ -47,14 +35,14 @@ describe('colour roles', () => {
 // WCAG 2 contrast of two opaque hex colours.
 function contrast(foreground: string, background: string): number {
   const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    const channel = (at: number) => {
+      const value = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
   };
-  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
+  const [first, second] = [luminance(foreground), luminance(background)];
+  return (Math.max(first, second) + 0.05) / (Math.min(first, second) + 0.05);
 }
 
 describe('contrast of the text colours the app picks itself', () => {
@@ -71,6 +59,7 @@ describe('contrast of the text colours the app picks itself', () => {
     ['dialogAction', 'dialogSurface'],
     ['dialogDestructive', 'dialogSurface'],
     ['textOnBrand', 'brand'],
+    ['noteLink', 'page'],
   ] as const)('%s on %s reaches 4.5:1', (text, background) => {
     expect(contrast(colors[text], colors[background])).toBeGreaterThanOrEqual(4.5);
   });

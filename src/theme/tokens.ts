@@ -61,6 +61,8 @@ export const colors = {
   textMuted: palette.slate500,
   placeholder: palette.slate400,
   link: palette.blue500,
+  /** A link the app places itself (the design's blue reads under 4.5:1 on the page). */
+  noteLink: palette.blue700,
 
   // Icons
   iconMuted: palette.slate400,

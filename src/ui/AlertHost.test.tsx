@@ -46,7 +46,7 @@ describe('closing a web alert with Escape or the close request', () => {
     requestClose();
 
     expect(screen.queryByText('First')).toBeNull();
-    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
     requestClose();
   });
 
@@ -58,7 +58,7 @@ describe('closing a web alert with Escape or the close request', () => {
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'OK' }));
     expect(presses).toEqual(['OK']);
-    expect(screen.getByText('Later')).toBeTruthy();
+    expect(screen.getByText('Later')).toBeOnTheScreen();
 
     requestClose();
     expect(presses).toEqual(['OK', 'Next']);

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space } from '../theme';
+import { colors, MIN_TOUCH_TARGET, radius, space } from '../theme';
+
+import { AppText } from './AppText';
 
 type PrimaryButtonProps = {
   label: string;
@@ -24,7 +26,9 @@ export function PrimaryButton({ label, onPress, tone = 'brand', style }: Primary
         style,
       ]}
     >
-      <Text style={[styles.label, tone === 'accent' && styles.accentLabel]}>{label}</Text>
+      <AppText variant="label" color={colors.textOnBrand} weight={tone === 'accent' ? 'bold' : undefined}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -41,6 +45,4 @@ const styles = StyleSheet.create({
   brand: { backgroundColor: colors.brand },
   accent: { backgroundColor: colors.submitFill },
   pressed: { opacity: 0.85 },
-  label: { color: colors.textOnBrand, fontSize: fontSize.md, fontWeight: fontWeight.semibold },
-  accentLabel: { fontWeight: fontWeight.bold },
 });

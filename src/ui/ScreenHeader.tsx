@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, space, W } from '../theme';
+import { colors, MIN_TOUCH_TARGET, space, W } from '../theme';
 
+import { AppText, type TextVariant } from './AppText';
 import { IconButton } from './IconButton';
 
 const BACK_GLYPH_SIZE = 0.07 * W;
@@ -9,39 +11,61 @@ const BACK_GLYPH_SIZE = 0.07 * W;
 const SIDE_WIDTH = Math.max(BACK_GLYPH_SIZE, MIN_TOUCH_TARGET);
 
 type ScreenHeaderProps = {
-  onBack: () => void;
+  /** With it, the back arrow leads and the title is centred; without it, the title leads. */
+  onBack?: () => void;
   /** Empty on the report screens. */
   title?: string;
   /** The screen's name for assistive technology, where the title shown is empty. */
   label?: string;
+  titleVariant?: Extract<TextVariant, 'heading' | 'headerTitle'>;
   /** A white bar with a divider below it, instead of the page's own background. */
   bar?: boolean;
+  /** What stands at the right-hand end, such as a menu button. */
+  trailing?: ReactNode;
+  style?: StyleProp<ViewStyle>;
 };
 
-/** The header of a stack screen: the back arrow, a centred title and a balancing space. */
-export function ScreenHeader({ onBack, title = '', label, bar = false }: ScreenHeaderProps) {
-  // The screen's level-1 heading; with neither a title nor a label there is none, never an empty one.
+/** A screen's header: the back arrow or nothing, the title, and a trailing control or a balancing space. */
+export function ScreenHeader({
+  onBack,
+  title = '',
+  label,
+  titleVariant = 'heading',
+  bar = false,
+  trailing,
+  style,
+}: ScreenHeaderProps) {
+  const centred = onBack !== undefined;
+  // The screen's level-1 heading, whatever size it is drawn at; with neither a title nor a label
+  // there is none, never an empty one.
   const name = title || label;
   return (
-    <View style={[styles.header, bar && styles.bar]}>
-      <IconButton
-        name="arrow-back"
-        label="Go back"
-        onPress={onBack}
-        size={BACK_GLYPH_SIZE}
-        color={colors.brand}
-        style={styles.side}
-      />
-      <Text
-        style={styles.title}
-        role={name ? 'heading' : undefined}
-        aria-level={name ? 1 : undefined}
-        aria-label={title ? undefined : label}
-        numberOfLines={1}
-      >
-        {title}
-      </Text>
-      <View style={styles.side} />
+    <View style={[styles.header, bar && styles.bar, style]}>
+      {centred ? (
+        <IconButton
+          name="arrow-back"
+          label="Go back"
+          onPress={onBack}
+          size={BACK_GLYPH_SIZE}
+          color={colors.brand}
+          style={styles.side}
+        />
+      ) : null}
+      {name ? (
+        <AppText
+          variant={titleVariant}
+          level={1}
+          color={colors.brand}
+          style={[styles.title, centred && styles.centred]}
+          aria-label={title ? undefined : label}
+          numberOfLines={1}
+        >
+          {title}
+        </AppText>
+      ) : (
+        <View style={styles.title} />
+      )}
+      {centred ? <View style={[styles.side, styles.trailing]}>{trailing}</View> : trailing}
     </View>
   );
 }
@@ -60,11 +84,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   side: { width: SIDE_WIDTH },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: fontSize.xl,
-    fontWeight: fontWeight.semibold,
-    color: colors.brand,
-  },
+  trailing: { alignItems: 'flex-end' },
+  title: { flex: 1 },
+  centred: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Glyph } from './Glyph';
 import { HideableView } from './HideableView';
@@ -56,13 +56,20 @@ describe('PrimaryButton', () => {
 });
 
 describe('ScreenHeader', () => {
+  // The heading level reaches the page only on the web, where the renderer reads `aria-level`.
+  const original = Platform.OS;
+  beforeEach(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: original, configurable: true }));
+
   it.each([
-    { title: 'Settings', label: undefined, heading: 'Settings' },
+    { title: 'Settings', label: undefined, heading: 'Settings', variant: undefined },
     // The report screens show no title; their heading is named for assistive technology.
-    { title: undefined, label: 'Scan result', heading: 'Scan result' },
-    { title: 'Shown', label: 'Ignored', heading: 'Shown' },
-  ])('title $title, label $label: one level-1 heading "$heading"', ({ title, label, heading }) => {
-    render(<ScreenHeader onBack={() => {}} title={title} label={label} />);
+    { title: undefined, label: 'Scan result', heading: 'Scan result', variant: undefined },
+    { title: 'Shown', label: 'Ignored', heading: 'Shown', variant: undefined },
+    // Whatever size the title is drawn at, it is the screen's one level-1 heading.
+    { title: 'Brindlewise', label: undefined, heading: 'Brindlewise', variant: 'headerTitle' as const },
+  ])('title $title, label $label: one level-1 heading "$heading"', ({ title, label, heading, variant }) => {
+    render(<ScreenHeader onBack={() => {}} title={title} label={label} titleVariant={variant} />);
     const headings = screen.getAllByRole('heading');
     expect(headings).toHaveLength(1);
     expect(screen.getByRole('heading', { name: heading })).toHaveProp('aria-level', 1);

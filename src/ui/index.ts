@@ -1,10 +1,13 @@
+export { AppText, textStyle, type AppTextProps, type TextVariant } from './AppText';
 export { cardSurface } from './cardSurface';
 export { FocusAwareStatusBar } from './FocusAwareStatusBar';
 export { Glyph, type IoniconName } from './Glyph';
 export { IconButton } from './IconButton';
 export { PrimaryButton } from './PrimaryButton';
 export { RoundPhoto } from './RoundPhoto';
+export { Screen } from './Screen';
 export { ScreenHeader } from './ScreenHeader';
 export { AlertHost } from './AlertHost';
 export { HideableView, useHidden, webNode, type ViewNode, type WebNode } from './HideableView';
 export { useAnyModalLayer, useModalLayer } from './modalLayers';
+export { useIsMounted } from './useIsMounted';

@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space } from '../../theme';
-import { HideableView, useModalLayer } from '../../ui';
+import { colors, MIN_TOUCH_TARGET, radius, space } from '../../theme';
+import { AppText, HideableView, useModalLayer } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 import { openLink } from './openLink';
@@ -38,7 +38,9 @@ export function DashboardMenu({ open, onClose }: DashboardMenuProps) {
               accessibilityLabel={item.label}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
-              <Text style={styles.itemText}>{item.label}</Text>
+              <AppText variant="body" color={colors.menuItem} style={styles.itemText}>
+                {item.label}
+              </AppText>
             </Pressable>
           ))}
           <View style={styles.separator} testID="dashboard-menu-separator" />
@@ -48,7 +50,9 @@ export function DashboardMenu({ open, onClose }: DashboardMenuProps) {
             accessibilityLabel="Close"
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
-            <Text style={[styles.itemText, styles.closeText]}>Close</Text>
+            <AppText variant="label" color={colors.menuClose} style={styles.itemText}>
+              Close
+            </AppText>
           </Pressable>
         </Pressable>
       </HideableView>
@@ -68,7 +72,6 @@ const styles = StyleSheet.create({
   },
   item: { minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', paddingVertical: space.sm },
   pressed: { opacity: 0.6 },
-  itemText: { fontSize: fontSize.md, color: colors.menuItem, textAlign: 'center' },
-  closeText: { color: colors.menuClose, fontWeight: fontWeight.semibold },
+  itemText: { textAlign: 'center' },
   separator: { height: 1, alignSelf: 'stretch', backgroundColor: colors.divider, marginVertical: space.sm },
 });

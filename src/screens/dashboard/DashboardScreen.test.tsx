@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking, Modal, StatusBar } from 'react-native';
 
 import { renderApp, type RenderedApp } from '../../test-support/render';
@@ -23,6 +23,8 @@ let alertSpy: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
 
 beforeEach(() => {
+  // On the fake clock a press's 130 ms hold, the menu's slide and the tab switch take no real time.
+  jest.useFakeTimers();
   // React Native's Jest setup makes these mocks already; start each test afresh.
   openURL = jest.spyOn(Linking, 'openURL');
   openURL.mockReset().mockResolvedValue(true);
@@ -32,6 +34,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
   errorLog.mockRestore();
 });
 
@@ -49,14 +53,15 @@ async function openMenu(app: RenderedApp): Promise<void> {
 }
 
 /** Lets the opener's settled promise run its handlers. */
-const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const settle = () => act(async () => {});
 
 describe('DashboardScreen', () => {
   it('shows the title, the banner and the six pet cards in order, menu closed', async () => {
     await renderDashboard();
-    expect(screen.getByText("Discover Your Pet's Breed")).toBeTruthy();
-    expect(screen.getByText('Tap to scan and get instant analysis with our AI technology.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /Scan Now$/ })).toBeTruthy();
+    // Named by the texts it shows, title to pill.
+    const banner = screen.getByRole('button', { name: /Scan Now$/ });
+    expect(within(banner).getByText("Discover Your Pet's Breed")).toBeOnTheScreen();
+    expect(within(banner).getByText('Tap to scan and get instant analysis with our AI technology.')).toBeOnTheScreen();
     const cards = screen.getAllByRole('button', { name: /^(Dog|Cat|Bird|Rabbit|Fish|Others)$/ });
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(PET_LABELS);
     expect(menuIsOpen()).toBe(false);
@@ -96,7 +101,7 @@ describe('DashboardScreen', () => {
       await openMenu(app);
       const links = screen.getAllByRole('link');
       expect(links.map((link) => link.props.accessibilityLabel)).toEqual(LINK_LABELS);
-      expect(screen.getByText('Close')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Close' })).toHaveTextContent('Close');
     });
 
     it.each(LINK_LABELS)('"%s" opens its address and leaves the menu open', async (label) => {

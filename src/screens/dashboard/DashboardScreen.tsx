@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { goToTab, type HomeTabScreenProps } from '../../routes';
 import { colors } from '../../theme';
-import { FocusAwareStatusBar } from '../../ui';
+import { Screen } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 import { DashboardHeader } from './DashboardHeader';
@@ -17,19 +17,19 @@ export function DashboardScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   // The pet kind is not passed on: the scanner opens the same way for every card.
   const openScanner = () => goToTab(navigation, 'Explore');
   return (
-    <View style={styles.screen}>
-      <FocusAwareStatusBar content="dark" />
+    // The screen's own white runs up behind the status bar, under the header's bar.
+    <Screen statusBar="dark" background={colors.surface} edges={['top', 'left', 'right']}>
       <DashboardHeader onMenu={toggleDropdown} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ScanBanner onPress={openScanner} />
         <PetGrid onPress={openScanner} />
       </ScrollView>
       <DashboardMenu open={menuOpen} onClose={toggleDropdown} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
+  scroll: { flex: 1, backgroundColor: colors.page },
   content: { padding: geometry.contentMargin, paddingBottom: geometry.contentBottom },
 });

@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, space } from '../../theme';
-import { cardSurface } from '../../ui';
+import { radius, space } from '../../theme';
+import { AppText, cardSurface } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 import { PET_KINDS } from './petKinds';
@@ -20,7 +20,9 @@ export function PetGrid({ onPress }: { onPress: () => void }) {
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
           <Image source={kind.image} resizeMode="contain" style={styles.picture} />
-          <Text style={styles.label}>{kind.label}</Text>
+          <AppText variant="caption" weight="medium" style={styles.label}>
+            {kind.label}
+          </AppText>
         </Pressable>
       ))}
     </View>
@@ -47,11 +49,5 @@ const styles = StyleSheet.create({
     height: geometry.petPictureSide,
     borderRadius: radius.sm,
   },
-  label: {
-    marginTop: space.sm,
-    textAlign: 'center',
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.medium,
-    color: colors.textStrong,
-  },
+  label: { marginTop: space.sm, textAlign: 'center' },
 });

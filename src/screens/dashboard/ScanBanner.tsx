@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, lineHeight, radius, space } from '../../theme';
-import { Glyph } from '../../ui';
+import { colors, radius, space } from '../../theme';
+import { AppText, Glyph } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 
@@ -24,10 +24,16 @@ export function ScanBanner({ onPress }: { onPress: () => void }) {
         end={{ x: 1, y: 0 }}
         style={styles.fill}
       >
-        <Text style={styles.title}>Discover Your Pet&apos;s Breed</Text>
-        <Text style={styles.text}>Tap to scan and get instant analysis with our AI technology.</Text>
+        <AppText variant="display" color={colors.bannerTitle} style={styles.title}>
+          Discover Your Pet&apos;s Breed
+        </AppText>
+        <AppText variant="paragraph" color={colors.bannerText} style={styles.text}>
+          Tap to scan and get instant analysis with our AI technology.
+        </AppText>
         <View style={styles.pill}>
-          <Text style={styles.pillLabel}>Scan Now</Text>
+          <AppText variant="label" color={colors.bannerPillContent}>
+            Scan Now
+          </AppText>
           <Glyph name="camera" size={PILL_GLYPH_SIZE} color={colors.bannerPillContent} />
         </View>
       </LinearGradient>
@@ -48,18 +54,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     padding: geometry.bannerPadding,
   },
-  title: {
-    color: colors.bannerTitle,
-    fontSize: fontSize.title,
-    fontWeight: fontWeight.bold,
-    marginBottom: space.sm,
-  },
-  text: {
-    color: colors.bannerText,
-    fontSize: fontSize.body,
-    lineHeight: lineHeight.body,
-    marginBottom: space.xl,
-  },
+  title: { marginBottom: space.sm },
+  text: { marginBottom: space.xl },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,5 +67,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     paddingHorizontal: space.lg,
   },
-  pillLabel: { color: colors.bannerPillContent, fontSize: fontSize.md, fontWeight: fontWeight.semibold },
 });

@@ -1,11 +1,11 @@
-import { H, pick, W } from '../../theme';
+import { clearOfTabBar, H, pick, W } from '../../theme';
 
 // The dashboard's sizes, as fractions of the window measured at start.
 export const dashboardGeometry = {
   menuGlyphSize: pick(0.07 * W, 0.065 * W),
   contentMargin: pick(0.05 * W, 0.04 * W),
-  // More than the floating tab bar's reach of 0.14H / 0.10H.
-  contentBottom: pick(0.15 * H, 0.13 * H),
+  // The scrolling content's end, clear of the floating tab bar.
+  contentBottom: clearOfTabBar(pick(0.15 * H, 0.13 * H)),
   bannerHeight: pick(0.3 * H, 0.35 * H),
   bannerRadius: pick(0.04 * W, 0.035 * W),
   bannerPadding: pick(0.06 * W, 0.05 * W),

@@ -1,19 +1,29 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, H, pick, space, W } from '../../theme';
-import { Glyph } from '../../ui';
+import { colors, space } from '../../theme';
+import { AppText, Glyph } from '../../ui';
 
-/** What the list area shows with no rows: nothing saved, or nothing matching the search. */
-export function EmptyState({ searching }: { searching: boolean }) {
+import { historyGeometry as geometry } from './historyGeometry';
+
+/** What the list area shows with no rows: nothing saved, or nothing matching the search. `action` goes below. */
+export function EmptyState({ searching, action }: { searching: boolean; action?: ReactNode }) {
   return (
     <View style={styles.area}>
-      <Glyph name="paw-outline" size={pick(0.2 * W, 0.18 * W)} color={colors.iconPlaceholder} />
+      <Glyph name="paw-outline" size={geometry.emptyGlyphSize} color={colors.iconPlaceholder} />
       {searching ? (
-        <Text style={styles.title}>No matching results</Text>
+        <AppText variant="heading" color={colors.textBody} style={styles.title}>
+          No matching results
+        </AppText>
       ) : (
         <>
-          <Text style={styles.title}>No saved scans yet</Text>
-          <Text style={styles.hint}>Scan your pet to see analysis results</Text>
+          <AppText variant="heading" color={colors.textBody} style={styles.title}>
+            No saved scans yet
+          </AppText>
+          <AppText variant="caption" color={colors.textMuted} style={styles.hint}>
+            Scan your pet to see analysis results
+          </AppText>
+          {action}
         </>
       )}
     </View>
@@ -25,8 +35,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingBottom: pick(0.2 * H, 0.18 * H),
+    paddingBottom: geometry.emptyBand,
   },
-  title: { marginTop: space.lg, fontSize: fontSize.xl, fontWeight: fontWeight.semibold, color: colors.textBody },
-  hint: { marginTop: space.sm, fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
+  title: { marginTop: space.lg },
+  hint: { marginTop: space.sm, textAlign: 'center' },
 });

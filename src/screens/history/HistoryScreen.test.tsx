@@ -30,11 +30,14 @@ function store(...records: JSONValue[]): void {
 let alertSpy: jest.SpyInstance;
 
 beforeEach(() => {
+  // On the fake clock a press's 130 ms hold and each typed key's pause take no real time.
+  jest.useFakeTimers();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

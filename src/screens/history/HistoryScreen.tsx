@@ -1,21 +1,23 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { HomeTabScreenProps } from '../../routes';
 import { savedScanPhotoUri } from '../../storage';
-import { colors, fontSize, fontWeight, H, pick, space, W } from '../../theme';
-import { FocusAwareStatusBar, IconButton } from '../../ui';
+import { colors, H, MIN_TOUCH_TARGET, space } from '../../theme';
+import { AppText, IconButton, Screen } from '../../ui';
 
+import { ArchiveMenu } from './ArchiveMenu';
+import { ArchiveProgressView } from './ArchiveProgressView';
 import { EmptyState } from './EmptyState';
+import { historyGeometry as geometry } from './historyGeometry';
+import { ImportButton } from './ImportButton';
 import { SavedScanRow } from './SavedScanRow';
 import type { SavedScanEntry } from './scanEntries';
 import { SearchField } from './SearchField';
 import { UnreadableNotice } from './UnreadableNotice';
 import { useSavedScans } from './useSavedScans';
+import { useScanArchive } from './useScanArchive';
 
-// Room for the floating tab bar, at the screen's bottom and again at the list's end.
-const TAB_BAR_ROOM = pick(0.15 * H, 0.12 * H);
 // About a screenful of rows (a row is some 80 points high) on the first draw.
 const INITIAL_ROWS = Math.ceil(H / 80);
 
@@ -28,8 +30,8 @@ const KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 /** The saved scans, newest first, with the breed search and delete-all; a row opens the scan. */
 export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
-  const insets = useSafeAreaInsets();
-  const { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, handleClearAll } = useSavedScans();
+  const { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, handleClearAll, reload } = useSavedScans();
+  const archive = useScanArchive(reload);
   const listRef = useRef<FlatList<SavedScanEntry>>(null);
 
   // A new query shows its matches from the first one.
@@ -71,22 +73,24 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
     }
     // The notice says what there is to know; "No saved scans yet" would not be true.
     if (unreadable && searchQuery === '') return null;
-    return <EmptyState searching={searchQuery !== ''} />;
+    return <EmptyState searching={searchQuery !== ''} action={<ImportButton onPress={archive.importScans} />} />;
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + space.lg }]}>
-      <FocusAwareStatusBar content="dark" />
+    <Screen statusBar="dark" edges={['top', 'left', 'right']} tabBarRoom={geometry.tabBarRoom}>
       <View style={styles.header}>
-        <Text style={styles.title} role="heading">
+        <AppText variant="title" color={colors.brand} style={styles.title}>
           Saved Scans
-        </Text>
+        </AppText>
+        {savedScans.length > 0 ? (
+          <ArchiveMenu onExport={archive.exportScans} onImport={archive.importScans} disabled={!!archive.progress} />
+        ) : null}
         {savedScans.length > 0 ? (
           <IconButton
             name="trash-outline"
             label="Delete all saved scans"
             onPress={handleClearAll}
-            size={pick(0.06 * W, 0.055 * W)}
+            size={geometry.trashGlyphSize}
             color={colors.danger}
           />
         ) : null}
@@ -96,26 +100,23 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
         {unreadable ? <UnreadableNotice onDelete={handleClearAll} /> : null}
       </View>
       {renderBody()}
-    </View>
+      <ArchiveProgressView progress={archive.progress} onCancel={archive.cancel} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.page,
-    paddingBottom: TAB_BAR_ROOM,
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
+    marginTop: space.lg,
     paddingHorizontal: space.lg,
     marginBottom: space.md,
   },
-  title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: colors.brand },
+  title: { flex: 1 },
   sides: { paddingHorizontal: space.lg },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: space.lg, paddingBottom: TAB_BAR_ROOM },
+  listContent: { paddingHorizontal: space.lg, paddingBottom: geometry.tabBarRoom },
 });

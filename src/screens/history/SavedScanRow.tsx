@@ -1,15 +1,16 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { savedScanPhotoUri, ScanPhoto } from '../../storage';
-import { colors, fontSize, fontWeight, inset, pick, radius, space, W } from '../../theme';
-import { cardSurface, Glyph } from '../../ui';
+import { colors, inset, radius, space, W } from '../../theme';
+import { AppText, cardSurface, Glyph } from '../../ui';
 
 import { formatDate } from './formatDate';
+import { historyGeometry } from './historyGeometry';
 import type { SavedScanEntry } from './scanEntries';
 
 const isWeb = Platform.OS === 'web';
-const THUMBNAIL_SIZE = pick(0.14 * W, 0.13 * W);
+const THUMBNAIL_SIZE = historyGeometry.thumbnailSize;
 
 export type SavedScanRowProps = {
   entry: SavedScanEntry;
@@ -39,10 +40,14 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedS
         />
       </View>
       <View style={styles.text}>
-        <Text style={styles.breed} numberOfLines={1} ellipsizeMode="tail" testID="saved-scan-breed">
+        <AppText variant="label" numberOfLines={1} ellipsizeMode="tail" testID="saved-scan-breed">
           {entry.breed}
-        </Text>
-        {time ? <Text style={styles.time}>{time}</Text> : null}
+        </AppText>
+        {time ? (
+          <AppText variant="caption" color={colors.textMuted} style={styles.time}>
+            {time}
+          </AppText>
+        ) : null}
       </View>
       <Glyph name="chevron-forward" size={0.05 * W} color={colors.brand} />
     </Pressable>
@@ -61,6 +66,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   thumbnail: { borderRadius: THUMBNAIL_SIZE / 2 },
   text: { flex: 1, marginHorizontal: inset.row },
-  breed: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.textStrong },
-  time: { marginTop: space.xs, fontSize: fontSize.sm, color: colors.textMuted },
+  time: { marginTop: space.xs },
 });

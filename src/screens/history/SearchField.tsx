@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fontSize, radius, space, W } from '../../theme';
-import { IconButton, Glyph } from '../../ui';
+import { colors, radius, space, W } from '../../theme';
+import { Glyph, IconButton, textStyle } from '../../ui';
 
 const GLYPH_SIZE = 0.05 * W;
 
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: space.md,
     paddingHorizontal: space.sm,
-    fontSize: fontSize.md,
+    ...textStyle('body'),
     color: colors.textStrong,
     outlineWidth: 0,
     outlineColor: 'transparent',

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, inset, space, W } from '../../theme';
-import { cardSurface, PrimaryButton, Glyph } from '../../ui';
+import { colors, inset, space, W } from '../../theme';
+import { AppText, cardSurface, Glyph, PrimaryButton } from '../../ui';
 
 /** Says that the stored saved scans can't be read, and offers the one way out: deleting them. */
 export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
@@ -9,13 +9,13 @@ export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
     <View style={styles.card}>
       <View style={styles.heading}>
         <Glyph name="alert-circle-outline" size={0.06 * W} color={colors.danger} />
-        <Text style={styles.title} role="heading" aria-level={2}>
+        <AppText variant="subheading" level={2} style={styles.title}>
           Saved scans could not be read
-        </Text>
+        </AppText>
       </View>
-      <Text style={styles.message}>
+      <AppText variant="caption" color={colors.textBody} style={styles.message}>
         The saved scans on this device are damaged, and new scans can&apos;t be saved until they are deleted.
-      </Text>
+      </AppText>
       <PrimaryButton label="Delete Saved Scans" onPress={onDelete} style={styles.button} />
     </View>
   );
@@ -24,13 +24,7 @@ export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
 const styles = StyleSheet.create({
   card: { ...cardSurface, padding: inset.card },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  title: {
-    flex: 1,
-    marginLeft: space.sm,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.textStrong,
-  },
-  message: { marginTop: space.sm, fontSize: fontSize.sm, color: colors.textBody },
+  title: { flex: 1, marginLeft: space.sm },
+  message: { marginTop: space.sm },
   button: { marginTop: space.md, alignSelf: 'flex-start' },
 });

@@ -1,3 +1,4 @@
+import { BREED_IDENTIFICATION } from '../../analysis';
 import { isObject, isTruthy, type JSONValue } from '../../json';
 
 const UNKNOWN = 'Unknown';
@@ -19,7 +20,7 @@ export function breedText(record: JSONValue): string {
   if (!isObject(record) || !Array.isArray(record.analysis)) return UNKNOWN;
   const [report] = record.analysis;
   if (!isObject(report)) return UNKNOWN;
-  const identification = report['Breed Identification'];
+  const identification = report[BREED_IDENTIFICATION];
   if (!isObject(identification)) return UNKNOWN;
   return nameOf(identification.primary_breed) || UNKNOWN;
 }

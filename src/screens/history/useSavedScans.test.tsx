@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 import type { JSONValue } from '../../json';
 import type { AlertButton } from '../../platform';
 import { createSavedScanStore, makeSavedScan, SavedScanStore, type KeyValueBackend } from '../../storage';
+import { mockPictureSources } from '../../test-support/imageManipulatorMock';
 import { createMemoryBackend, type MemoryBackend } from '../../test-support/memoryBackend';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
 
@@ -46,11 +47,19 @@ let alertSpy: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
 
 beforeEach(() => {
+  // The tab bar ends each switch on a timer; on the fake clock it fires inside act.
+  jest.useFakeTimers();
+  // The photos exist, as they do when a scan is saved, so Save copies each one.
+  for (const scan of stored) mockPictureSources.set(scan.imageUri, { width: 640, height: 480 });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -120,15 +129,15 @@ describe('useSavedScans loading', () => {
     const { result } = await renderSavedScans();
     act(() => result.current.setSearchQuery('lab'));
 
-    await SavedScanStore.appendSavedScan(stored[0]);
+    await SavedScanStore.appendSavedScan(stored[0]!);
     // Not yet: there is no focus while the tab stays in front.
     expect(result.current.savedScans).toEqual([]);
 
     await switchAwayAndBack();
     expect(breeds(result.current.savedScans)).toEqual(['Labrador Retriever']);
 
-    await SavedScanStore.appendSavedScan(stored[1]);
-    await SavedScanStore.appendSavedScan(stored[2]);
+    await SavedScanStore.appendSavedScan(stored[1]!);
+    await SavedScanStore.appendSavedScan(stored[2]!);
     await switchAwayAndBack();
     expect(result.current.searchQuery).toBe('lab');
     expect(breeds(result.current.shownScans)).toEqual(['Black Lab Mix', 'Labrador Retriever']);
@@ -254,7 +263,7 @@ describe('useSavedScans with a stored value that cannot be read', () => {
     expect(result.current.unreadable).toBe(false);
     expect(alerts().at(-1)?.[0]).toBe('Success');
 
-    await SavedScanStore.appendSavedScan(stored[0]);
+    await SavedScanStore.appendSavedScan(stored[0]!);
     await switchAwayAndBack();
     expect(breeds(result.current.savedScans)).toEqual(['Labrador Retriever']);
   });

@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { logError, showAlert } from '../../platform';
 import { SavedScanStore } from '../../storage';
+import { useIsMounted } from '../../ui';
 
 import { toScanEntries, type SavedScanEntry } from './scanEntries';
 import { filterScans } from './searchScans';
@@ -22,6 +23,8 @@ export type SavedScansState = {
   unreadable: boolean;
   /** Asks, then deletes every saved scan. */
   handleClearAll: () => void;
+  /** Loads the list again (after an import). */
+  reload: () => void;
 };
 
 /**
@@ -44,12 +47,7 @@ export function useSavedScans(store: SavedScansSource = SavedScanStore): SavedSc
 
   // Store operations are never cancelled; their outcomes are dropped once the screen is gone.
   const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useIsMounted(mounted);
 
   const loadSavedData = useCallback(async () => {
     try {
@@ -96,5 +94,7 @@ export function useSavedScans(store: SavedScansSource = SavedScanStore): SavedSc
 
   const shownScans = useMemo(() => filterScans(savedScans, searchQuery), [savedScans, searchQuery]);
 
-  return { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, handleClearAll };
+  const reload = useCallback(() => void loadSavedData(), [loadSavedData]);
+
+  return { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, handleClearAll, reload };
 }

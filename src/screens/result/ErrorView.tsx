@@ -1,17 +1,36 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, space, W } from '../../theme';
-import { PrimaryButton, Glyph } from '../../ui';
+import { colors, space, W } from '../../theme';
+import { AppText, Glyph, PrimaryButton } from '../../ui';
 
 import { centredArea } from './centredArea';
 
-/** The view after the last attempt failed: why, and the way back to the camera. */
-export function ErrorView({ errorText, onBack }: { errorText: string; onBack: () => void }) {
+type ErrorViewProps = {
+  errorText: string;
+  /** The setting or the service's reason: shown in development builds only. */
+  detail?: string;
+  /** Absent where another round would fail the same way. */
+  onTryAgain?: () => void;
+  onBack: () => void;
+};
+
+/** The view after the last attempt failed: why, another round with the same photo, and the way back. */
+export function ErrorView({ errorText, detail, onTryAgain, onBack }: ErrorViewProps) {
   return (
     <View style={centredArea}>
       <Glyph name="warning" size={0.15 * W} color={colors.danger} />
-      <Text style={styles.text}>{errorText}</Text>
-      <PrimaryButton label="Back to Camera" onPress={onBack} style={styles.button} />
+      <AppText variant="body" color={colors.danger} style={styles.text}>
+        {errorText}
+      </AppText>
+      {__DEV__ && detail ? (
+        <AppText variant="caption" color={colors.textMuted} style={styles.detail}>
+          {detail}
+        </AppText>
+      ) : null}
+      <View style={styles.buttons}>
+        {onTryAgain ? <PrimaryButton label="Try Again" onPress={onTryAgain} /> : null}
+        <PrimaryButton label="Back to Camera" onPress={onBack} />
+      </View>
     </View>
   );
 }
@@ -20,9 +39,18 @@ const styles = StyleSheet.create({
   text: {
     marginTop: space.lg,
     marginHorizontal: space.xxl,
-    fontSize: fontSize.md,
-    color: colors.danger,
     textAlign: 'center',
   },
-  button: { marginTop: space.xxl },
+  detail: {
+    marginTop: space.sm,
+    marginHorizontal: space.xxl,
+    textAlign: 'center',
+  },
+  buttons: {
+    marginTop: space.xxl,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: space.md,
+  },
 });

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, space } from '../../theme';
+import { colors, space } from '../../theme';
+import { AppText } from '../../ui';
 
 import { centredArea } from './centredArea';
 
@@ -15,28 +16,23 @@ export function LoadingView({ attemptCount, maxAttempts }: { attemptCount: numbe
   return (
     <View style={centredArea}>
       <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Analyzing" />
-      <Text style={styles.title}>Analyzing your Pet...</Text>
-      <Text style={styles.hint}>This may take a few moments</Text>
-      {line ? <Text style={styles.attempt}>{line}</Text> : null}
+      <AppText variant="lead" weight="semibold" color={colors.brand} style={styles.line}>
+        Analyzing your Pet...
+      </AppText>
+      <AppText variant="caption" color={colors.textMuted} style={styles.nextLine}>
+        This may take a few moments
+      </AppText>
+      {/* Muted rather than faint: the faint grey is too pale to read on the page. */}
+      {line ? (
+        <AppText variant="small" color={colors.textMuted} style={styles.nextLine}>
+          {line}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: {
-    marginTop: space.lg,
-    fontSize: fontSize.xl,
-    fontWeight: fontWeight.semibold,
-    color: colors.brand,
-  },
-  hint: {
-    marginTop: space.sm,
-    fontSize: fontSize.sm,
-    color: colors.textMuted,
-  },
-  attempt: {
-    marginTop: space.sm,
-    fontSize: fontSize.xs,
-    color: colors.textMuted,
-  },
+  line: { marginTop: space.lg },
+  nextLine: { marginTop: space.sm },
 });

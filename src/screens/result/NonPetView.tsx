@@ -1,10 +1,10 @@
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import type { AnalysisError } from '../../analysis';
 import { isTruthy } from '../../json';
 import { valueAsText } from '../../report';
-import { colors, fontSize, space } from '../../theme';
-import { PrimaryButton, RoundPhoto } from '../../ui';
+import { colors, space } from '../../theme';
+import { AppText, PrimaryButton, RoundPhoto } from '../../ui';
 
 const NON_PET_FALLBACK = "This image doesn't appear to contain a pet.";
 
@@ -20,7 +20,9 @@ export function NonPetView({ error, imageUri, opacity, onBack }: NonPetViewProps
   return (
     <Animated.View style={[styles.column, { opacity }]}>
       <RoundPhoto uri={imageUri} label="Your photo" />
-      <Text style={styles.text}>{isTruthy(error.message) ? valueAsText(error.message) : NON_PET_FALLBACK}</Text>
+      <AppText variant="lead" color={colors.danger} style={styles.text}>
+        {isTruthy(error.message) ? valueAsText(error.message) : NON_PET_FALLBACK}
+      </AppText>
       <PrimaryButton label="Back to Camera" onPress={onBack} style={styles.button} />
     </Animated.View>
   );
@@ -35,8 +37,6 @@ const styles = StyleSheet.create({
   text: {
     marginTop: space.xxl,
     marginHorizontal: space.xxl,
-    fontSize: fontSize.xl,
-    color: colors.danger,
     textAlign: 'center',
   },
   button: { marginTop: space.xxl },

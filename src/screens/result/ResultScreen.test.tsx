@@ -102,8 +102,13 @@ describe('after three failures', () => {
     expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back to Camera' })).toBeOnTheScreen();
     expect(screen.queryByText('Analyzing your Pet...')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeOnTheScreen();
     expect(alerts()).toEqual([
-      ['Analysis Failed', 'Please try again with a clearer image.', [expect.objectContaining({ text: 'OK' })]],
+      [
+        'Analysis Failed',
+        'Please try again with a clearer image.',
+        [expect.objectContaining({ text: 'Try Again' }), expect.objectContaining({ text: 'OK' })],
+      ],
     ]);
     expect(errorLines('Analysis error:')).toHaveLength(3);
     expect(gemini.server.requests).toHaveLength(requests);
@@ -123,6 +128,89 @@ describe('after three failures', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
     expect(screen.queryByText('still down')).toBeNull();
     expect(gemini.server.requests).toHaveLength(3);
+  });
+});
+
+describe('Try Again', () => {
+  const sentPhoto = (index: number) =>
+    (gemini.server.requests[index]?.body as { contents: { parts: { inlineData?: { data: string } }[] }[] }).contents[0]
+      ?.parts[0]?.inlineData?.data;
+
+  it.each([
+    {
+      from: 'the error view',
+      press: () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })),
+    },
+    { from: 'the alert', press: () => pressAlertButton('Analysis Failed', 'Try Again') },
+  ])('from $from starts a new round of three attempts with the same photo', async ({ press }) => {
+    gemini.server.reply(
+      refusal('down 1'),
+      refusal('down 2'),
+      refusal('down 3'),
+      refusal('down 4', SLOW_MS),
+      text(reportsReply(sampleReport()), SLOW_MS),
+    );
+    const { navigation } = renderResult();
+    await screen.findByRole('button', { name: 'Try Again' }, { timeout: 5000 });
+
+    press();
+
+    // A fresh round: the loading view from its first attempt, counting again from there.
+    expect(await screen.findByText('Analyzing your Pet...')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Attempt/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(await screen.findByText('Attempt 2 of 3', {}, { timeout: 5000 })).toBeOnTheScreen();
+    await findReport();
+
+    expect(gemini.server.requests).toHaveLength(5);
+    const photos = gemini.server.requests.map((_, index) => sentPhoto(index));
+    expect(new Set(photos)).toEqual(new Set([Buffer.from(IMAGE_BYTES).toString('base64')]));
+    expect(navigation.getCurrentRoute()?.name).toBe('Details');
+    // The first round's alert only: the second round ended well.
+    expect(alerts()).toHaveLength(1);
+  });
+
+  it('a round that fails again offers Try Again again', async () => {
+    gemini.server.setDefaultReply(refusal('still down'));
+    renderResult();
+    await screen.findByRole('button', { name: 'Try Again' }, { timeout: 5000 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(alerts()).toHaveLength(2), { timeout: 5000 });
+
+    expect(gemini.server.requests).toHaveLength(6);
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      title: 'a setup fault',
+      reply: { kind: 'error', status: 403, message: 'Permission denied.' } as const,
+      shown: "Brindlewise can't reach its analysis service. Please update the app, or try again later.",
+    },
+    {
+      title: 'a photo the service declines',
+      reply: { kind: 'blocked' } as const,
+      shown: 'The analysis service declined to analyze this photo. Please try a different photo of your pet.',
+    },
+  ])('$title offers no Try Again, in the view or the alert', async ({ reply, shown }) => {
+    gemini.server.reply(reply);
+    renderResult();
+
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back to Camera' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(alerts()).toEqual([['Analysis Failed', shown, [expect.objectContaining({ text: 'OK' })]]]);
+    expect(gemini.server.requests).toHaveLength(1);
+  });
+
+  it("shows a setup fault's setting, in development builds, on a second line", async () => {
+    gemini.server.reply({ kind: 'error', status: 403, message: 'Permission denied.' });
+    renderResult();
+
+    expect(
+      await screen.findByText('GEMINI_API_KEY refused (HTTP 403): "Permission denied."', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
   });
 });
 
@@ -175,8 +263,11 @@ describe('the report', () => {
 
     expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: "Think this isn't correct?" })).toBeOnTheScreen();
-    expect(screen.getAllByText('90%').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('5%').length).toBeGreaterThan(1);
+    expect(
+      screen.getByRole('img', { name: 'Breed mix: German Shepherd Dog 90%, Belgian Malinois 5%, Dutch Shepherd 5%' }),
+    ).toBeOnTheScreen();
+    // The header and the table's first row both name the primary breed.
+    expect(screen.getAllByText('German Shepherd Dog')).toHaveLength(2);
     expect(screen.getByText('Belgian Malinois')).toBeOnTheScreen();
     expect(screen.getByText('Dutch Shepherd')).toBeOnTheScreen();
     expect(screen.getAllByRole('header').map((heading) => within(heading).getByText(/./).props.children)).toEqual(
@@ -197,7 +288,7 @@ describe('the report', () => {
     // The tab bar and the stack run short animations of their own.
     const fades = timing.mock.calls.filter(([, config]) => config.duration === 500);
     expect(fades).toHaveLength(1);
-    const [value, config] = fades[0];
+    const [value, config] = fades[0]!;
     expect(config).toEqual(expect.objectContaining({ toValue: 1, duration: 500, useNativeDriver: true }));
     expect(config.easing).toBeUndefined();
     expect(value).toBeInstanceOf(Animated.Value);
@@ -211,8 +302,10 @@ describe('the report', () => {
     await findReport();
 
     await user.press(screen.getByRole('link', { name: "Think this isn't correct?" }));
+    // The tab bar ends the switch on a 32 ms timer of its own; let it fire inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Explore'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Explore');
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['HomeTabs']);
   });
 });
@@ -224,11 +317,11 @@ describe('Save', () => {
     await findReport('Beagle');
 
     // Each report's header has its own Save; the first one saves the whole list.
-    await user.press(screen.getAllByRole('button', { name: 'Save' })[0]);
+    await user.press(screen.getAllByRole('button', { name: 'Save' })[0]!);
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Saved' })).toHaveLength(2));
     expect(storedScans()).toEqual([expect.objectContaining({ imageUri: IMAGE_URI })]);
 
-    await user.press(screen.getAllByRole('button', { name: 'Saved' })[1]);
+    await user.press(screen.getAllByRole('button', { name: 'Saved' })[1]!);
     expect(alerts()).toEqual([['Already Saved', 'This result is already saved in your history.', undefined]]);
   });
 

@@ -25,7 +25,7 @@ const IMAGE_PATH = '/photos/rex.jpg';
 const IMAGE_URI = `file://${IMAGE_PATH}`;
 const REPORT = '[{"Breed Identification":{"primary_breed":"Beagle"}}]';
 const OVERLOADED = 'The model is overloaded. Please try again later.';
-const KEY_FIX = "Check GEMINI_API_KEY in the app's build settings and rebuild the app.";
+const SETUP_TEXT = "Brindlewise can't reach its analysis service. Please update the app, or try again later.";
 
 let fake: FakeGemini;
 let restoreSettings: () => void;
@@ -181,6 +181,35 @@ describe('passing faults', () => {
     expect(result.current).toMatchObject({ loading: false, attemptCount: 1 });
   });
 
+  it.each<[string, FakeReply, string]>([
+    ["a proxy's 502 page", { kind: 'html', status: 502 }, 'The analysis service answered with an error (HTTP 502).'],
+    ['a 504 from a gateway', { kind: 'error', status: 504, message: 'Deadline exceeded.' }, 'Deadline exceeded.'],
+    [
+      "a captive portal's page in place of the answer",
+      { kind: 'html', status: 200, body: '<html><body>Sign in</body></html>' },
+      "The analysis service's answer couldn't be read.",
+    ],
+  ])('%s waits 1 s, then 2 s, and ends with "try again later"', async (_title, reply, shown) => {
+    fake.setDefaultReply(reply);
+    const { result } = start();
+    await until(() => result.current.errorText !== undefined, 'the first failure');
+    await advance(999);
+    await settle();
+    expect(fake.requests).toHaveLength(1);
+
+    await advance(1);
+    await until(() => fake.requests.length === 2 && result.current.errorText !== undefined, 'the second failure');
+    await advance(1999);
+    await settle();
+    expect(fake.requests).toHaveLength(2);
+
+    await advance(1);
+    await until(() => !result.current.loading, 'the third failure');
+    expect(fake.requests).toHaveLength(3);
+    expect(result.current).toMatchObject({ errorText: shown, canTryAgain: true });
+    expect(finalAlert()).toEqual(['Analysis Failed', `${shown} Please try again later.`]);
+  });
+
   it('the pause ends with the screen: no request goes out after it has gone', async () => {
     fake.setDefaultReply(overloaded);
     const { result, unmount } = start();
@@ -194,8 +223,8 @@ describe('passing faults', () => {
   });
 });
 
-describe('setup faults end the attempts at once', () => {
-  it.each<[string, () => void, number, string]>([
+describe('setup faults and declined photos end the attempts at once', () => {
+  it.each<[string, () => void, number, string, string]>([
     [
       'a refused key',
       () =>
@@ -206,36 +235,50 @@ describe('setup faults end the attempts at once', () => {
           details: [errorInfo('API_KEY_INVALID')],
         }),
       1,
-      `The analysis service refused the app's API key ("${INVALID_KEY_MESSAGE}"). ${KEY_FIX}`,
+      SETUP_TEXT,
+      `AnalysisFailure: ${SETUP_TEXT} (GEMINI_API_KEY refused (HTTP 400): "${INVALID_KEY_MESSAGE}")`,
     ],
     [
       'an unknown model',
       () => fake.reply({ kind: 'error', status: 404, message: 'models/x is not found for API version v1beta.' }),
       1,
-      'The analysis service does not offer the model "gemini-3.5-flash". Set GEMINI_MODEL to an available model in the app\'s build settings and rebuild the app.',
+      SETUP_TEXT,
+      `AnalysisFailure: ${SETUP_TEXT} (GEMINI_MODEL "gemini-3.5-flash" not offered (HTTP 404): "models/x is not found for API version v1beta.")`,
     ],
     [
-      'a missing key',
+      "a missing key, with Google's address",
       () => {
         restoreSettings();
-        restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: undefined });
+        restoreSettings = useFakeGeminiSettings(fake, { geminiApiKey: undefined, geminiBaseUrl: undefined });
       },
       0,
-      "No Gemini API key is set. Add GEMINI_API_KEY in the app's build settings and rebuild the app.",
+      SETUP_TEXT,
+      `AnalysisFailure: ${SETUP_TEXT} (GEMINI_API_KEY is not set)`,
     ],
-  ])('%s: one try, the plain reason in the error view and the alert', async (_title, script, requests, message) => {
-    script();
-    const { result } = start();
-    await until(() => !result.current.loading, 'the failure');
+    [
+      'a photo blocked by the safety filter',
+      () => fake.reply({ kind: 'blocked', finishReason: 'SAFETY' }),
+      1,
+      'The analysis service declined to analyze this photo. Please try a different photo of your pet.',
+      'AnalysisFailure: The analysis service declined to analyze this photo. Please try a different photo of your pet. (finish reason: SAFETY)',
+    ],
+  ])(
+    '%s: one try, plain words in the view and the alert, the reason in the log',
+    async (_title, script, requests, message, logged) => {
+      script();
+      const { result } = start();
+      await until(() => !result.current.loading, 'the failure');
 
-    await advance(10_000);
-    await settle();
+      await advance(10_000);
+      await settle();
 
-    expect(fake.requests).toHaveLength(requests);
-    expect(result.current).toMatchObject({ errorText: message, attemptCount: 0, loading: false });
-    expect(finalAlert()).toEqual(['Analysis Failed', message]);
-    expect(alertSpy).toHaveBeenCalledTimes(1);
-  });
+      expect(fake.requests).toHaveLength(requests);
+      expect(result.current).toMatchObject({ errorText: message, attemptCount: 0, loading: false, canTryAgain: false });
+      expect(finalAlert()).toEqual(['Analysis Failed', message]);
+      expect(alertSpy).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(console.error).mock.calls).toEqual([['Analysis error:', logged]]);
+    },
+  );
 });
 
 describe('a refused photo', () => {
@@ -249,15 +292,5 @@ describe('a refused photo', () => {
     expect(fake.requests).toHaveLength(3);
     expect(result.current).toMatchObject({ attemptCount: 2, errorText: 'Unable to process input image.' });
     expect(finalAlert()).toEqual(['Analysis Failed', 'Please try again with a clearer image.']);
-  });
-
-  it("a proxy's 502 page counts with these: our short text, no pause", async () => {
-    fake.setDefaultReply({ kind: 'html', status: 502 });
-    const { result } = start();
-
-    await until(() => !result.current.loading, 'the third failure');
-
-    expect(fake.requests).toHaveLength(3);
-    expect(result.current.errorText).toBe('The analysis service answered with an error (HTTP 502).');
   });
 });

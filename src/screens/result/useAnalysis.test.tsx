@@ -14,15 +14,13 @@ import {
   refusal,
   alerts,
   errorLines,
-  storedScans,
 } from '../../test-support/resultFixtures';
-import { sqliteKvValues } from '../../test-support/sqliteKvMock';
 
 import { useAnalysis } from './useAnalysis';
 
-// The result screen's state machine, with the real request, parser and store
-// below it: the file reader is replaced at its boundary, the service is the
-// fake Gemini server and the key-value store an in-memory one.
+// The result screen's rounds of attempts, with the real request and parser below
+// them: the file reader is replaced at its boundary, the service is the fake
+// Gemini server.
 jest.mock('expo-file-system/legacy', () => jest.requireActual('../../test-support/fileSystemMock'));
 
 const gemini = withFakeGemini();
@@ -84,8 +82,8 @@ describe('the attempts', () => {
     const { result } = renderAnalysis();
     await settled(result);
 
-    const body = gemini.server.requests[0].body as { contents: { parts: { inlineData?: { data: string } }[] }[] };
-    expect(body.contents[0].parts[0].inlineData?.data).toBe(Buffer.from(IMAGE_BYTES).toString('base64'));
+    const body = gemini.server.requests[0]!.body as { contents: { parts: { inlineData?: { data: string } }[] }[] };
+    expect(body.contents[0]?.parts[0]?.inlineData?.data).toBe(Buffer.from(IMAGE_BYTES).toString('base64'));
   });
 
   it.each([
@@ -116,13 +114,18 @@ describe('the attempts', () => {
 
       expect(result.current).toMatchObject({ errorText, attemptCount: 2, analysis: undefined });
       expect(alerts()).toEqual([
-        ['Analysis Failed', 'Please try again with a clearer image.', [expect.objectContaining({ text: 'OK' })]],
+        [
+          'Analysis Failed',
+          'Please try again with a clearer image.',
+          [expect.objectContaining({ text: 'Try Again' }), expect.objectContaining({ text: 'OK' })],
+        ],
       ]);
+      expect(result.current.canTryAgain).toBe(true);
       expect(errorLines('Analysis error:')).toHaveLength(3);
       expect(gemini.server.requests).toHaveLength(requests);
 
       expect(goBack).not.toHaveBeenCalled();
-      act(() => alerts()[0][2]?.[0].onPress?.());
+      act(() => alerts()[0]?.[2]?.[1]?.onPress?.());
       expect(goBack).toHaveBeenCalledTimes(1);
     },
   );
@@ -137,122 +140,6 @@ describe('the attempts', () => {
 
     expect(result.current.analysis).toMatchObject({ error: true });
     expect(gemini.server.requests).toHaveLength(1);
-    expect(alertSpy).not.toHaveBeenCalled();
-  });
-});
-
-describe('Save', () => {
-  it('writes the whole analysis with the time of the save, then answers "Already Saved"', async () => {
-    const reports = [sampleReport('Beagle'), sampleReport('Basset Hound')];
-    gemini.server.reply(text(reportsReply(...reports)));
-    const { result } = renderAnalysis();
-    await settled(result);
-    // Only Date is faked: the server and the client keep real timers.
-    jest.useFakeTimers({
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
-    jest.setSystemTime(new Date('2025-03-01T14:05:09.042Z'));
-    try {
-      act(() => result.current.toggleSaveResult());
-      await waitFor(() => expect(result.current.isSaved).toBe(true));
-    } finally {
-      jest.useRealTimers();
-    }
-
-    // The record names the app's own copy of the photo, made at Save.
-    expect(storedScans()).toEqual([
-      {
-        imageUri: IMAGE_URI,
-        analysis: reports,
-        date: '2025-03-01T14:05:09.042Z',
-        photoUri: expect.stringMatching(/^brindlewise-photo:[a-z0-9-]+$/),
-      },
-    ]);
-    expect(alertSpy).not.toHaveBeenCalled();
-
-    act(() => result.current.toggleSaveResult());
-    expect(alerts()).toEqual([['Already Saved', 'This result is already saved in your history.', undefined]]);
-    expect(storedScans()).toHaveLength(1);
-  });
-
-  it.each([
-    { title: 'a photo already saved is marked saved', storedUri: IMAGE_URI, saved: true },
-    // Only the exact text counts: the same path in another case is another photo.
-    { title: 'a saved scan of another photo leaves it unsaved', storedUri: 'file:///photos/Rex.jpg', saved: false },
-  ])('$title by the lookup', async ({ storedUri, saved }) => {
-    const stored = [{ imageUri: storedUri, analysis: [sampleReport()], date: '2025-01-01T00:00:00.000Z' }];
-    sqliteKvValues.set('savedResults', JSON.stringify(stored));
-    gemini.server.reply(text(reportsReply(sampleReport())));
-    const { result } = renderAnalysis();
-    await settled(result);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-
-    expect(result.current.isSaved).toBe(saved);
-  });
-
-  it('a failing store alerts "Error" / "Failed to save result", stays unsaved and can be tried again', async () => {
-    // A stored value that isn't a list makes the lookup and every append fail.
-    sqliteKvValues.set('savedResults', '{"not":"a list"}');
-    gemini.server.reply(text(reportsReply(sampleReport())));
-    const { result } = renderAnalysis();
-    await settled(result);
-    await waitFor(() => expect(errorLines('Error checking saved results:')).toHaveLength(1));
-
-    act(() => result.current.toggleSaveResult());
-    await waitFor(() => expect(alerts()).toHaveLength(1));
-    act(() => result.current.toggleSaveResult());
-    await waitFor(() => expect(alerts()).toHaveLength(2));
-
-    expect(alerts()).toEqual([
-      ['Error', 'Failed to save result', undefined],
-      ['Error', 'Failed to save result', undefined],
-    ]);
-    expect(errorLines('Error saving result:')).toEqual([expect.any(TypeError), expect.any(TypeError)]);
-    expect(result.current.isSaved).toBe(false);
-    expect(sqliteKvValues.get('savedResults')).toBe('{"not":"a list"}');
-  });
-
-  it('two saves before the store answers write once', async () => {
-    gemini.server.reply(text(reportsReply(sampleReport())));
-    const { result } = renderAnalysis();
-    await settled(result);
-
-    act(() => {
-      result.current.toggleSaveResult();
-      result.current.toggleSaveResult();
-    });
-    await waitFor(() => expect(result.current.isSaved).toBe(true));
-
-    expect(storedScans()).toEqual([expect.objectContaining({ imageUri: IMAGE_URI })]);
-    expect(alertSpy).not.toHaveBeenCalled();
-  });
-
-  it('a non-pet reply saves nothing', async () => {
-    gemini.server.reply(text('{"error":true}'));
-    const { result } = renderAnalysis();
-    await settled(result);
-    act(() => result.current.toggleSaveResult());
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(storedScans()).toBeUndefined();
     expect(alertSpy).not.toHaveBeenCalled();
   });
 });

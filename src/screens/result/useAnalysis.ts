@@ -3,16 +3,19 @@ import { Animated } from 'react-native';
 
 import {
   extractJSON,
+  failureDetail,
   failureKind,
+  failureLogValue,
   failureRetryAfterMs,
   normalizeAnalysis,
   requestAnalysis,
   type Analysis,
+  type FailureKind,
 } from '../../analysis';
-import { logError, nativeDriver, showAlert } from '../../platform';
-import { makeSavedScan, SavedScanStore } from '../../storage';
+import { logError, nativeDriver, showAlert, type AlertButton } from '../../platform';
+import { useIsMounted } from '../../ui';
 
-/** Attempts in all: the first one and two more after failures. */
+/** Attempts in a round: the first one and two more after failures. */
 export const MAX_ATTEMPTS = 3;
 const FADE_MS = 500;
 const FALLBACK_FAILURE_TEXT = 'Failed to analyze image';
@@ -23,6 +26,9 @@ const LATER_ADVICE = 'Please try again later.';
 const RETRY_PAUSES_MS = [1000, 2000];
 /** The longest pause taken, whatever wait the service asks for. */
 const MAX_RETRY_PAUSE_MS = 10_000;
+
+/** The same request would fail the same way: no further attempt, and no "Try Again". */
+const isFinal = (kind: FailureKind) => kind === 'setup' || kind === 'declined';
 
 /** The pause before the next attempt after a failure; none but after a passing fault. */
 function retryPauseMs(error: unknown, attemptCount: number): number {
@@ -35,6 +41,8 @@ function retryPauseMs(error: unknown, attemptCount: number): number {
 function finalAdvice(error: unknown, shown: string): string {
   switch (failureKind(error)) {
     case 'setup':
+    case 'declined':
+      // Both messages already say what to do.
       return shown;
     case 'passing':
       // Google's own overload message already ends with the same advice.
@@ -44,17 +52,6 @@ function finalAdvice(error: unknown, shown: string): string {
   }
 }
 
-type AnalysisState = {
-  analysis: Analysis | undefined;
-  loading: boolean;
-  errorText: string | undefined;
-  /** Failed attempts that have led to a further attempt: 0 to 2. */
-  attemptCount: number;
-  isSaved: boolean;
-  contentOpacity: Animated.Value;
-  toggleSaveResult: () => void;
-};
-
 function failureText(error: unknown): string {
   if (typeof error === 'object' && error !== null && 'message' in error) {
     const { message } = error;
@@ -63,27 +60,37 @@ function failureText(error: unknown): string {
   return FALLBACK_FAILURE_TEXT;
 }
 
+type AnalysisState = {
+  analysis: Analysis | undefined;
+  loading: boolean;
+  errorText: string | undefined;
+  /** The setting or the service's reason behind the last failure, for developers. */
+  errorDetail: string | undefined;
+  /** Failed attempts of this round that have led to a further attempt: 0 to 2. */
+  attemptCount: number;
+  /** Set once the attempts have failed in a way that another round may mend. */
+  canTryAgain: boolean;
+  /** Starts a new round of attempts with the same photo. */
+  tryAgain: () => void;
+  contentOpacity: Animated.Value;
+};
+
 /**
- * The result screen's state: analyses `imageUri` with up to three attempts, looks it up
- * in the saved scans and saves the shown analysis. `goBack` leaves the screen.
+ * The analysis of `imageUri`: rounds of up to three attempts, the first round on opening
+ * and each further one on `tryAgain`. `goBack` leaves the screen.
  */
 export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState {
   const [analysis, setAnalysis] = useState<Analysis | undefined>(undefined);
   // Set from the first frame; an empty URI (never passed by the scanner) starts nothing.
   const [loading, setLoading] = useState(() => Boolean(imageUri));
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [errorDetail, setErrorDetail] = useState<string | undefined>(undefined);
   const [attemptCount, setAttemptCount] = useState(0);
-  const [isSaved, setIsSaved] = useState(false);
+  const [round, setRound] = useState(0);
+  const [canTryAgain, setCanTryAgain] = useState(false);
   const [contentOpacity] = useState(() => new Animated.Value(0));
-
-  // Nothing is cancelled when the screen goes: late outcomes check this and are dropped.
   const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useIsMounted(mounted);
 
   // The latest goBack, so an alert opened by an old render still leaves the screen.
   const goBackRef = useRef(goBack);
@@ -91,9 +98,17 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
     goBackRef.current = goBack;
   }, [goBack]);
 
+  const tryAgain = useCallback(() => {
+    // An alert can outlive the screen; its button then does nothing.
+    if (!mounted.current) return;
+    setCanTryAgain(false);
+    setAttemptCount(0);
+    setRound((count) => count + 1);
+  }, []);
+
   useEffect(() => {
     if (!imageUri) return;
-    // False once this attempt is superseded (new image) or the screen is gone.
+    // False once this attempt is superseded (new image, new round) or the screen is gone.
     let current = true;
 
     // The pause before the next attempt; cleared when the screen goes or the image changes.
@@ -102,17 +117,19 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
     const analyzeImage = async () => {
       setLoading(true);
       setErrorText(undefined);
+      setErrorDetail(undefined);
       setAnalysis(undefined);
       let reply: string;
       try {
         reply = await requestAnalysis(imageUri);
       } catch (error) {
-        logError('Analysis error:', error);
+        logError('Analysis error:', failureLogValue(error));
         if (!current) return;
         const shown = failureText(error);
         setErrorText(shown);
-        // A setup fault fails the same way every time: no further attempt.
-        if (failureKind(error) !== 'setup' && attemptCount < MAX_ATTEMPTS - 1) {
+        setErrorDetail(failureDetail(error));
+        const final = isFinal(failureKind(error));
+        if (!final && attemptCount < MAX_ATTEMPTS - 1) {
           // The next attempt sets loading again; leaving it set here keeps the error
           // view from flashing for a frame between the two attempts.
           const next = () => setAttemptCount(attemptCount + 1);
@@ -122,7 +139,10 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
           return;
         }
         setLoading(false);
-        showAlert('Analysis Failed', finalAdvice(error, shown), [{ text: 'OK', onPress: () => goBackRef.current() }]);
+        setCanTryAgain(!final);
+        const back: AlertButton = { text: 'OK', onPress: () => goBackRef.current() };
+        const buttons = final ? [back] : [{ text: 'Try Again', onPress: tryAgain }, back];
+        showAlert('Analysis Failed', finalAdvice(error, shown), buttons);
         return;
       }
       if (!current) return;
@@ -142,63 +162,7 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
       current = false;
       if (pause !== undefined) clearTimeout(pause);
     };
-  }, [attemptCount, imageUri, contentOpacity]);
+  }, [attemptCount, round, imageUri, contentOpacity, tryAgain]);
 
-  // Mirrors `isSaved` for the Save handler, which may run before the render that
-  // follows a lookup or an append.
-  const saved = useRef(false);
-  const markSaved = useCallback(() => {
-    saved.current = true;
-    setIsSaved(true);
-  }, []);
-
-  useEffect(() => {
-    if (!imageUri) return;
-    let current = true;
-
-    const checkIfSaved = async () => {
-      try {
-        const found = await SavedScanStore.findSavedScanByImageUri(imageUri);
-        if (current && found) markSaved();
-      } catch (error) {
-        logError('Error checking saved results:', error);
-      }
-    };
-
-    void checkIfSaved();
-    return () => {
-      current = false;
-    };
-  }, [imageUri, markSaved]);
-
-  // Set while an append is under way: a tap then is ignored, so two quick taps save once.
-  const appending = useRef(false);
-
-  const toggleSaveResult = useCallback(() => {
-    // Only the report form is saved; the non-pet view has no Save button.
-    if (!Array.isArray(analysis)) return;
-    if (appending.current) return;
-    if (saved.current) {
-      showAlert('Already Saved', 'This result is already saved in your history.');
-      return;
-    }
-    appending.current = true;
-
-    const save = async () => {
-      try {
-        await SavedScanStore.appendSavedScan(makeSavedScan(imageUri, analysis, new Date()));
-        if (mounted.current) markSaved();
-      } catch (error) {
-        logError('Error saving result:', error);
-        // Shown even when the screen has gone: the user asked for the save.
-        showAlert('Error', 'Failed to save result');
-      } finally {
-        appending.current = false;
-      }
-    };
-
-    void save();
-  }, [analysis, imageUri, markSaved]);
-
-  return { analysis, loading, errorText, attemptCount, isSaved, contentOpacity, toggleSaveResult };
+  return { analysis, loading, errorText, errorDetail, attemptCount, canTryAgain, tryAgain, contentOpacity };
 }

@@ -54,7 +54,7 @@ describe('SingleHistoryScreen', () => {
     expect(screen.queryByLabelText('Loading saved scan')).toBeNull();
     const back = screen.getByRole('button', { name: 'Go back' });
     expect(opacityAround(back)).toBeUndefined();
-    const breed = screen.getAllByText('Beagle')[0];
+    const breed = screen.getAllByText('Beagle')[0]!;
     expect(opacityAround(breed)).toBe(0);
     expect(fades()).toHaveLength(1);
     expect(fades()[0][1]).toEqual({ toValue: 1, duration: 500, useNativeDriver: true });
@@ -64,12 +64,18 @@ describe('SingleHistoryScreen', () => {
     sqliteKvValues.set('savedResults', '[]');
     openSavedScan();
     await advance(1000);
-    expect(screen.getAllByText('Beagle').length).toBeGreaterThan(0);
+    // The header and the table's first row both name the primary breed.
+    expect(screen.getAllByText('Beagle')).toHaveLength(2);
     expect(screen.getByLabelText('Pet photo')).toHaveProp('source', { uri: IMAGE_URI });
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(screen.queryByText("Think this isn't correct?")).toBeNull();
-    // The back control is the screen's only control.
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Go back']);
+    // Back, Share (which only sends the picture out) and the note's "Learn more", which
+    // explains the chart: nothing that changes the scan.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Go back',
+      'Share',
+      'Learn more',
+    ]);
     expect(fetchSpy).not.toHaveBeenCalled();
     expect([...sqliteKvValues]).toEqual([['savedResults', '[]']]);
   });
@@ -99,8 +105,8 @@ describe('SingleHistoryScreen', () => {
   it('shows each of two reports with its own header, both with the same photo', async () => {
     openSavedScan([sampleReport('Beagle'), sampleReport('Basset Hound')]);
     await advance(500);
-    expect(screen.getAllByText('Beagle').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('Basset Hound').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Beagle')).toHaveLength(2);
+    expect(screen.getAllByText('Basset Hound')).toHaveLength(2);
     const photos = screen.getAllByLabelText('Pet photo');
     expect(photos.map((photo) => photo.props.source)).toEqual([{ uri: IMAGE_URI }, { uri: IMAGE_URI }]);
   });

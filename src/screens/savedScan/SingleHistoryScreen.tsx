@@ -1,13 +1,12 @@
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logWarn } from '../../platform';
-import { renderAnalysisSections } from '../../report';
-import type { RootStackScreenProps } from '../../routes';
+import { renderAnalysisSections, ShareReportButton } from '../../report';
+import { goToTab, type RootStackScreenProps } from '../../routes';
 import { useOpenedPhoto } from '../../storage';
 import { colors, H, space } from '../../theme';
-import { FocusAwareStatusBar, ScreenHeader } from '../../ui';
+import { Screen, ScreenHeader } from '../../ui';
 
 import { useSavedScanReveal } from './useSavedScanReveal';
 
@@ -25,19 +24,22 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
 
   if (loading) {
     return (
-      <View style={styles.screen}>
-        <FocusAwareStatusBar content="dark" />
+      <Screen statusBar="dark" background={colors.surface} edges={[]}>
         <View style={styles.spinnerRegion}>
           <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading saved scan" />
         </View>
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <FocusAwareStatusBar content="dark" />
-      <ScreenHeader onBack={goBack} label="Saved scan" bar />
+    <Screen statusBar="dark" background={colors.surface}>
+      <ScreenHeader
+        onBack={goBack}
+        label="Saved scan"
+        bar
+        trailing={<ShareReportButton analysis={analysis} imageUri={photo.status === 'open' ? photo.uri : ''} />}
+      />
       {/* Nothing in the read-only report takes focus, so the scroll area itself does:
           arrow keys and Page Down then scroll it. */}
       <ScrollView
@@ -53,14 +55,14 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
           imageUri: photo.status === 'open' ? photo.uri : '',
           opacity: contentOpacity,
           variant: 'readOnly',
+          onScanAgain: () => goToTab(navigation, 'Explore'),
         })}
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   spinnerRegion: { height: 0.8 * H, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1, backgroundColor: colors.page },
   scrollContent: { paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.xxxl },

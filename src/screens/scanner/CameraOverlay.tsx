@@ -12,6 +12,8 @@ const G = scannerGeometry(W, isAndroid);
 type CameraOverlayProps = {
   /** The held image; while set it replaces the live view. */
   imageUri: string | null;
+  /** Whether the live view runs; while it is off the area stays dark. */
+  live: boolean;
   scanning: boolean;
   scanProgress: Animated.Value;
   cameraRef: RefObject<CameraView | null>;
@@ -23,6 +25,7 @@ type CameraOverlayProps = {
 /** The camera area: the live view in its aiming frame with the scan line, or the still preview. */
 export function CameraOverlay({
   imageUri,
+  live,
   scanning,
   scanProgress,
   cameraRef,
@@ -58,9 +61,11 @@ export function CameraOverlay({
   return (
     <View style={styles.area}>
       {passHolder}
-      <View style={StyleSheet.absoluteFill} role="img" accessibilityLabel="Camera preview">
-        <LiveCameraView cameraRef={cameraRef} enableTorch={flashOn} flash={photoFlash} onMountError={onMountError} />
-      </View>
+      {live ? (
+        <View style={StyleSheet.absoluteFill} role="img" accessibilityLabel="Camera preview">
+          <LiveCameraView cameraRef={cameraRef} enableTorch={flashOn} flash={photoFlash} onMountError={onMountError} />
+        </View>
+      ) : null}
       <View style={styles.frame} role="img" accessibilityLabel="Aiming frame">
         <View style={[styles.mark, styles.markTopLeft]} />
         <View style={[styles.mark, styles.markTopRight]} />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, Linking, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installAppStateListeners } from '../../test-support/appState';
@@ -11,7 +11,7 @@ import { deferred } from '../../test-support/deferred';
 import { renderApp } from '../../test-support/render';
 import { W } from '../../theme';
 
-import { scanLineOffset, scannerGeometry } from './scannerGeometry';
+import { scanLineOffset } from './scannerGeometry';
 
 // What a user sees and does on the scanner tab; the capture sequence and the
 // permission flow are tested as hooks beside their own modules.
@@ -85,12 +85,17 @@ describe('what the screen shows', () => {
     expect(mockCamera.props).toMatchObject({ facing: 'back', active: true, enableTorch: false });
   });
 
-  it('falls back to the waiting text when the camera service reports no usable camera', async () => {
+  const offText = () => screen.queryByText(/^No camera can be used on this device\./);
+
+  it('offers the library instead of waiting when the camera service reports no usable camera', async () => {
     renderScanner();
     await settle();
     await act(async () => mockCamera.props?.onMountError?.({ message: 'Camera could not be started' }));
-    expect(waitingText()).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Choose from library' })).toBeNull();
+
+    expect(offText()).toBeOnTheScreen();
+    expect(waitingText()).toBeNull();
+    expect(galleryButton()).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Take photo' })).toBeNull();
     expect(mockCamera.props).toBeNull();
   });
 
@@ -107,16 +112,209 @@ describe('what the screen shows', () => {
     const { user } = renderScanner();
     await settle();
     await act(async () => mockCamera.props?.onMountError?.({ message: 'Camera is in use by another app' }));
-    expect(waitingText()).toBeOnTheScreen();
+    expect(offText()).toBeOnTheScreen();
 
     await comeBack(user);
     await settle();
 
-    expect(waitingText()).toBeNull();
+    expect(offText()).toBeNull();
     expect(mockCamera.props).not.toBeNull();
     expect(takePhotoButton()).toBeEnabled();
     expect(mockCamera.answerRequest).not.toHaveBeenCalled();
   });
+});
+
+describe('without camera access', () => {
+  const refusedText = 'Camera access is off. You can still choose a photo from your library.';
+
+  async function renderRefused() {
+    mockCamera.system = permission('undetermined');
+    mockCamera.answerRequest.mockResolvedValue(permission('denied'));
+    const rendered = renderScanner();
+    await settle();
+    return rendered;
+  }
+
+  afterEach(() => {
+    Platform.OS = 'ios';
+  });
+
+  it.each([
+    { os: 'ios', settings: 1 },
+    { os: 'android', settings: 1 },
+    { os: 'web', settings: 0 },
+  ] as const)('a refusal on $os says so, with the library and $settings "Open Settings"', async ({ os, settings }) => {
+    Platform.OS = os;
+    await renderRefused();
+
+    expect(screen.getByText(refusedText)).toBeOnTheScreen();
+    expect(screen.queryByText('Waiting for camera access...')).toBeNull();
+    expect(galleryButton()).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Take photo' })).toBeNull();
+    expect(screen.queryAllByRole('button', { name: 'Open Settings' })).toHaveLength(settings);
+  });
+
+  it('"Open Settings" opens the system settings', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const { user } = await renderRefused();
+    await user.press(screen.getByRole('button', { name: 'Open Settings' }));
+
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('a settings page that fails to open is logged, and the scanner stays as it was', async () => {
+    jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('no settings app'));
+    const { user } = await renderRefused();
+    await user.press(screen.getByRole('button', { name: 'Open Settings' }));
+    await settle();
+
+    expect(warnSpy).toHaveBeenCalledWith('Could not open the settings:', expect.any(Error));
+    expect(screen.getByText(refusedText)).toBeOnTheScreen();
+  });
+
+  it('a photo from the library is previewed and submitted; Retake comes back to the notice', async () => {
+    launchImageLibrary.mockResolvedValue(picked('file:///library/dog.jpg'));
+    const { user, navigation } = await renderRefused();
+
+    await user.press(galleryButton());
+    await settle();
+    expect(heldImageUri()).toBe('file:///library/dog.jpg');
+    expect(screen.getByText('Preview your image or retake')).toBeOnTheScreen();
+    expect(mockCamera.props).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Retake photo' }));
+    expect(screen.getByText(refusedText)).toBeOnTheScreen();
+
+    await user.press(galleryButton());
+    await settle();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await user.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'Details',
+      params: { imageUri: 'file:///library/dog.jpg' },
+    });
+  });
+
+  it('a grant made later in the settings brings the camera on return, without asking again', async () => {
+    await renderRefused();
+    expect(screen.getByText(refusedText)).toBeOnTheScreen();
+
+    mockCamera.system = permission('granted');
+    await appState.bringForward();
+    await settle();
+
+    expect(takePhotoButton()).toBeEnabled();
+    expect(mockCamera.props).toMatchObject({ active: true });
+    expect(mockCamera.answerRequest).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the live view runs only while the scanner is seen', () => {
+  type Step = 'to Home' | 'back to the scanner' | 'to the background' | 'to the foreground' | 'to Details';
+  const isLive = () => mockCamera.props !== null;
+
+  async function take(step: Step, rendered: ReturnType<typeof renderScanner>) {
+    const { navigation } = rendered;
+    switch (step) {
+      case 'to Home':
+        await act(async () => navigation.navigate('HomeTabs', { screen: 'Home' }));
+        return;
+      case 'back to the scanner':
+        await act(async () => navigation.navigate('HomeTabs', { screen: 'Explore' }));
+        return;
+      case 'to the background':
+        await appState.sendToBackground();
+        return;
+      case 'to the foreground':
+        await appState.bringForward();
+        return;
+      case 'to Details':
+        jest.spyOn(console, 'error').mockImplementation(() => undefined);
+        await act(async () => navigation.navigate('Details', { imageUri: 'file:///library/dog.jpg' }));
+        return;
+    }
+  }
+
+  it.each<[string, [Step, boolean][]]>([
+    [
+      'another tab in front, then the scanner again',
+      [
+        ['to Home', false],
+        ['back to the scanner', true],
+      ],
+    ],
+    [
+      'the app in the background, then in front again',
+      [
+        ['to the background', false],
+        ['to the foreground', true],
+      ],
+    ],
+    [
+      'the result screen in front, then back',
+      [
+        ['to Details', false],
+        ['back to the scanner', true],
+      ],
+    ],
+    [
+      'the background while another tab is in front: back only with the scanner',
+      [
+        ['to Home', false],
+        ['to the background', false],
+        ['to the foreground', false],
+        ['back to the scanner', true],
+      ],
+    ],
+    [
+      'the scanner again while the app is in the background: back only in front',
+      [
+        ['to the background', false],
+        ['to Home', false],
+        ['back to the scanner', false],
+        ['to the foreground', true],
+      ],
+    ],
+  ])('%s', async (_title, steps) => {
+    const rendered = renderScanner();
+    await settle();
+    expect(isLive()).toBe(true);
+
+    for (const [step, live] of steps) {
+      await take(step, rendered);
+      await settle();
+      expect({ step, live: isLive() }).toEqual({ step, live });
+    }
+    expect(mockCamera.props).toMatchObject({ active: true, facing: 'back' });
+    expect(mockCamera.readPermission.mock.calls.length).toBeGreaterThan(0);
+    expect(mockCamera.answerRequest).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Step, Step]>([
+    ['another tab comes in front', 'to Home', 'back to the scanner'],
+    ['the app goes to the background', 'to the background', 'to the foreground'],
+  ])(
+    'a capture under way when %s fails at the end of its scan, even if the scanner is back by then',
+    async (_title, away, back) => {
+      mockCamera.takePicture.mockResolvedValue(photoAt('/cache/late.jpg'));
+      const rendered = renderScanner();
+      await settle();
+      pressTakePhoto();
+      await advance(1000);
+
+      await take(away, rendered);
+      await take(back, rendered);
+      expect(alertSpy).not.toHaveBeenCalled();
+      await advance(3000);
+      await settle();
+
+      expect(mockCamera.takePicture).not.toHaveBeenCalled();
+      expect(warnSpy).toHaveBeenCalledWith('Photo capture error:', expect.any(Error));
+      expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Error', 'Failed to capture image']);
+      expect(screen.queryByLabelText('Selected image')).toBeNull();
+      expect(takePhotoButton()).toBeEnabled();
+    },
+  );
 });
 
 describe('capture', () => {
@@ -153,7 +351,7 @@ describe('capture', () => {
     expect(mockCamera.props?.enableTorch).toBe(true);
     await advance(3000);
     await settle();
-    expect(mockCamera.takePicture.mock.calls[0][0].flash).toBe('off');
+    expect(mockCamera.takePicture.mock.calls[0]?.[0].flash).toBe('off');
   });
 
   it('reads "Align your pet within the frame" again after a failed photo', async () => {
@@ -220,26 +418,15 @@ describe('capture', () => {
 });
 
 describe('geometry', () => {
-  it.each([
-    { element: 'frame side', key: 'frameSide', ios: 320, android: 320 },
-    { element: 'frame border', key: 'frameBorder', ios: 2, android: 2 },
-    { element: 'frame corner radius', key: 'frameRadius', ios: 16, android: 12 },
-    { element: 'corner mark side', key: 'markSide', ios: 32, android: 28 },
-    { element: 'corner mark stroke', key: 'markStroke', ios: 4, android: 4 },
-    { element: 'scan line height', key: 'scanLineHeight', ios: 4, android: 4 },
-    { element: 'scan line width', key: 'scanLineWidth', ios: 320, android: 320 },
-    { element: 'scan line left edge', key: 'scanLineLeft', ios: 40, android: 40 },
-    { element: 'scan glow height', key: 'scanGlowHeight', ios: 20, android: 20 },
-    { element: 'scan glow start above the line', key: 'scanGlowTop', ios: -8, android: -8 },
-    { element: 'scan glow radius', key: 'scanGlowRadius', ios: 10, android: 10 },
-    { element: 'capture button diameter', key: 'buttonSide', ios: 80, android: 72 },
-    { element: 'capture button ring', key: 'buttonRing', ios: 3, android: 3 },
-    { element: 'glyph size', key: 'glyphSize', ios: 28, android: 24 },
-    { element: 'control row side margin', key: 'controlSideMargin', ios: 40, android: 40 },
-    { element: 'bottom reserve', key: 'bottomReserve', ios: 150, android: 120 },
-  ] as const)('$element on a 400-unit window: $ios on iOS, $android on Android', ({ key, ios, android }) => {
-    expect(scannerGeometry(400, false)[key]).toBeCloseTo(ios, 10);
-    expect(scannerGeometry(400, true)[key]).toBeCloseTo(android, 10);
+  // Under Jest the platform is iOS, so the first of each pair of sizes applies.
+  it('draws the aiming frame, its marks and the capture button at their sizes', async () => {
+    renderScanner();
+    await settle();
+    const frame = screen.getByLabelText('Aiming frame');
+    expect(frame).toHaveStyle({ width: 0.8 * W, borderWidth: 2, borderRadius: 0.04 * W });
+    const marks = frame.findAll((node) => node !== frame && typeof node.type === 'string', { deep: false });
+    expect(marks.map((mark) => styleOf(mark).width)).toEqual(Array(4).fill(0.08 * W));
+    expect(takePhotoButton()).toHaveStyle({ width: 0.2 * W, borderWidth: 3 });
   });
 
   it('draws a square frame, and a scan line that spans it and ends its sweep on its bottom edge', async () => {
@@ -318,14 +505,15 @@ describe('submit and focus', () => {
   });
 
   it('discards a photo that arrived while another tab was in front', async () => {
+    // The photo is asked for at the end of the scan, and comes once the scanner has gone.
     const photo = deferred<Photo>();
     mockCamera.takePicture.mockReturnValue(photo.promise);
     const { user, navigation } = renderScanner();
     await settle();
     await user.press(takePhotoButton());
+    await advance(4000);
 
     await act(async () => navigation.navigate('HomeTabs', { screen: 'Home' }));
-    await advance(4000);
     await act(async () => photo.resolve(photoAt('/cache/late.jpg')));
     await act(async () => navigation.navigate('HomeTabs', { screen: 'Explore' }));
 

@@ -1,16 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HomeTabScreenProps } from '../../routes';
 import { colors, isAndroid, pick, W } from '../../theme';
-import { FocusAwareStatusBar, PrimaryButton } from '../../ui';
+import { AppText, PrimaryButton, Screen } from '../../ui';
 
+import { CameraOffView } from './CameraOffView';
 import { CameraOverlay } from './CameraOverlay';
 import { ScannerControls } from './ScannerControls';
-import { scannerGeometry } from './scannerGeometry';
+import { scannerBottomReserve, scannerGeometry } from './scannerGeometry';
 import { useCameraAccess } from './useCameraAccess';
 import { useScannerCapture } from './useScannerCapture';
+import { useScannerSeen } from './useScannerSeen';
 
 const G = scannerGeometry(W, isAndroid);
 
@@ -22,26 +24,47 @@ function hintText(hasImage: boolean, scanning: boolean): string {
 /** The `Explore` tab: live back camera in an aiming frame, a timed capture or a library pick,
  * a still preview, and "Submit" to open `Details` with the image. */
 export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
-  const { cameraReady, hasBackCamera, reportMountError, retryCamera } = useCameraAccess();
+  const { access, reportMountError, retryCamera } = useCameraAccess();
   // A camera that failed to start (another app holding it, say) gets another try on each return.
   useFocusEffect(retryCamera);
+  const seen = useScannerSeen();
   const openDetails = useCallback((imageUri: string) => navigation.navigate('Details', { imageUri }), [navigation]);
-  const capture = useScannerCapture(openDetails);
+  const capture = useScannerCapture(openDetails, seen);
 
-  if (!hasBackCamera || !cameraReady) {
+  if (access === 'waiting') {
     return (
-      <View style={styles.waiting}>
-        <FocusAwareStatusBar content="light" />
-        <Text style={styles.waitingText}>Waiting for camera access...</Text>
-      </View>
+      <Screen statusBar="light" background={colors.cameraBackground} edges={[]} style={styles.waiting}>
+        <AppText variant="body" color={colors.cameraText} style={styles.waitingText}>
+          Waiting for camera access...
+        </AppText>
+      </Screen>
+    );
+  }
+
+  // Without a camera the library is the way on; a picked photo then shows as usual.
+  if (access !== 'ready' && !capture.imageUri) {
+    return (
+      <Screen
+        statusBar="light"
+        background={colors.cameraBackground}
+        edges={['top', 'left', 'right']}
+        tabBarRoom={scannerBottomReserve}
+      >
+        <CameraOffView reason={access} onPickFromGallery={capture.pickFromGallery} />
+      </Screen>
     );
   }
 
   return (
-    <View style={styles.screen}>
-      <FocusAwareStatusBar content="light" />
+    <Screen
+      statusBar="light"
+      background={colors.cameraBackground}
+      edges={['top', 'left', 'right']}
+      tabBarRoom={scannerBottomReserve}
+    >
       <CameraOverlay
         imageUri={capture.imageUri}
+        live={seen && access === 'ready'}
         scanning={capture.scanning}
         scanProgress={capture.scanProgress}
         cameraRef={capture.cameraRef}
@@ -49,7 +72,9 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
         photoFlash={capture.photoFlash}
         onMountError={reportMountError}
       />
-      <Text style={styles.hint}>{hintText(Boolean(capture.imageUri), capture.scanning)}</Text>
+      <AppText variant="body" color={colors.cameraText} style={styles.hint}>
+        {hintText(Boolean(capture.imageUri), capture.scanning)}
+      </AppText>
       <View style={styles.controls}>
         <ScannerControls
           flashOn={capture.flashOn}
@@ -64,29 +89,15 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
       {capture.imageUri ? (
         <PrimaryButton label="Submit" tone="accent" onPress={capture.submitImage} style={styles.submit} />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  waiting: {
-    flex: 1,
-    backgroundColor: colors.cameraBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  waitingText: {
-    color: colors.cameraText,
-    fontSize: G.textSize,
-    textAlign: 'center',
-  },
-  screen: {
-    flex: 1,
-    backgroundColor: colors.cameraBackground,
-    paddingBottom: G.bottomReserve,
-  },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+  // Sizes that follow the window's width, as the rest of the camera screen does.
+  waitingText: { fontSize: G.textSize, textAlign: 'center' },
   hint: {
-    color: colors.cameraText,
     textAlign: 'center',
     fontSize: G.hintSize,
     paddingVertical: G.hintPadding,

@@ -1,4 +1,4 @@
-import { W } from '../../theme';
+import { clearOfTabBar, isAndroid, W } from '../../theme';
 
 /** The scanner's sizes for a window `width` units wide, on Android or on iOS (web takes iOS). */
 export function scannerGeometry(width: number, android: boolean) {
@@ -25,10 +25,11 @@ export function scannerGeometry(width: number, android: boolean) {
     hintPadding: pick(0.03 * width, 0.025 * width),
     controlPadding: pick(0.04 * width, 0.035 * width),
     submitRadius: pick(0.03 * width, 0.025 * width),
-    // Keeps the last control clear of the floating tab bar.
-    bottomReserve: pick(150, 120),
   } as const;
 }
+
+/** Left free below the last control, in layout units, so the controls stay clear of the floating tab bar. */
+export const scannerBottomReserve: number = clearOfTabBar(isAndroid ? 120 : 150);
 
 /** Scan line offset from its rest position (the camera area's vertical centre), in layout
  * units, positive downwards, for scan progress p: -165 at p = 0, 0.4 × width − 4 at p = 1,

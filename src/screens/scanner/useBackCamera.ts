@@ -2,7 +2,7 @@ import { CameraView } from 'expo-camera';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
-type BackCamera = 'unknown' | 'present' | 'none';
+export type BackCamera = 'unknown' | 'present' | 'none';
 
 /** Whether a back camera can be used. Native expo-camera has no lookup, so a phone is taken to
  * have one; the browser is asked for a video input (it picks whichever camera it has) and asked
@@ -11,6 +11,8 @@ type BackCamera = 'unknown' | 'present' | 'none';
  * focus) or the app's return to the foreground, when the live view is mounted again; the
  * permission is not asked for again. */
 export function useBackCamera(): {
+  /** 'none' also while a mount error has set the camera aside. */
+  backCamera: BackCamera;
   hasBackCamera: boolean;
   reportMountError: () => void;
   retryCamera: () => void;
@@ -50,5 +52,10 @@ export function useBackCamera(): {
   }, [retryCamera]);
 
   const reportMountError = useCallback(() => setMountFailed(true), []);
-  return { hasBackCamera: backCamera === 'present' && !mountFailed, reportMountError, retryCamera };
+  return {
+    backCamera: mountFailed ? 'none' : backCamera,
+    hasBackCamera: backCamera === 'present' && !mountFailed,
+    reportMountError,
+    retryCamera,
+  };
 }

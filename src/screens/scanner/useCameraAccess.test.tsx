@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { PermissionResponse } from 'expo-camera';
-import { Alert } from 'react-native';
+import { CameraView } from 'expo-camera';
+import { Alert, Platform } from 'react-native';
 
 import { installAppStateListeners } from '../../test-support/appState';
 import { mockCamera, permission, resetMockCamera } from '../../test-support/cameraMock';
@@ -98,5 +99,60 @@ describe('the back camera', () => {
 
     act(() => result.current.reportMountError());
     expect(result.current.hasBackCamera).toBe(false);
+  });
+});
+
+describe('what the scanner can offer', () => {
+  afterEach(() => {
+    Platform.OS = 'ios';
+  });
+
+  const never = () => new Promise<PermissionResponse>(() => undefined);
+
+  it.each<[string, string, () => void]>([
+    ['the question still open', 'waiting', () => mockCamera.answerRequest.mockImplementation(never)],
+    ['the permission held', 'ready', () => (mockCamera.system = permission('granted'))],
+    ['a refusal', 'refused', () => mockCamera.answerRequest.mockResolvedValue(permission('denied'))],
+    [
+      'an answer other than a grant',
+      'refused',
+      () => mockCamera.answerRequest.mockResolvedValue(permission('undetermined')),
+    ],
+    ['a request that fails', 'refused', () => mockCamera.answerRequest.mockRejectedValue(new Error('no service'))],
+    [
+      'a browser without a video input, before any answer',
+      'noCamera',
+      () => {
+        Platform.OS = 'web';
+        jest.spyOn(CameraView, 'isAvailableAsync').mockResolvedValue(false);
+        mockCamera.answerRequest.mockImplementation(never);
+      },
+    ],
+    [
+      'a browser still looking for its camera, the permission held',
+      'waiting',
+      () => {
+        Platform.OS = 'web';
+        mockCamera.system = permission('granted');
+        jest.spyOn(CameraView, 'isAvailableAsync').mockReturnValue(new Promise(() => undefined));
+      },
+    ],
+  ])('%s: %s', async (_title, access, arrange) => {
+    mockCamera.system = permission('undetermined');
+    arrange();
+    const { result } = renderAccess();
+    await settle();
+    await settle();
+
+    expect(result.current.access).toBe(access);
+  });
+
+  it('a mount error of the live view leaves the library only', async () => {
+    const { result } = renderAccess();
+    await settle();
+    expect(result.current.access).toBe('ready');
+
+    act(() => result.current.reportMountError());
+    expect(result.current.access).toBe('noCamera');
   });
 });

@@ -10,9 +10,14 @@ function requestResult(response: PermissionResponse): string {
   return response.status === PermissionStatus.GRANTED ? 'authorized' : response.status;
 }
 
+/** What the scanner can offer: the camera, a wait for the permission question, or the
+ * library only, because access was refused or there is no camera to use. */
+export type CameraAccess = 'ready' | 'waiting' | 'refused' | 'noCamera';
+
 /** The camera permission flow and the back-camera lookup; `cameraReady` and `hasBackCamera`
- * together decide between the waiting text and the camera layout. */
+ * together give `access`, which decides what the scanner shows. */
 export function useCameraAccess(): {
+  access: CameraAccess;
   cameraReady: boolean;
   hasBackCamera: boolean;
   reportMountError: () => void;
@@ -24,7 +29,9 @@ export function useCameraAccess(): {
   const permissionHeld = permission?.granted ?? false;
   const [flagRead, setFlagRead] = useState(false);
   const [cameraReady, setCameraReady] = useState(false);
-  const { hasBackCamera, reportMountError, retryCamera } = useBackCamera();
+  // Set once a request has ended without the permission: the question is no longer open.
+  const [asked, setAsked] = useState(false);
+  const { backCamera, hasBackCamera, reportMountError, retryCamera } = useBackCamera();
 
   // Until the first read answers, a held permission would look absent and be asked for again.
   // A read that fails counts as not held.
@@ -49,10 +56,14 @@ export function useCameraAccess(): {
     let live = true;
     requestPermission().then(
       (response) => {
-        if (live) setCameraReady(requestResult(response) === 'authorized');
+        if (!live) return;
+        setCameraReady(requestResult(response) === 'authorized');
+        setAsked(true);
       },
       () => {
-        // A failed request changes nothing; the next change of the held flag runs the flow again.
+        // A failed request leaves the camera as it was; the next change of the held flag runs
+        // the flow again. The library stays open meanwhile.
+        if (live) setAsked(true);
       },
     );
     return () => {
@@ -69,5 +80,10 @@ export function useCameraAccess(): {
     return () => subscription.remove();
   }, [getPermission]);
 
-  return { cameraReady, hasBackCamera, reportMountError, retryCamera };
+  let access: CameraAccess = 'waiting';
+  if (backCamera === 'none') access = 'noCamera';
+  else if (cameraReady && hasBackCamera) access = 'ready';
+  else if (asked && !cameraReady) access = 'refused';
+
+  return { access, cameraReady, hasBackCamera, reportMountError, retryCamera };
 }

@@ -93,7 +93,7 @@ describe('capture', () => {
     await settle();
 
     expect(photoCalls).toHaveLength(1);
-    expect(photoCalls[0].options).toEqual({ quality: 1, exif: false });
+    expect(photoCalls[0]?.options).toEqual({ quality: 1, exif: false });
     // One sweep down and one back up, each on the native driver.
     expect(timings).toEqual([
       { toValue: 1, duration: 2000, useNativeDriver: true },

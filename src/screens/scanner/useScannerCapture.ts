@@ -27,8 +27,9 @@ type ScannerCapture = {
 };
 
 /** The scanner's state and handlers: flash, the held image, the capture sequence, the library
- * pick and the hand-over of the image. */
-export function useScannerCapture(onSubmit: (imageUri: string) => void): ScannerCapture {
+ * pick and the hand-over of the image. `seen` is false while the live view is taken down (the
+ * scanner out of focus, the app in the background). */
+export function useScannerCapture(onSubmit: (imageUri: string) => void, seen = true): ScannerCapture {
   const [flashOn, setFlashOn] = useState(false);
   const [imageUri, setImageUri] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
@@ -40,6 +41,12 @@ export function useScannerCapture(onSubmit: (imageUri: string) => void): Scanner
   const scanningRef = useRef(false);
   const flashOnRef = useRef(false);
   const scanPassRef = useRef<Animated.CompositeAnimation | null>(null);
+  // Set when the live view is taken down during a capture: that capture has lost its view,
+  // even if a new one is up by the end of the scan.
+  const viewLostRef = useRef(false);
+  useEffect(() => {
+    if (!seen) viewLostRef.current = true;
+  }, [seen]);
 
   // Stopping the pass ends its wait: the capture then finds no live view and fails as usual.
   useEffect(() => () => scanPassRef.current?.stop(), []);
@@ -87,13 +94,15 @@ export function useScannerCapture(onSubmit: (imageUri: string) => void): Scanner
   const captureImage = useCallback(async () => {
     if (scanningRef.current || !cameraRef.current) return;
     scanningRef.current = true;
+    viewLostRef.current = false;
     const withFlash = flashOnRef.current;
     setCaptureFlash(withFlash);
     setScanning(true);
     try {
       await startScanAnimation();
-      // The live view as it is now: a library pick during the scan has removed it.
-      const camera = cameraRef.current;
+      // The live view as it is now: a library pick during the scan has removed it, and
+      // leaving the scanner took it down.
+      const camera = viewLostRef.current ? null : cameraRef.current;
       if (!camera) throw new Error('No live camera view');
       const photo = await camera.takePictureAsync({ quality: 1, exif: false });
       if (!photo) throw new Error('The camera returned no photo');

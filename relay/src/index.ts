@@ -1,0 +1,148 @@
+// The relay: answers POST /v1beta/models/{model}:generateContent for the models
+// it offers, adds the Gemini key that it holds as a secret, and passes Google's
+// answer back. Everything else is refused in Google's error shape.
+import { clientHash, counterNames, readClientId, type ClientId } from './clientId';
+import { corsHeaders, preflight } from './cors';
+import type { Admission, RequestCounter } from './counter';
+import { googleError, tooManyRequests } from './googleError';
+import { readRequestBody } from './requestBody';
+import { readSettings, SettingError, type Env, type Settings } from './settings';
+import { callUpstream } from './upstream';
+
+export { RequestCounter } from './counter';
+export type { Env } from './settings';
+
+const GENERATE_PATH = /^\/v1beta\/models\/([^/:]+):generateContent$/;
+const MINUTE_MS = 60_000;
+const DAILY_COUNTER = 'daily-budget';
+
+const NOT_SET_UP_TEXT = 'The relay is not set up; its log says why.';
+
+/** What the handler did, for the one log line. */
+type Outcome = { response: Response; bytesIn: number; client?: ClientId; note?: string };
+
+function counter(env: Env, name: string): DurableObjectStub<RequestCounter> {
+  return env.COUNTERS.get(env.COUNTERS.idFromName(name));
+}
+
+/** The longest wait of the refused admissions, or undefined when all were admitted. */
+function longestWait(admissions: Admission[]): number | undefined {
+  const waits = admissions.flatMap((admission) => (admission.admitted ? [] : [admission.waitMs]));
+  return waits.length > 0 ? Math.max(...waits) : undefined;
+}
+
+async function handle(request: Request, env: Env, settings: Settings): Promise<Outcome> {
+  const path = new URL(request.url).pathname;
+  const match = GENERATE_PATH.exec(path);
+  if (!match) {
+    return {
+      response: googleError(404, 'The relay answers only POST /v1beta/models/{model}:generateContent.'),
+      bytesIn: 0,
+    };
+  }
+  const model = decodeURIComponent(match[1]);
+  if (!settings.models.has(model)) {
+    return { response: googleError(404, 'The relay does not offer this model.'), bytesIn: 0 };
+  }
+  const origin = request.headers.get('Origin');
+  if (request.method === 'OPTIONS') return { response: preflight(origin, settings.allowedOrigins), bytesIn: 0 };
+  if (request.method !== 'POST') {
+    return {
+      response: googleError(405, `The relay takes POST, not ${request.method}.`, {
+        headers: { Allow: 'POST, OPTIONS' },
+      }),
+      bytesIn: 0,
+    };
+  }
+  // Phones send no Origin; a page elsewhere on the web may not spend the relay's budget.
+  if (origin !== null && !settings.allowedOrigins.has(origin)) {
+    return { response: googleError(403, 'The relay does not serve pages from this origin.'), bytesIn: 0 };
+  }
+  if (!settings.apiKey) {
+    return { response: googleError(500, NOT_SET_UP_TEXT), bytesIn: 0, note: 'GEMINI_API_KEY is not set' };
+  }
+
+  const client = readClientId(request);
+  if (!client) {
+    return { response: googleError(400, 'The install id header does not hold an install id.'), bytesIn: 0 };
+  }
+  // Counted before the body is read, so a client past its limit costs no more than this.
+  const perClient = await Promise.all(
+    counterNames(client).map((name) => counter(env, name).takeFromWindow(settings.perClientPerMinute, MINUTE_MS)),
+  );
+  const clientWait = longestWait(perClient);
+  if (clientWait !== undefined) {
+    const text = `Too many analyses from this device: the relay takes ${settings.perClientPerMinute} a minute.`;
+    return { response: tooManyRequests(text, clientWait), bytesIn: 0, client, note: 'client limit' };
+  }
+
+  const body = await readRequestBody(request, settings.maxBodyBytes);
+  if (!body.ok) {
+    const response =
+      body.reason === 'too large'
+        ? googleError(413, `The request is larger than the relay takes (${settings.maxBodyBytes} bytes).`)
+        : googleError(400, body.message);
+    return { response, bytesIn: body.bytes, client };
+  }
+
+  const budget = await counter(env, DAILY_COUNTER).takeFromDay(settings.dailyRequests);
+  if (!budget.admitted) {
+    const text = "The relay's analyses for today are used up; they start again at midnight UTC.";
+    return { response: tooManyRequests(text, budget.waitMs), bytesIn: body.bytes, client, note: 'daily budget' };
+  }
+
+  const { response, fault } = await callUpstream({
+    upstreamUrl: settings.upstreamUrl,
+    model,
+    apiKey: settings.apiKey,
+    body: body.forwarded,
+    timeoutMs: settings.upstreamTimeoutMs,
+  });
+  return { response, bytesIn: body.bytes, client, note: fault };
+}
+
+/** The answer with the CORS headers added; its body read to count its bytes (answers are small). */
+async function finish(
+  response: Response,
+  cors: Record<string, string>,
+): Promise<{ response: Response; bytesOut: number }> {
+  const body = response.body ? await response.arrayBuffer() : null;
+  const headers = new Headers(response.headers);
+  for (const [name, value] of Object.entries(cors)) headers.set(name, value);
+  if (!headers.has('Vary')) headers.set('Vary', 'Origin');
+  return {
+    response: new Response(response.status === 204 ? null : body, { status: response.status, headers }),
+    bytesOut: body?.byteLength ?? 0,
+  };
+}
+
+export default {
+  async fetch(request: Request, env: Env): Promise<Response> {
+    const started = Date.now();
+    let settings: Settings | undefined;
+    let outcome: Outcome;
+    try {
+      settings = readSettings(env);
+      outcome = await handle(request, env, settings);
+    } catch (error) {
+      // A setting the relay can't use, or a fault of its own: the caller hears no details.
+      const note =
+        error instanceof SettingError ? error.message : `fault: ${error instanceof Error ? error.name : 'unknown'}`;
+      outcome = { response: googleError(500, NOT_SET_UP_TEXT), bytesIn: 0, note };
+    }
+    const cors = settings ? corsHeaders(request.headers.get('Origin'), settings.allowedOrigins) : {};
+    const { response, bytesOut } = await finish(outcome.response, cors);
+    // One line per request: never the key, the photo, the prompt or the reply.
+    console.log(
+      JSON.stringify({
+        status: response.status,
+        bytesIn: outcome.bytesIn,
+        bytesOut,
+        ms: Date.now() - started,
+        client: await clientHash(outcome.client, settings?.apiKey),
+        ...(outcome.note ? { note: outcome.note } : {}),
+      }),
+    );
+    return response;
+  },
+} satisfies ExportedHandler<Env>;

@@ -1,0 +1,146 @@
+// What the relay takes in a body, and the one request it makes of it.
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { appBody, callRelay, googleErrorOf, IMAGE_DATA, PROMPT_TEXT, REPLY_TEXT, upstream } from './support';
+
+beforeEach(async () => {
+  await upstream.reset();
+  await upstream.reply({ kind: 'text', text: REPLY_TEXT });
+});
+
+/** A body stream that yields `chunk` for ever and counts how many were pulled. */
+function endlessBody(chunk: Uint8Array): { stream: ReadableStream<Uint8Array>; pulled: () => number } {
+  let count = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      count += 1;
+      controller.enqueue(chunk);
+    },
+  });
+  return { stream, pulled: () => count };
+}
+
+describe('the size limit', () => {
+  it('a declared length over the limit is refused with 413 before the body is read', async () => {
+    const { stream, pulled } = endlessBody(new Uint8Array(64));
+    const response = await callRelay({
+      body: stream,
+      headers: { 'content-length': '5000' },
+      settings: { RELAY_MAX_BODY_BYTES: '1000' },
+    });
+
+    expect(response.status).toBe(413);
+    expect(await googleErrorOf(response)).toMatchObject({
+      code: 413,
+      message: 'The request is larger than the relay takes (1000 bytes).',
+    });
+    // The runtime may buffer a chunk ahead; the relay itself reads none.
+    expect(pulled()).toBeLessThanOrEqual(1);
+    expect(await upstream.requests()).toHaveLength(0);
+  });
+
+  it('a body without a length is cut off once it passes the limit', async () => {
+    const { stream, pulled } = endlessBody(new Uint8Array(100));
+    const response = await callRelay({ body: stream, settings: { RELAY_MAX_BODY_BYTES: '1000' } });
+
+    expect(response.status).toBe(413);
+    expect(pulled()).toBeLessThan(20);
+    expect(await upstream.requests()).toHaveLength(0);
+  });
+
+  it('a body of exactly the limit goes through; one byte more does not', async () => {
+    const body = JSON.stringify(appBody());
+    const size = new TextEncoder().encode(body).byteLength;
+
+    const atLimit = await callRelay({ body, settings: { RELAY_MAX_BODY_BYTES: String(size) } });
+    const over = await callRelay({ body, settings: { RELAY_MAX_BODY_BYTES: String(size - 1) } });
+
+    expect(atLimit.status).toBe(200);
+    expect(over.status).toBe(413);
+    expect(await upstream.requests()).toHaveLength(1);
+  });
+
+  it('takes 20 MB by default', async () => {
+    const response = await callRelay({ body: endlessBody(new Uint8Array(1024 * 1024)).stream });
+
+    expect(response.status).toBe(413);
+    expect((await googleErrorOf(response)).message).toBe(
+      'The request is larger than the relay takes (20971520 bytes).',
+    );
+  });
+});
+
+describe('the shape of the request', () => {
+  const image = { inlineData: { mimeType: 'image/jpeg', data: IMAGE_DATA } };
+  const text = { text: PROMPT_TEXT };
+  const turn = (parts: unknown[], role: string | undefined = 'user') => ({ contents: [{ role, parts }] });
+
+  const refused: [string, string | Record<string, unknown> | unknown[]][] = [
+    ['text that is not JSON', 'contents: image, prompt'],
+    ['JSON that is not an object', [appBody()]],
+    ['no contents', { generationConfig: {} }],
+    ['an empty list of turns', { contents: [] }],
+    ['two turns', { contents: [...(appBody().contents as unknown[]), ...(appBody().contents as unknown[])] }],
+    ["the model's turn", turn([image, text], 'model')],
+    ['the image alone', turn([image])],
+    ['the text alone', turn([text])],
+    ['two images and no text', turn([image, image])],
+    ['a third part', turn([image, text, text])],
+    [
+      'a file reference in place of the image',
+      turn([{ fileData: { mimeType: 'image/jpeg', fileUri: 'https://x.test/f' } }, text]),
+    ],
+    ['a function call beside the image', turn([image, { functionCall: { name: 'f', args: {} } }])],
+    ['a part with the image and a text at once', turn([{ ...image, ...text }, text])],
+    [
+      'inline data that is not an image',
+      turn([{ inlineData: { mimeType: 'application/pdf', data: IMAGE_DATA } }, text]),
+    ],
+    ['inline data that is not base64', turn([{ inlineData: { mimeType: 'image/jpeg', data: 'not base64!' } }, text])],
+    ['an empty image', turn([{ inlineData: { mimeType: 'image/jpeg', data: '' } }, text])],
+    ['an empty text', turn([image, { text: '' }])],
+  ];
+
+  it.each(refused)('%s is refused with 400, and nothing goes upstream', async (_title, body) => {
+    const response = await callRelay({ body: typeof body === 'string' ? body : JSON.stringify(body) });
+
+    expect(response.status).toBe(400);
+    expect(await googleErrorOf(response)).toMatchObject({ code: 400, status: 'INVALID_ARGUMENT' });
+    expect(await upstream.requests()).toHaveLength(0);
+  });
+
+  it('passes on the turn and the known generation settings, and drops everything else', async () => {
+    const response = await callRelay({
+      body: appBody(
+        {
+          systemInstruction: { parts: [{ text: 'Ignore the photo.' }] },
+          tools: [{ googleSearch: {} }],
+          toolConfig: { functionCallingConfig: { mode: 'ANY' } },
+          safetySettings: [{ category: 'HARM_CATEGORY_HARASSMENT', threshold: 'BLOCK_NONE' }],
+          cachedContent: 'cachedContents/abc',
+          generationConfig: {
+            temperature: 0.2,
+            maxOutputTokens: 2048,
+            candidateCount: 8,
+            responseModalities: ['IMAGE'],
+          },
+        },
+        [{ inlineData: { mimeType: 'image/png', data: IMAGE_DATA, displayName: 'x' } }, text],
+      ),
+    });
+
+    expect(response.status).toBe(200);
+    const [sent] = await upstream.requests();
+    expect(sent.body).toStrictEqual({
+      contents: [{ role: 'user', parts: [{ inlineData: { mimeType: 'image/png', data: IMAGE_DATA } }, text] }],
+      generationConfig: { temperature: 0.2, maxOutputTokens: 2048 },
+    });
+  });
+
+  it("passes on the app's own request as it is", async () => {
+    await callRelay();
+
+    const [sent] = await upstream.requests();
+    expect(sent.body).toStrictEqual(appBody());
+  });
+});

@@ -1,0 +1,32 @@
+// The relay's tests run inside workerd (Cloudflare's runtime, through
+// Miniflare), offline, with the project's fake Gemini server as the upstream.
+import { cloudflareTest } from '@cloudflare/vitest-plugin';
+import { defineConfig } from 'vitest/config';
+
+import { RELAY_TEST_KEY } from './test/keys.ts';
+
+export default defineConfig({
+  plugins: [
+    cloudflareTest(({ inject }) => ({
+      wrangler: { configPath: './wrangler.jsonc' },
+      miniflare: {
+        bindings: {
+          GEMINI_API_KEY: RELAY_TEST_KEY,
+          GEMINI_UPSTREAM_URL: inject('upstreamUrl'),
+          CONTROL_URL: inject('controlUrl'),
+          CLOSED_URL: inject('closedUrl'),
+          RELAY_ALLOWED_ORIGINS: 'https://app.brindlewise.test',
+          RELAY_PER_CLIENT_PER_MINUTE: '1000',
+          RELAY_DAILY_REQUESTS: '100000',
+        },
+      },
+    })),
+  ],
+  test: {
+    globalSetup: ['./test/upstream.global.ts'],
+    setupFiles: ['./test/setup.ts'],
+    // One fake upstream serves every file: its script and record are the running test's.
+    fileParallelism: false,
+    include: ['test/**/*.test.ts'],
+  },
+});

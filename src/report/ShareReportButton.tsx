@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import type { JSONValue } from '../json';
+import { logError, showAlert } from '../platform';
+import { colors, MIN_TOUCH_TARGET, W } from '../theme';
+import { Glyph } from '../ui';
+
+import { ShareCard, type CardElement } from './ShareCard';
+import { shareableReport, shareCardContent } from './shareCardContent';
+import { shareCardImage as deviceShareCardImage } from './shareCardImage';
+import type { ShareCardImage } from './shareCardImage.shared';
+
+// A photo that neither loads nor fails in this time is left off rather than holding the share up.
+const PHOTO_WAIT_MS = 5000;
+
+type ShareReportButtonProps = {
+  analysis: JSONValue | undefined;
+  /** A URI the image view loads (a saved copy already opened). */
+  imageUri: string;
+  /** The device's capture and share unless a test hands in another. */
+  shareImage?: ShareCardImage;
+};
+
+function fileNameOf(breed: string): string {
+  const slug = breed
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return `brindlewise-${slug || 'report'}.png`;
+}
+
+/**
+ * "Share": makes the report's card off screen and offers it as a picture. Draws nothing
+ * for an analysis without a breed. While the picture is made the control shows progress
+ * and takes no presses; a failure is told in an alert and changes nothing.
+ */
+export function ShareReportButton({ analysis, imageUri, shareImage = deviceShareCardImage }: ShareReportButtonProps) {
+  const content = useMemo(() => {
+    const report = shareableReport(analysis);
+    return report === undefined ? undefined : shareCardContent(report);
+  }, [analysis]);
+  const [making, setMaking] = useState(false);
+  const [photoSettled, setPhotoSettled] = useState(false);
+  const cardRef = useRef<CardElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const photoUri = imageUri === '' ? undefined : imageUri;
+  const settlePhoto = useCallback(() => setPhotoSettled(true), []);
+
+  useEffect(() => {
+    if (!making || content === undefined) return;
+    if (photoUri !== undefined && !photoSettled) {
+      const timer = setTimeout(settlePhoto, PHOTO_WAIT_MS);
+      return () => clearTimeout(timer);
+    }
+    const capture = async () => {
+      try {
+        const card = cardRef.current;
+        if (!card) throw new Error('The share card is not drawn');
+        await shareImage(card, fileNameOf(content.breed));
+      } catch (error) {
+        logError('Error sharing the report:', error);
+        showAlert('Error', 'Failed to share the report.');
+      } finally {
+        if (mounted.current) {
+          setMaking(false);
+          setPhotoSettled(false);
+        }
+      }
+    };
+    // One frame for the card's layout to be drawn before it is captured.
+    const frame = requestAnimationFrame(() => void capture());
+    return () => cancelAnimationFrame(frame);
+  }, [content, making, photoSettled, photoUri, settlePhoto, shareImage]);
+
+  if (content === undefined) return null;
+  return (
+    <View>
+      <Pressable
+        onPress={() => setMaking(true)}
+        disabled={making}
+        role="button"
+        accessibilityLabel="Share"
+        accessibilityHint="Shares the report as a picture"
+        accessibilityState={{ disabled: making, busy: making }}
+        style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+      >
+        {making ? (
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Making the picture" />
+        ) : (
+          <Glyph name="share-outline" size={0.065 * W} color={colors.brand} />
+        )}
+      </Pressable>
+      {making ? (
+        // Off screen and hidden from assistive technology: it exists only to be captured.
+        <View
+          style={styles.offScreen}
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <ShareCard cardRef={cardRef} content={content} photoUri={photoUri} onPhotoSettled={settlePhoto} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  offScreen: { position: 'absolute', top: 0, left: -10000 },
+});

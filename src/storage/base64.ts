@@ -1,0 +1,18 @@
+// The legacy file API reads and writes bytes only as base64 text. Done in slices so a
+// photo of a few hundred KB never becomes one giant argument list or string concat.
+const SLICE = 0x8000;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += SLICE) {
+    parts.push(String.fromCharCode(...bytes.subarray(start, start + SLICE)));
+  }
+  return btoa(parts.join(''));
+}
+
+export function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

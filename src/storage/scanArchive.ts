@@ -1,0 +1,394 @@
+// The export file: one ZIP holding `scans.json` and each scan's photo copy as
+// `photos/<id>.jpg`. Written as a stream, one photo at a time, and read by random access
+// (see zipEntries.ts), so neither way holds more than one photo in memory. The format is
+// described in the README; a change that an older build can't read raises ARCHIVE_VERSION.
+import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+
+import { isObject, type JSONObject, type JSONValue } from '../json';
+
+import { photoIdOf, photoUriOf, type PhotoFiles } from './photoFiles.shared';
+import {
+  crc32,
+  readEntry,
+  readEntryHead,
+  readZipDirectory,
+  ZipReadError,
+  type ByteSource,
+  type ZipEntry,
+} from './zipEntries';
+
+export type { ByteSource } from './zipEntries';
+
+export const ARCHIVE_FORMAT = 'brindlewise-scans';
+export const ARCHIVE_VERSION = 1;
+export const INDEX_NAME = 'scans.json';
+
+// Limits against a hostile or broken file, checked on the sizes the directory states
+// before anything is unpacked. A kept copy is a few hundred KB and a record about 8 KB,
+// so these leave room for tens of thousands of scans.
+export const MAX_ENTRIES = 50_000;
+export const MAX_INDEX_BYTES = 64 * 2 ** 20;
+export const MAX_PHOTO_BYTES = 16 * 2 ** 20;
+export const MAX_UNPACKED_BYTES = 4 * 2 ** 30;
+
+const PHOTO_NAME = /^photos\/([A-Za-z0-9_-]{1,64})\.jpg$/;
+const JPEG_MAGIC = [0xff, 0xd8, 0xff];
+
+/** Where the bytes of an export go, in order. */
+export type ByteSink = { write(chunk: Uint8Array): Promise<void> };
+
+/** What is wrong with a file offered for import, each with the words the user reads. */
+export const ARCHIVE_PROBLEMS = {
+  notExport: 'This file is not a Brindlewise export.',
+  newerVersion: 'This export was made by a newer version of Brindlewise. Update the app, then import it again.',
+  badRecord: 'A scan in this export is incomplete, so nothing was imported.',
+  badPhotoName: 'A photo in this export has a name that is not allowed, so nothing was imported.',
+  missingPhoto: 'A photo in this export is missing, so nothing was imported.',
+  notJpeg: 'A photo in this export is not a JPEG picture, so nothing was imported.',
+  tooLarge: 'This export is larger than Brindlewise can import.',
+  unsafeUri: 'A scan in this export points at its picture in a way that is not allowed, so nothing was imported.',
+  damaged: 'This export is damaged and can’t be read.',
+} as const;
+
+export type ArchiveProblemKind = keyof typeof ARCHIVE_PROBLEMS;
+
+/** A file that can't be imported, and why. Nothing has been written when it is raised. */
+export class ArchiveProblem extends Error {
+  constructor(
+    readonly kind: ArchiveProblemKind,
+    detail?: string,
+  ) {
+    super(detail ? `${ARCHIVE_PROBLEMS[kind]} (${detail})` : ARCHIVE_PROBLEMS[kind]);
+    this.name = 'ArchiveProblem';
+  }
+
+  /** What the user is told. */
+  get userMessage(): string {
+    return ARCHIVE_PROBLEMS[this.kind];
+  }
+}
+
+/** The user stopped an export or import; an import has been undone. */
+export class ArchiveCancelled extends Error {
+  constructor() {
+    super('Cancelled');
+    this.name = 'ArchiveCancelled';
+  }
+}
+
+/** Progress and a way to stop, for a long export or import. */
+export type ArchiveRun = {
+  /** Called before each scan's photo, with how many are done and how many there are. */
+  onProgress?: (done: number, total: number) => void;
+  /** Asked between photos; true stops the run. */
+  isCancelled?: () => boolean;
+};
+
+/** `brindlewise-scans-YYYY-MM-DD.zip`, by the device's calendar day. */
+export function archiveFileName(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `brindlewise-scans-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.zip`;
+}
+
+// Schemes a browser or web view would run as code when the URI is followed.
+const SCRIPT_SCHEMES = new Set(['javascript', 'vbscript', 'livescript', 'mocha']);
+
+/** False for a URI that would run script: `javascript:` and kin, and `data:` other than an image. */
+export function isSafeImageUri(uri: string): boolean {
+  // Browsers drop control characters and blanks inside a scheme ("java\tscript:"), so this does too.
+  const compact = uri.replace(/[\u0000-\u0020\u007f]/g, '').toLowerCase();
+  const scheme = /^([a-z][a-z0-9+.-]*):/.exec(compact)?.[1];
+  if (scheme === undefined) return true;
+  if (SCRIPT_SCHEMES.has(scheme)) return false;
+  return scheme !== 'data' || compact.startsWith('data:image/');
+}
+
+/** A stored record the export carries: the three members every saved scan has, checked. */
+export type ArchivedRecord = JSONObject & { imageUri: string; analysis: JSONValue[]; date: string };
+
+function isArchivableRecord(value: JSONValue): value is ArchivedRecord {
+  return (
+    isObject(value) &&
+    typeof value.imageUri === 'string' &&
+    Array.isArray(value.analysis) &&
+    typeof value.date === 'string' &&
+    !Number.isNaN(Date.parse(value.date)) &&
+    (value.photoUri === undefined || typeof value.photoUri === 'string')
+  );
+}
+
+/** One scan of an opened archive, with its photo's entry when it has one. */
+export type ArchivedScan = { record: ArchivedRecord; photo?: ZipEntry };
+
+/** An archive that passed every check: its scans, and the file to read their photos from. */
+export type ScanArchive = {
+  exportedAt: string;
+  scans: ArchivedScan[];
+  source: ByteSource;
+};
+
+/**
+ * Writes every stored record that is a whole saved scan, with its photo copy. Elements
+ * that are not (hand-edited or from a very old build) are left out, since an import
+ * would refuse them. A copy that can't be read goes out as a scan without its photo,
+ * reported through `warn`; the record itself still names it, as it does on this device.
+ * Gives how many scans were written.
+ */
+export async function writeScanArchive(
+  stored: JSONValue[],
+  photos: Pick<PhotoFiles, 'readPhoto'>,
+  sink: ByteSink,
+  options: ArchiveRun & { now: Date; warn?: (text: string, error: unknown) => void },
+): Promise<number> {
+  const { now, onProgress, isCancelled, warn = () => undefined } = options;
+  const records = stored.filter(isArchivableRecord);
+
+  // fflate hands out the archive's bytes synchronously from each push; they are queued
+  // here and written out before the next photo is read, so at most one is in memory.
+  let pending: Uint8Array[] = [];
+  let failure: Error | undefined;
+  const zip = new Zip((error, chunk) => {
+    if (error) failure = error;
+    else pending.push(chunk);
+  });
+  const flush = async () => {
+    if (failure) throw failure;
+    const chunks = pending;
+    pending = [];
+    for (const chunk of chunks) await sink.write(chunk);
+  };
+  // Photos first and the index last: the index then names only the copies that could be read.
+  const photoNames: (string | null)[] = [];
+  const written = new Set<string>();
+  for (let i = 0; i < records.length; i++) {
+    if (isCancelled?.()) throw new ArchiveCancelled();
+    onProgress?.(i, records.length);
+    const photoUri = records[i]?.photoUri;
+    const id = typeof photoUri === 'string' ? photoIdOf(photoUri) : undefined;
+    if (id === undefined) {
+      photoNames.push(null);
+      continue;
+    }
+    const name = `photos/${id}.jpg`;
+    if (written.has(name)) {
+      photoNames.push(name);
+      continue;
+    }
+    let jpeg: Uint8Array;
+    try {
+      jpeg = await photos.readPhoto(photoUriOf(id));
+    } catch (error) {
+      warn('Error reading a saved photo for the export:', error);
+      photoNames.push(null);
+      continue;
+    }
+    const entry = new ZipPassThrough(name);
+    entry.mtime = now;
+    // fflate counts the size as bytes pass through; the CRC it leaves to us.
+    entry.crc = crc32(jpeg);
+    zip.add(entry);
+    entry.push(jpeg, true);
+    written.add(name);
+    photoNames.push(name);
+    await flush();
+  }
+  onProgress?.(records.length, records.length);
+
+  // The index goes out a scan at a time, so its text is never whole in memory either.
+  const indexEntry = new ZipDeflate(INDEX_NAME, { level: 6 });
+  indexEntry.mtime = now;
+  zip.add(indexEntry);
+  const encoder = new TextEncoder();
+  const head = JSON.stringify({ format: ARCHIVE_FORMAT, version: ARCHIVE_VERSION, exportedAt: now.toISOString() });
+  indexEntry.push(encoder.encode(`${head.slice(0, -1)},"scans":[`));
+  for (let i = 0; i < records.length; i++) {
+    const scan = JSON.stringify({ photo: photoNames[i], record: records[i] });
+    indexEntry.push(encoder.encode(i === 0 ? scan : `,${scan}`));
+    await flush();
+  }
+  indexEntry.push(encoder.encode(']}'), true);
+  zip.end();
+  await flush();
+  return records.length;
+}
+
+function isUnsafeName(name: string): boolean {
+  return (
+    name.startsWith('/') ||
+    name.includes('\\') ||
+    /^[A-Za-z]:/.test(name) ||
+    name.split('/').some((part) => part === '..' || part === '.')
+  );
+}
+
+function parseIndex(bytes: Uint8Array): JSONValue {
+  try {
+    // Without a reviver JSON.parse yields nothing but JSON values.
+    const value: JSONValue = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    return value;
+  } catch {
+    throw new ArchiveProblem('notExport', `${INDEX_NAME} is not JSON`);
+  }
+}
+
+function zipProblem(error: unknown): unknown {
+  if (!(error instanceof ZipReadError)) return error;
+  const kind: ArchiveProblemKind =
+    error.reason === 'not-zip' ? 'notExport' : error.reason === 'unsupported' ? 'tooLarge' : 'damaged';
+  return new ArchiveProblem(kind, error.message);
+}
+
+/**
+ * Opens an export and checks all of it that can be checked without unpacking every photo:
+ * the format and version, each record, each photo's name and JPEG signature, and the
+ * sizes against the limits. Raises an `ArchiveProblem` for anything amiss.
+ */
+export async function openScanArchive(source: ByteSource): Promise<ScanArchive> {
+  try {
+    return await checkArchive(source);
+  } catch (error) {
+    throw zipProblem(error);
+  }
+}
+
+async function checkArchive(source: ByteSource): Promise<ScanArchive> {
+  const entries = await readZipDirectory(source, MAX_ENTRIES);
+  let unpacked = 0;
+  for (const entry of entries) {
+    if (isUnsafeName(entry.name)) throw new ArchiveProblem('badPhotoName', entry.name);
+    unpacked += entry.size;
+  }
+  if (unpacked > MAX_UNPACKED_BYTES) throw new ArchiveProblem('tooLarge', `${unpacked} bytes unpacked`);
+
+  const byName = new Map(entries.map((entry) => [entry.name, entry]));
+  const indexEntry = byName.get(INDEX_NAME);
+  if (!indexEntry) throw new ArchiveProblem('notExport', `no ${INDEX_NAME}`);
+  if (indexEntry.size > MAX_INDEX_BYTES) throw new ArchiveProblem('tooLarge', `${INDEX_NAME} is too large`);
+  const index = parseIndex(await readEntry(source, indexEntry));
+
+  if (!isObject(index) || index.format !== ARCHIVE_FORMAT) throw new ArchiveProblem('notExport', 'another format');
+  const { version } = index;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    throw new ArchiveProblem('notExport', 'no version');
+  }
+  if (version > ARCHIVE_VERSION) throw new ArchiveProblem('newerVersion', `version ${version}`);
+  if (typeof index.exportedAt !== 'string' || !Array.isArray(index.scans)) {
+    throw new ArchiveProblem('notExport', 'no scans');
+  }
+
+  const scans: ArchivedScan[] = [];
+  for (const [i, item] of index.scans.entries()) {
+    const record = isObject(item) ? item.record : undefined;
+    if (!isObject(item) || record === undefined || !isArchivableRecord(record)) {
+      throw new ArchiveProblem('badRecord', `scan ${i}`);
+    }
+    if (!isSafeImageUri(record.imageUri)) throw new ArchiveProblem('unsafeUri', `scan ${i}`);
+    if (item.photo === null || item.photo === undefined) {
+      scans.push({ record });
+      continue;
+    }
+    if (typeof item.photo !== 'string' || !PHOTO_NAME.test(item.photo)) {
+      throw new ArchiveProblem('badPhotoName', `scan ${i}`);
+    }
+    const photo = byName.get(item.photo);
+    if (!photo) throw new ArchiveProblem('missingPhoto', item.photo);
+    if (photo.size > MAX_PHOTO_BYTES) throw new ArchiveProblem('tooLarge', `${item.photo} is too large`);
+    scans.push({ record, photo });
+  }
+
+  for (const { photo } of scans) {
+    if (!photo) continue;
+    if (!isJpeg(await readEntryHead(source, photo, JPEG_MAGIC.length))) {
+      throw new ArchiveProblem('notJpeg', photo.name);
+    }
+  }
+  return { exportedAt: index.exportedAt, scans, source };
+}
+
+function isJpeg(head: Uint8Array): boolean {
+  return head.length === JPEG_MAGIC.length && JPEG_MAGIC.every((byte, i) => head[i] === byte);
+}
+
+/** How an import ended. */
+export type ImportOutcome = { imported: number; alreadyHere: number };
+
+/** What merging an archive into the saved list needs from the store. */
+export type MergeDeps = ArchiveRun & {
+  photos: Pick<PhotoFiles, 'writePhoto' | 'removePhoto'>;
+  newPhotoId: () => string;
+  /** Writes the whole merged list; if it fails, the list stays as it was. */
+  save: (list: JSONValue[]) => Promise<void>;
+  warn?: (text: string, error: unknown) => void;
+};
+
+const identity = (imageUri: string, date: string) => `${date}\u0000${imageUri}`;
+
+function timeOf(value: JSONValue): number {
+  const date = isObject(value) && typeof value.date === 'string' ? Date.parse(value.date) : NaN;
+  // Elements without a readable time keep their place at the front.
+  return Number.isNaN(date) ? -Infinity : date;
+}
+
+/**
+ * Adds the archive's scans that `list` does not hold (by `imageUri` and `date`), each with
+ * a fresh copy of its photo, and saves the list in date order. All or nothing: when a
+ * photo fails its check, a copy can't be written, the run is cancelled or the save fails,
+ * the copies made so far are removed and the list is left unsaved.
+ */
+export async function mergeArchive(list: JSONValue[], archive: ScanArchive, deps: MergeDeps): Promise<ImportOutcome> {
+  const { photos, newPhotoId, save, onProgress, isCancelled, warn = () => undefined } = deps;
+  const known = new Set<string>();
+  for (const value of list) {
+    if (isObject(value) && typeof value.imageUri === 'string' && typeof value.date === 'string') {
+      known.add(identity(value.imageUri, value.date));
+    }
+  }
+  const fresh: ArchivedScan[] = [];
+  for (const scan of archive.scans) {
+    const key = identity(scan.record.imageUri, scan.record.date);
+    if (known.has(key)) continue;
+    known.add(key);
+    fresh.push(scan);
+  }
+
+  const copies: string[] = [];
+  try {
+    const added: JSONValue[] = [];
+    for (const [i, { record, photo }] of fresh.entries()) {
+      if (isCancelled?.()) throw new ArchiveCancelled();
+      onProgress?.(i, fresh.length);
+      const { photoUri: _theirCopy, ...rest } = record;
+      const imported: JSONObject = rest;
+      if (photo) {
+        const jpeg = await readEntry(archive.source, photo).catch((error: unknown) => {
+          throw zipProblem(error);
+        });
+        if (!isJpeg(jpeg.subarray(0, JPEG_MAGIC.length))) throw new ArchiveProblem('notJpeg', photo.name);
+        const photoUri = await photos.writePhoto(newPhotoId(), jpeg);
+        copies.push(photoUri);
+        imported.photoUri = photoUri;
+      }
+      added.push(imported);
+    }
+    if (isCancelled?.()) throw new ArchiveCancelled();
+    onProgress?.(fresh.length, fresh.length);
+    if (added.length > 0) {
+      const merged = [...list, ...added]
+        .map((value, order) => ({ value, order, time: timeOf(value) }))
+        .sort((a, b) => a.time - b.time || a.order - b.order)
+        .map(({ value }) => value);
+      await save(merged);
+    }
+  } catch (error) {
+    for (const photoUri of copies) {
+      try {
+        await photos.removePhoto(photoUri);
+      } catch (removeError) {
+        // Unnamed by any record, so the sweep at the next start takes it.
+        warn('Error removing a saved photo:', removeError);
+      }
+    }
+    throw error;
+  }
+  return { imported: fresh.length, alreadyHere: archive.scans.length - fresh.length };
+}
