@@ -56,6 +56,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens draw glyphs through ui's Glyph, which keeps the icon font's characters out
+    // of the accessibility tree.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/Glyph.tsx', 'src/**/*.test.tsx', 'src/test-support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one family instead: import Ionicons from '@expo/vector-icons/Ionicons'.",
+            },
+            {
+              name: '@expo/vector-icons/Ionicons',
+              message: 'Draw glyphs with Glyph from src/ui, which hides them from assistive technology.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side code: build scripts, the end-to-end runner and tests, benchmarks.
     files: ['e2e/**', 'scripts/**', 'bench/**', 'plugins/**', 'app.config.ts'],
     languageOptions: { globals: globals.node },

@@ -78,9 +78,11 @@ describe('dashboard', () => {
   it('leads from the banner and from each pet card to the Explore tab', async () => {
     const { page } = app;
     for (const label of ['Scan Now', ...PET_LABELS]) {
-      await page.getByRole('button', { name: label, exact: true }).click();
+      // The banner is named by all it shows, ending in its pill's "Scan Now".
+      const name = label === 'Scan Now' ? /Scan Now$/ : label;
+      await page.getByRole('button', { name, exact: true }).click();
       await scannerShown(page).waitFor(WAIT);
-      assert.equal(await tab(page, 'Explore').getAttribute('aria-selected'), 'true', `${label} opened Explore`);
+      assert.equal(await tab(page, 'Scan').getAttribute('aria-selected'), 'true', `${label} opened Explore`);
       await tab(page, 'Home').click();
       await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
     }

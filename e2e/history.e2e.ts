@@ -28,16 +28,17 @@ before(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
-const rows = (page: Page) => page.getByRole('button', { name: /, (Today|Yesterday|[A-Z]\w+ \d)/ });
-const rowLabels = (page: Page) => rows(page).evaluateAll((found) => found.map((row) => row.getAttribute('aria-label')));
+// A row is named by its texts: the breed, then the time.
+const rows = (page: Page) => page.getByTestId('saved-scans-list').getByRole('button');
+const rowLabels = (page: Page) => rows(page).evaluateAll((found) => found.map((row) => row.textContent));
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search saved scans' });
 
 async function goToScannerTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Explore', exact: true }).click(WAIT);
+  await page.getByRole('tab', { name: 'Scan', exact: true }).click(WAIT);
 }
 
 async function openSavedScansTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Bookmark', exact: true }).click(WAIT);
+  await page.getByRole('tab', { name: 'Saved scans', exact: true }).click(WAIT);
   await page.getByRole('heading', { name: 'Saved Scans', exact: true }).waitFor(WAIT);
 }
 
@@ -45,10 +46,11 @@ async function openSavedScansTab(page: Page): Promise<void> {
 async function waitForBreeds(page: Page, breeds: string[]): Promise<void> {
   await page.waitForFunction(
     (expected) => {
-      const labels = Array.from(document.querySelectorAll('[role="button"][aria-label]'))
-        .map((element) => element.getAttribute('aria-label') ?? '')
-        .filter((label) => /, (Today|Yesterday|[A-Z]\w+ \d)/.test(label));
-      return JSON.stringify(labels.map((label) => label.split(', ')[0])) === JSON.stringify(expected);
+      const list = document.querySelector('[data-testid="saved-scans-list"]');
+      const breeds = Array.from(list?.querySelectorAll('[role="button"] [data-testid="saved-scan-breed"]') ?? []).map(
+        (element) => element.textContent,
+      );
+      return JSON.stringify(breeds) === JSON.stringify(expected);
     },
     breeds,
     WAIT,
@@ -81,7 +83,7 @@ describe('saved scans', () => {
     // Newest first, each with its breed and "Today, " and the time.
     await openSavedScansTab(page);
     await waitForBreeds(page, [BEAGLE, SHEPHERD]);
-    for (const label of await rowLabels(page)) assert.match(label ?? '', /, Today, \d\d:\d\d/);
+    for (const label of await rowLabels(page)) assert.match(label ?? '', /Today, \d\d:\d\d/);
     await page.waitForFunction(() => document.querySelectorAll('[role="button"] img').length >= 2, undefined, WAIT);
     await shot(page, 'list');
 
@@ -201,7 +203,7 @@ describe('saved scans', () => {
     });
     await page.reload();
     await openSavedScansTab(page);
-    await page.getByRole('button', { name: /^Breed 999, / }).waitFor(WAIT);
+    await page.getByRole('button', { name: /^Breed 999 / }).waitFor(WAIT);
     const atFirst = await rows(page).count();
     await page.waitForTimeout(1500);
     const settled = await rows(page).count();
@@ -216,11 +218,13 @@ describe('saved scans', () => {
       () => {
         const list = document.querySelector('[data-testid="saved-scans-list"]');
         if (list) list.scrollTop = list.scrollHeight;
-        return document.querySelector('[aria-label^="Breed 0, "]') !== null;
+        return Array.from(document.querySelectorAll('[data-testid="saved-scan-breed"]')).some(
+          (element) => element.textContent === 'Breed 0',
+        );
       },
       undefined,
       { ...WAIT, polling: 200 },
     );
-    await page.getByRole('button', { name: /^Breed 0, / }).waitFor(WAIT);
+    await page.getByRole('button', { name: /^Breed 0 / }).waitFor(WAIT);
   });
 });

@@ -103,7 +103,8 @@ async function waitForStoredText(page: Page, text: string): Promise<void> {
 }
 
 async function reloadToDashboard(page: Page): Promise<void> {
-  await page.reload();
+  // A reload keeps the tab the page is on; the app's first address opens the dashboard.
+  await page.goto(new URL('/', page.url()).href);
   await page.getByRole('button', { name: 'Scan Now' }).waitFor({ timeout: 30_000 });
 }
 

@@ -88,13 +88,56 @@ describe('app shell', () => {
     await page.unrouteAll({ behavior: 'wait' });
   });
 
+  it('keeps a logo on screen in every frame from the first paint to the dashboard, whose pictures come with it', async () => {
+    const { page } = app;
+    // Read in each frame before it paints: which logo is drawn, and how many of the
+    // six pet pictures, once the dashboard is there. react-native-web draws a loaded
+    // picture as the background image of its box.
+    // Plain text, so that nothing the test's compiler adds reaches the page.
+    await page.addInitScript(`(() => {
+      const frames = [];
+      window.startFrames = frames;
+      const drawn = (box) =>
+        box !== null &&
+        [box, ...box.querySelectorAll('*')].some((element) => getComputedStyle(element).backgroundImage.startsWith('url('));
+      const tick = () => {
+        const early = document.querySelector('#boot-splash img');
+        const earlyShown = early !== null && early.complete && early.naturalWidth > 0;
+        if (frames.length === 0 && !earlyShown) {
+          requestAnimationFrame(tick);
+          return;
+        }
+        const dashboard = Array.from(document.querySelectorAll('h1')).some((h) => h.textContent === 'Brindlewise');
+        const pictures = ['Dog', 'Cat', 'Bird', 'Rabbit', 'Fish', 'Others'].filter((name) =>
+          drawn(document.querySelector('[role="button"][aria-label="' + name + '"]')),
+        ).length;
+        const logo = earlyShown || drawn(document.querySelector('[aria-label="Brindlewise logo"]'));
+        frames.push({ logo, dashboard, pictures });
+        if (!dashboard) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
+    const frames: { logo: boolean; dashboard: boolean; pictures: number }[] = await page.evaluate('window.startFrames');
+    const splashFrames = frames.filter((frame) => !frame.dashboard);
+    console.info(`start-up frames read: ${splashFrames.length} before the dashboard`);
+    assert.ok(splashFrames.length > 0, 'frames were read before the dashboard');
+    assert.deepEqual(
+      splashFrames.flatMap((frame, index) => (frame.logo ? [] : [index])),
+      [],
+      `frames without a logo, of ${splashFrames.length}`,
+    );
+    assert.equal(frames.at(-1)?.pictures, 6, "the dashboard's first frame draws all six pictures");
+  });
+
   it('switches between the three tabs with the tab bar', async () => {
     const { page } = app;
     const tab = (name: string) => page.getByRole('tab', { name, exact: true });
     const screens: { tab: string; content: () => ReturnType<typeof page.getByText> }[] = [
-      { tab: 'Bookmark', content: () => page.getByRole('heading', { name: 'Saved Scans' }) },
+      { tab: 'Saved scans', content: () => page.getByRole('heading', { name: 'Saved Scans' }) },
       {
-        tab: 'Explore',
+        tab: 'Scan',
         content: () => page.getByLabel('Choose from library').or(page.getByText('Waiting for camera access...')),
       },
       { tab: 'Home', content: () => page.getByRole('heading', { name: 'Brindlewise' }) },
@@ -103,7 +146,7 @@ describe('app shell', () => {
       await tab(step.tab).click();
       await step.content().first().waitFor(WAIT);
       assert.equal(await tab(step.tab).getAttribute('aria-selected'), 'true', `${step.tab} selected`);
-      const others = ['Home', 'Explore', 'Bookmark'].filter((name) => name !== step.tab);
+      const others = ['Home', 'Scan', 'Saved scans'].filter((name) => name !== step.tab);
       for (const other of others) {
         assert.equal(await tab(other).getAttribute('aria-selected'), 'false', `${other} not selected`);
       }
@@ -118,7 +161,7 @@ describe('app shell', () => {
       .or(page.getByText('Waiting for camera access...'))
       .first()
       .waitFor(WAIT);
-    assert.equal(await page.getByRole('tab', { name: 'Explore', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: 'Scan', exact: true }).getAttribute('aria-selected'), 'true');
     const errors = app.logs.filter((line) => line.startsWith('pageerror'));
     assert.deepEqual(errors, []);
   });
@@ -177,8 +220,8 @@ describe('app shell', () => {
     };
     for (const { name, scale, colour } of [
       { name: 'Home', scale: 1.2, colour: 'rgb(245, 158, 11)' },
-      { name: 'Explore', scale: 1, colour: 'rgb(15, 76, 58)' },
-      { name: 'Bookmark', scale: 1, colour: 'rgb(203, 213, 225)' },
+      { name: 'Scan', scale: 1, colour: 'rgb(15, 76, 58)' },
+      { name: 'Saved scans', scale: 1, colour: 'rgb(203, 213, 225)' },
     ]) {
       const icon = await settled(name);
       assertNear(icon.size, 0.12 * W * scale, `${name} circle width`);

@@ -25,7 +25,8 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const TAB_LABELS = ['Home', 'Explore', 'Bookmark'] as const;
+// Each tab button is named by what it opens; the routes keep their own names.
+const TAB_LABELS = ['Home', 'Scan', 'Saved scans'] as const;
 
 // Under jest-expo Platform.OS is "ios", where the tab buttons take the button role.
 function tabButton(label: (typeof TAB_LABELS)[number]) {
@@ -45,12 +46,13 @@ describe('tab bar', () => {
   });
 
   it.each([
-    { tab: 'Bookmark' as const, heading: 'Saved Scans' },
-    { tab: 'Home' as const, heading: 'Brindlewise' },
-  ])('pressing $tab selects it and shows its screen', async ({ tab, heading }) => {
-    const { user } = renderApp({ name: 'HomeTabs', tab: tab === 'Home' ? 'Bookmark' : 'Home' });
+    { tab: 'Saved scans' as const, route: 'Bookmark', heading: 'Saved Scans' },
+    { tab: 'Home' as const, route: 'Home', heading: 'Brindlewise' },
+  ])('pressing $tab selects it and shows its screen', async ({ tab, route, heading }) => {
+    const { user, navigation } = renderApp({ name: 'HomeTabs', tab: tab === 'Home' ? 'Bookmark' : 'Home' });
     await user.press(tabButton(tab));
     expect(selectedTabs()).toEqual([tab]);
+    expect(navigation.getCurrentRoute()?.name).toBe(route);
     expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
   });
 
@@ -95,9 +97,30 @@ describe('tab bar', () => {
 
   it('"Scan Now" on the dashboard selects Explore without touching the stack', async () => {
     const { user, navigation } = renderApp();
-    await user.press(screen.getByRole('button', { name: 'Scan Now' }));
-    expect(selectedTabs()).toEqual(['Explore']);
+    await user.press(screen.getByRole('button', { name: /Scan Now$/ }));
+    expect(selectedTabs()).toEqual(['Scan']);
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTabs']);
+  });
+});
+
+describe('only the screen in front can be reached', () => {
+  it('a tab out of view keeps its screen, out of the accessibility tree, until it shows again', async () => {
+    const { user } = renderApp();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    await user.press(tabButton('Saved scans'));
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+    expect(screen.getByText('Brindlewise', { includeHiddenElements: true })).toBeOnTheScreen();
+    await user.press(tabButton('Home'));
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+  });
+
+  it('a stack route covers the tabs and their bar', async () => {
+    const { navigation } = renderApp({ name: 'HomeTabs', tab: 'Bookmark' });
+    act(() => navigation.navigate('History', { imageUri: '', analysis: normalizeAnalysis(examplePromptReports()) }));
+    await screen.findAllByText('German Shepherd Dog', {}, { timeout: 2000 });
+    expect(screen.getByRole('heading', { name: 'Saved scan' })).toBeOnTheScreen();
+    for (const label of TAB_LABELS) expect(screen.queryByRole('button', { name: label })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Saved Scans' })).toBeNull();
   });
 });
 
@@ -108,13 +131,13 @@ describe('tab icons', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('selecting Bookmark from Home swaps the glyphs at once and animates both icons', async () => {
+  it('selecting Saved scans from Home swaps the glyphs at once and animates both icons', async () => {
     const { user } = renderApp();
     expect(glyphs()).toEqual(['home', 'scan-outline', 'heart-outline']);
     const spring = jest.spyOn(Animated, 'spring');
     const timing = jest.spyOn(Animated, 'timing');
 
-    await user.press(tabButton('Bookmark'));
+    await user.press(tabButton('Saved scans'));
 
     expect(glyphs()).toEqual(['home-outline', 'scan-outline', 'heart']);
     // one icon per tab, fed the real selection: Home settles back, Bookmark grows

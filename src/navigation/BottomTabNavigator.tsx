@@ -3,31 +3,35 @@ import {
   type BottomTabBarButtonProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeTabParamList, TabName } from '../routes';
 import { DashboardScreen, HistoryScreen, ScannerScreen } from '../screens';
 import { colors, tabBar } from '../theme';
 import type { IoniconName } from '../ui';
 
+import { ScreenLayer } from './ScreenLayer';
 import { TabIcon } from './TabIcon';
 
 type TabLook = {
   selectedIcon: IoniconName;
   restingIcon: IoniconName;
   isCenter: boolean;
-  /** What assistive technology announces for the icon-only button. */
+  /** What assistive technology announces for the icon-only button: what it opens. */
   label: string;
+  /** The screen's level-1 heading when it draws no title of its own. */
+  heading?: string;
 };
 
 const TABS: Record<TabName, TabLook> = {
   Home: { selectedIcon: 'home', restingIcon: 'home-outline', isCenter: false, label: 'Home' },
-  Explore: { selectedIcon: 'scan', restingIcon: 'scan-outline', isCenter: true, label: 'Explore' },
+  Explore: { selectedIcon: 'scan', restingIcon: 'scan-outline', isCenter: true, label: 'Scan', heading: 'Scanner' },
   Bookmark: {
     selectedIcon: 'heart',
     restingIcon: 'heart-outline',
     isCenter: false,
-    label: 'Bookmark',
+    label: 'Saved scans',
   },
 };
 
@@ -73,10 +77,21 @@ function screenOptions({ route }: { route: { name: TabName } }): BottomTabNaviga
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
+function renderTabLayout({ route, children }: { route: { name: TabName }; children: ReactNode }) {
+  return <ScreenLayer heading={TABS[route.name].heading}>{children}</ScreenLayer>;
+}
+
 /** The three tabs under the floating bar; opens on `Home`. */
 export function BottomTabNavigator() {
   return (
-    <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={screenOptions}
+      screenLayout={renderTabLayout}
+      // The browser's Back retraces the tabs as they were visited; phones keep the
+      // platform's default (back to Home).
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
+    >
       <Tab.Screen name="Home" component={DashboardScreen} />
       <Tab.Screen name="Explore" component={ScannerScreen} />
       <Tab.Screen name="Bookmark" component={HistoryScreen} />

@@ -3,8 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { nativeDriver } from '../platform';
 import { colors, pick, H, W } from '../theme';
-import type { IoniconName } from '../ui';
-import { Icon } from '../ui';
+import { Glyph, type IoniconName } from '../ui';
 
 type TabIconProps = {
   /** The icon's tab is the selected one. */
@@ -55,7 +54,7 @@ export function TabIcon({ focused, iconName, isCenter = false }: TabIconProps) {
         { opacity, transform: [{ scale }] },
       ]}
     >
-      <Icon name={iconName} size={GLYPH_SIZE} color={glyphColor} />
+      <Glyph name={iconName} size={GLYPH_SIZE} color={glyphColor} />
     </Animated.View>
   );
 }

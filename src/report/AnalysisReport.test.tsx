@@ -298,11 +298,15 @@ describe('full variant actions', () => {
       expect(styleOf(button).borderWidth).toBeGreaterThan(0);
       // An icon font draws its glyph as the character that the glyph map names.
       const code = Icon.glyphMap[glyph];
-      const icon = within(button).getByText(typeof code === 'number' ? String.fromCodePoint(code) : code);
+      const icon = within(button).getByText(typeof code === 'number' ? String.fromCodePoint(code) : code, {
+        includeHiddenElements: true,
+      });
       expect(icon).toHaveStyle({ fontSize: 20 });
       // Glyph and label share one tint, which stands out from the button's fill.
       expect(styleOf(icon).color).toBe(styleOf(within(button).getByText(label)).color);
       expect(styleOf(icon).color).not.toBe(styleOf(button).backgroundColor);
+      // The font's character is drawn, never read out.
+      expect(icon).not.toBeVisible();
       expect(screen.queryByRole('button', { name: isSaved ? 'Save' : 'Saved' })).toBeNull();
 
       // The saved look still raises the host's action; the host decides what it means.

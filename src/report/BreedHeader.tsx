@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BREED_IDENTIFICATION } from '../analysis';
 import { isObject, isTruthy, type JSONValue } from '../json';
-import { colors, fontSize, fontWeight, inset, radius } from '../theme';
-import { cardSurface, RoundPhoto, Icon } from '../ui';
+import { colors, fontSize, fontWeight, inset, MIN_TOUCH_TARGET, radius } from '../theme';
+import { cardSurface, RoundPhoto, Glyph } from '../ui';
 
 import type { BreedHeaderOptions } from './types';
 import { valueAsText } from './valueText';
@@ -20,11 +20,11 @@ function SaveButton({ isSaved, onSave }: { isSaved: boolean; onSave: () => void 
     <Pressable
       onPress={onSave}
       accessibilityRole="button"
+      // The label itself says whether the report is saved.
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSaved }}
       style={[styles.saveButton, isSaved ? styles.saveButtonSaved : styles.saveButtonUnsaved]}
     >
-      <Icon name={isSaved ? 'heart' : 'heart-outline'} size={20} color={tint} />
+      <Glyph name={isSaved ? 'heart' : 'heart-outline'} size={20} color={tint} />
       <Text style={[styles.saveLabel, { color: tint }]}>{label}</Text>
     </Pressable>
   );
@@ -48,7 +48,7 @@ export function BreedHeader({ report, ...options }: { report: JSONValue } & Bree
               // It leads to the scanner rather than acting here: a link, as it reads.
               accessibilityRole="link"
               accessibilityLabel="Think this isn't correct?"
-              hitSlop={8}
+              style={styles.linkTarget}
             >
               <Text style={styles.link}>Think this isn&apos;t correct?</Text>
             </Pressable>
@@ -76,6 +76,14 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.bold,
     fontSize: fontSize.xxl,
   },
+  // A 44-point target around the one-line link, which reads 24 points tall; the
+  // negative margins keep the header's layout as the link alone would make it.
+  linkTarget: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    marginVertical: -(MIN_TOUCH_TARGET - 24) / 2,
+  },
   link: {
     color: colors.link,
     fontSize: fontSize.sm,
@@ -83,6 +91,7 @@ const styles = StyleSheet.create({
     marginTop: inset.hairline,
   },
   saveButton: {
+    minHeight: MIN_TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',

@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  link: { fontSize: fontSize.sm, color: colors.link, textDecorationLine: 'underline' },
+  link: { fontSize: fontSize.sm, color: colors.noteLink, textDecorationLine: 'underline' },
 });

@@ -1,9 +1,22 @@
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, lineHeight, radius, space } from '../theme';
-import { IconButton } from '../ui';
+import { HideableView, IconButton, useModalLayer } from '../ui';
 
 import { ESTIMATE_SHEET } from './estimateNote';
+
+// On the web the modal itself is the dialog (react-native-web gives it the role), so the
+// name goes there and the sheet inside is no second dialog; phones name the sheet.
+const onWeb = Platform.OS === 'web';
+const MODAL_NAME = onWeb ? { 'aria-label': ESTIMATE_SHEET.title } : {};
+const SHEET_ROLE = onWeb
+  ? {}
+  : ({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': ESTIMATE_SHEET.title,
+      accessibilityViewIsModal: true,
+    } as const);
 
 type EstimateSheetProps = {
   open: boolean;
@@ -13,17 +26,12 @@ type EstimateSheetProps = {
 
 /** The in-app sheet behind "Learn more": what the breed mix is, how far looks go, and what it is not. */
 export function EstimateSheet({ open, onClose }: EstimateSheetProps) {
+  const covered = useModalLayer(open);
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <View
-          style={styles.sheet}
-          role="dialog"
-          aria-modal
-          aria-label={ESTIMATE_SHEET.title}
-          // VoiceOver keeps to the sheet while it is open.
-          accessibilityViewIsModal
-        >
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose} {...MODAL_NAME}>
+      <HideableView hidden={covered} style={styles.layer}>
+        {/* VoiceOver keeps to the sheet while it is open (accessibilityViewIsModal). */}
+        <View style={styles.sheet} {...SHEET_ROLE}>
           <View style={styles.header}>
             <Text style={styles.title} role="heading" aria-level={2}>
               {ESTIMATE_SHEET.title}
@@ -45,7 +53,7 @@ export function EstimateSheet({ open, onClose }: EstimateSheetProps) {
             ))}
           </ScrollView>
         </View>
-      </View>
+      </HideableView>
     </Modal>
   );
 }

@@ -54,7 +54,7 @@ export function SectionCard({ sectionKey, value }: { sectionKey: string; value: 
   return (
     <View style={styles.card}>
       <View style={styles.headingBand}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           {formatKeyToTitle(sectionKey)}
         </Text>
       </View>

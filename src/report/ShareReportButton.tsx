@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { JSONValue } from '../json';
 import { logError, showAlert } from '../platform';
 import { colors, MIN_TOUCH_TARGET, W } from '../theme';
-import { Icon } from '../ui';
+import { Glyph } from '../ui';
 
 import { ShareCard, type CardElement } from './ShareCard';
 import { shareableReport, shareCardContent } from './shareCardContent';
@@ -96,7 +96,7 @@ export function ShareReportButton({ analysis, imageUri, shareImage = deviceShare
         {making ? (
           <ActivityIndicator color={colors.brand} accessibilityLabel="Making the picture" />
         ) : (
-          <Icon name="share-outline" size={0.065 * W} color={colors.brand} />
+          <Glyph name="share-outline" size={0.065 * W} color={colors.brand} />
         )}
       </Pressable>
       {making ? (

@@ -82,7 +82,7 @@ describe('App splash', () => {
 
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Brindlewise' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Scan Now' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Scan Now$/ })).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(30 * TICK));
     expect(screen.queryByText(/%$/)).not.toBeOnTheScreen();
   });

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../navigation';
+import { H, W } from '../theme';
 import { AlertHost } from '../ui';
 
 import { GestureRoot } from './GestureRoot';
@@ -11,6 +12,14 @@ import { useSplashProgress } from './useSplashProgress';
 
 /** How long after the first screen shows the upkeep starts, in ms: the first taps come first. */
 export const UPKEEP_DELAY_MS = 1000;
+
+// The browser knows no insets at launch, and without metrics the provider draws
+// nothing until it has measured the page: a blank frame between the splash and the
+// dashboard. The window as first read, without insets, stands in until then.
+const LAUNCH_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: W, height: H },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export type AppProps = {
   /** Replaces the start-up work (tests); the app loads its fonts and pictures. */
@@ -33,7 +42,7 @@ export function App({ startupTask = loadStartupResources, upkeep = removeUnnamed
   return (
     <GestureRoot>
       {/* the metrics known at launch spare a blank first frame while insets are measured */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={LAUNCH_METRICS}>
         <AppNavigator />
         <AlertHost />
       </SafeAreaProvider>

@@ -9,6 +9,8 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './App';
 import manifest from './manifest.json';
+import { SPLASH_DECODE } from './splashLogo';
+import { decodePictures } from './startup';
 
 // The native hosts start the component by the manifest's name.
 AppRegistry.registerComponent(manifest.name, () => App);
@@ -22,6 +24,10 @@ if (Constants.executionEnvironment === ExecutionEnvironment.StoreClient) {
 // On web nothing starts it: mount it into the page's #root ourselves.
 const webRoot = Platform.OS === 'web' && typeof document !== 'undefined' ? document.getElementById('root') : null;
 if (webRoot) {
-  // react-native-web's registry takes the DOM element; React Native's types know only native root tags.
-  AppRegistry.runApplication(manifest.name, { initialProps: {}, rootTag: webRoot as unknown as RootTag });
+  // The page shows its own copy of the splash's logo until the app first draws. The
+  // logo is decoded first, so that the splash's first frame has it too.
+  void decodePictures(SPLASH_DECODE).finally(() => {
+    // react-native-web's registry takes the DOM element; React Native's types know only native root tags.
+    AppRegistry.runApplication(manifest.name, { initialProps: {}, rootTag: webRoot as unknown as RootTag });
+  });
 }

@@ -18,5 +18,8 @@ const inline = inlineCopy();
 /** The picture the splash draws. */
 export const SPLASH_LOGO: ImageSourcePropType = inline ? { uri: inline } : LOGO_ASSET;
 
+/** The splash logo to decode before the app first draws: the page's own copy when it holds one. */
+export const SPLASH_DECODE: (number | string)[] = [inline ?? LOGO_ASSET];
+
 /** Packaged pictures to load before the splash ends: none when the page holds the logo. */
 export const SPLASH_PRELOAD: number[] = inline ? [] : [LOGO_ASSET];

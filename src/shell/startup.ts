@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
+import { Image, Platform } from 'react-native';
 
 import { PET_PICTURES } from '../assets';
 import { logWarn } from '../platform';
@@ -28,7 +29,33 @@ export async function removeUnnamedPhotos(): Promise<void> {
   }
 }
 
+/**
+ * On the web, fetches and decodes pictures into the image cache that the image views
+ * read, so that each one shows in the first frame that draws it rather than after a
+ * blank frame or more. Phones draw packaged pictures from the app itself.
+ */
+export async function decodePictures(pictures: readonly (number | string)[]): Promise<void> {
+  if (Platform.OS !== 'web') return;
+  await Promise.all(
+    pictures.map(async (picture) => {
+      const uri = typeof picture === 'string' ? picture : Image.resolveAssetSource(picture)?.uri;
+      if (!uri) return;
+      try {
+        await Image.prefetch(uri);
+      } catch (error) {
+        // The view then loads it as usual, a frame or so late.
+        logWarn('Error decoding a picture:', error);
+      }
+    }),
+  );
+}
+
 /** Loads the icon font and the packaged pictures before the first screen shows; touches no storage. */
 export async function loadStartupResources(): Promise<void> {
-  await Promise.all([Font.loadAsync(Icon.font), Asset.loadAsync(PACKAGED_PICTURES)]);
+  await Promise.all([
+    Font.loadAsync(Icon.font),
+    Asset.loadAsync(PACKAGED_PICTURES),
+    // The dashboard's pictures are ready before the splash goes.
+    decodePictures(PACKAGED_PICTURES),
+  ]);
 }

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { colors } from '../theme';
+
 // The web page template draws the splash's logo before the script has loaded;
 // scripts/make-logo.mjs writes both, and they must not drift apart.
 const root = join(__dirname, '..', '..');
@@ -17,5 +19,11 @@ describe('the web page template', () => {
     expect(template).toContain('<html lang="%LANG_ISO_CODE%">');
     expect(template).toContain('<title>%WEB_TITLE%</title>');
     expect(template).toMatch(/<div id="root">\s*<div id="boot-splash"/);
+  });
+
+  it("draws keyboard focus in the theme's ring and rim colours, over any control's own style", () => {
+    const rule = /:focus-visible \{([^}]*)\}/.exec(template)?.[1] ?? '';
+    expect(rule).toContain(`outline: 3px solid ${colors.focusRing} !important`);
+    expect(rule).toContain(`box-shadow: 0 0 0 7px ${colors.focusRim} !important`);
   });
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
-import { Icon } from '../ui';
+import { Glyph } from '../ui';
 
 import { useOpenedPhoto } from './useOpenedPhoto';
 
@@ -47,7 +47,7 @@ export function ScanPhoto({ uri, size, style, accessibilityLabel = 'Pet photo' }
           testID="scan-photo-picture"
         />
       )}
-      {shown.kind === 'placeholder' && <Icon name="paw" size={size * 0.5} color={colors.iconPlaceholder} />}
+      {shown.kind === 'placeholder' && <Glyph name="paw" size={size * 0.5} color={colors.iconPlaceholder} />}
     </View>
   );
 }

@@ -13,7 +13,9 @@ export const palette = {
   amber500: '#f59e0b',
   amber500Alpha15: 'rgba(245, 158, 11, 0.15)',
   red500: '#ef4444',
+  red700: '#b91c1c',
   blue500: '#3b82f6',
+  blue700: '#1d4ed8',
   violet500: '#8b5cf6',
   slate50: '#f8fafc',
   slate100: '#f1f5f9',
@@ -52,14 +54,15 @@ export const colors = {
   divider: palette.slate200,
   backdrop: palette.black50,
 
-  // Text
+  // Text. Colours the app picks itself read at 4.5:1 or more on the page and on white.
   textOnBrand: palette.white,
   textStrong: palette.slate800,
   textBody: palette.slate700,
   textMuted: palette.slate500,
-  textFaint: palette.slate300,
   placeholder: palette.slate400,
   link: palette.blue500,
+  /** A link the app places itself (the design's blue reads under 4.5:1 on the page). */
+  noteLink: palette.blue700,
 
   // Icons
   iconMuted: palette.slate400,
@@ -126,8 +129,12 @@ export const colors = {
   dialogSurface: palette.white,
   dialogTitle: palette.slate800,
   dialogMessage: palette.slate700,
-  dialogAction: palette.blue500,
-  dialogDestructive: palette.red500,
+  dialogAction: palette.blue700,
+  dialogDestructive: palette.red700,
+
+  // Keyboard focus: a green ring with a white rim, seen on light and dark alike
+  focusRing: palette.green900,
+  focusRim: palette.white,
 } as const;
 
 /** Spacing steps, in layout units. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import type { AlertButton } from '../platform';
 import { showAlert } from '../platform/alert.web';
@@ -62,5 +62,24 @@ describe('closing a web alert with Escape or the close request', () => {
 
     requestClose();
     expect(presses).toEqual(['OK', 'Next']);
+  });
+});
+
+describe('what assistive technology is told of a web alert', () => {
+  it('a named alert dialog, its title a level-2 heading, each button named and 44 points high', () => {
+    render(<AlertHost />);
+    show('Delete All Saved Scans', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete All', style: 'destructive' },
+    ]);
+    expect(screen.UNSAFE_getByProps({ role: 'alertdialog' }).props['aria-label']).toBe('Delete All Saved Scans');
+    // The layer around it is named alike, so that no unnamed dialog is left.
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Delete All Saved Scans');
+    expect(screen.getByRole('heading', { name: 'Delete All Saved Scans' }).props['aria-level']).toBe(2);
+    for (const name of ['Cancel', 'Delete All']) {
+      const flat = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+      expect({ minHeight: flat.minHeight, minWidth: flat.minWidth }).toEqual({ minHeight: 44, minWidth: 44 });
+    }
+    requestClose();
   });
 });

@@ -2,7 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertQueue, closeButton } from '../platform';
-import { colors, fontSize, fontWeight, radius, space } from '../theme';
+import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space } from '../theme';
+
+import { useModalLayer } from './modalLayers';
 
 /**
  * Draws the front alert of the platform's queue as a modal dialog. On phones the
@@ -10,6 +12,7 @@ import { colors, fontSize, fontWeight, radius, space } from '../theme';
  */
 export function AlertHost() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.front, alertQueue.front);
+  useModalLayer(alert !== undefined);
   if (!alert) return null;
   return (
     <Modal
@@ -17,10 +20,11 @@ export function AlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => alertQueue.dismiss(alert.id, closeButton(alert.buttons))}
+      aria-label={alert.title}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-label={alert.title} aria-modal>
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {alert.title}
           </Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
@@ -71,7 +75,14 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.lg, fontWeight: fontWeight.semibold, textAlign: 'center', color: colors.dialogTitle },
   message: { fontSize: fontSize.sm, textAlign: 'center', color: colors.dialogMessage, marginTop: space.sm },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  button: {
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
   buttonText: { fontSize: fontSize.md, color: colors.dialogAction, fontWeight: fontWeight.medium },
   cancelText: { fontWeight: '700' },
   destructiveText: { color: colors.dialogDestructive },

@@ -44,12 +44,15 @@ export type AppTextProps = TextProps & {
   variant: TextVariant;
   color?: string;
   weight?: keyof typeof fontWeight;
+  /** A heading level other than the variant's own, such as a header's level-1 title drawn smaller. */
+  level?: 1 | 2 | 3;
 };
 
 /** Text in one of the app's variants; a heading variant is announced as a heading of its level. */
-export function AppText({ variant, color = colors.textStrong, weight, style, ...rest }: AppTextProps) {
+export function AppText({ variant, color = colors.textStrong, weight, level, style, ...rest }: AppTextProps) {
   const kind: Variant = VARIANTS[variant];
-  const heading = kind.level === undefined ? {} : headingProps(kind.level);
+  const headingLevel = level ?? kind.level;
+  const heading = headingLevel === undefined ? {} : headingProps(headingLevel);
   return (
     <Text
       {...heading}

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { MIN_TOUCH_TARGET } from '../theme';
 
-import { Icon, type IconName } from './Icon';
+import { Glyph } from './Glyph';
+import type { IconName } from './Icon';
 
 /** A glyph name of the Ionicons set (those the app's cut of the font holds). */
 export type IoniconName = IconName;
@@ -43,7 +44,7 @@ export function IconButton({
       accessibilityState={{ disabled: Boolean(disabled), ...(role === 'switch' ? { checked: Boolean(checked) } : {}) }}
       style={({ pressed }) => [styles.target, pressed && styles.pressed, style]}
     >
-      <Icon name={name} size={size} color={color} />
+      <Glyph name={name} size={size} color={color} />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, W } from '../theme';
 
-import { Icon } from './Icon';
+import { Glyph } from './Glyph';
 import { isLocalPictureUri } from './localPicture';
 
 const PHOTO_SIZE = 0.3 * W;
@@ -24,7 +24,7 @@ export function RoundPhoto({ uri, label }: { uri: string; label: string }) {
         accessibilityRole="image"
         accessibilityLabel="Photo unavailable"
       >
-        <Icon name="paw" size={PHOTO_SIZE * 0.4} color={colors.iconPlaceholder} />
+        <Glyph name="paw" size={PHOTO_SIZE * 0.4} color={colors.iconPlaceholder} />
       </View>
     );
   }

@@ -15,6 +15,8 @@ type ScreenHeaderProps = {
   onBack?: () => void;
   /** Empty on the report screens. */
   title?: string;
+  /** The screen's name for assistive technology, where the title shown is empty. */
+  label?: string;
   titleVariant?: Extract<TextVariant, 'heading' | 'headerTitle'>;
   /** A white bar with a divider below it, instead of the page's own background. */
   bar?: boolean;
@@ -27,12 +29,16 @@ type ScreenHeaderProps = {
 export function ScreenHeader({
   onBack,
   title = '',
+  label,
   titleVariant = 'heading',
   bar = false,
   trailing,
   style,
 }: ScreenHeaderProps) {
   const centred = onBack !== undefined;
+  // The screen's level-1 heading, whatever size it is drawn at; with neither a title nor a label
+  // there is none, never an empty one.
+  const name = title || label;
   return (
     <View style={[styles.header, bar && styles.bar, style]}>
       {centred ? (
@@ -45,14 +51,20 @@ export function ScreenHeader({
           style={styles.side}
         />
       ) : null}
-      <AppText
-        variant={titleVariant}
-        color={colors.brand}
-        style={[styles.title, centred && styles.centred]}
-        numberOfLines={1}
-      >
-        {title}
-      </AppText>
+      {name ? (
+        <AppText
+          variant={titleVariant}
+          level={1}
+          color={colors.brand}
+          style={[styles.title, centred && styles.centred]}
+          aria-label={title ? undefined : label}
+          numberOfLines={1}
+        >
+          {title}
+        </AppText>
+      ) : (
+        <View style={styles.title} />
+      )}
       {centred ? <View style={[styles.side, styles.trailing]}>{trailing}</View> : trailing}
     </View>
   );

@@ -1,6 +1,7 @@
 export { AppText, textStyle, type AppTextProps, type TextVariant } from './AppText';
 export { cardSurface } from './cardSurface';
 export { FocusAwareStatusBar } from './FocusAwareStatusBar';
+export { Glyph } from './Glyph';
 export { Icon, type IconName } from './Icon';
 export { IconButton, type IoniconName } from './IconButton';
 export { isLocalPictureUri } from './localPicture';
@@ -9,4 +10,6 @@ export { RoundPhoto } from './RoundPhoto';
 export { Screen } from './Screen';
 export { ScreenHeader } from './ScreenHeader';
 export { AlertHost } from './AlertHost';
+export { HideableView, useHidden, webNode, type ViewNode, type WebNode } from './HideableView';
+export { useAnyModalLayer, useModalLayer } from './modalLayers';
 export { useIsMounted } from './useIsMounted';

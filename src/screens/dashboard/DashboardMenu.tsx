@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET, radius, space } from '../../theme';
-import { AppText } from '../../ui';
+import { AppText, HideableView, useModalLayer } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 import { openLink } from './openLink';
@@ -15,13 +15,21 @@ type DashboardMenuProps = {
 
 /** The information pages' menu, a card in the middle of a dimmed layer over the whole window. */
 export function DashboardMenu({ open, onClose }: DashboardMenuProps) {
+  const covered = useModalLayer(open);
   return (
-    <Modal visible={open} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.layer}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label="Menu"
+    >
+      <HideableView hidden={covered} style={styles.layer}>
         <Pressable style={styles.backdrop} onPress={onClose} role="button" accessibilityLabel="Close menu" />
         {/* The card's own background, margins and separator close the menu too; only its
             items are separate controls, so it is no accessibility element itself. */}
-        <Pressable style={styles.card} onPress={onClose} accessible={false} testID="dashboard-menu-card">
+        <Pressable style={styles.card} onPress={onClose} accessible={false} tabIndex={-1} testID="dashboard-menu-card">
           {LINK_ITEMS.map((item) => (
             <Pressable
               key={item.key}
@@ -47,7 +55,7 @@ export function DashboardMenu({ open, onClose }: DashboardMenuProps) {
             </AppText>
           </Pressable>
         </Pressable>
-      </View>
+      </HideableView>
     </Modal>
   );
 }

@@ -58,7 +58,8 @@ const settle = () => act(async () => {});
 describe('DashboardScreen', () => {
   it('shows the title, the banner and the six pet cards in order, menu closed', async () => {
     await renderDashboard();
-    const banner = screen.getByRole('button', { name: 'Scan Now' });
+    // Named by the texts it shows, title to pill.
+    const banner = screen.getByRole('button', { name: /Scan Now$/ });
     expect(within(banner).getByText("Discover Your Pet's Breed")).toBeOnTheScreen();
     expect(within(banner).getByText('Tap to scan and get instant analysis with our AI technology.')).toBeOnTheScreen();
     const cards = screen.getAllByRole('button', { name: /^(Dog|Cat|Bird|Rabbit|Fish|Others)$/ });
@@ -147,7 +148,8 @@ describe('DashboardScreen', () => {
 
   it.each(['Scan Now', ...PET_LABELS])('"%s" leads to the Explore tab with nothing passed on', async (label) => {
     const app = await renderDashboard();
-    await app.user.press(screen.getByRole('button', { name: label }));
+    // The banner is named by all it shows, ending in its pill's "Scan Now".
+    await app.user.press(screen.getByRole('button', { name: label === 'Scan Now' ? /Scan Now$/ : label }));
     await waitFor(() => expect(app.navigation.getCurrentRoute()?.name).toBe('Explore'));
     expect(app.navigation.getCurrentRoute()?.params).toBeUndefined();
     // A tab switch: nothing was pushed on the stack.

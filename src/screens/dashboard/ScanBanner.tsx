@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, space } from '../../theme';
-import { AppText, Icon } from '../../ui';
+import { AppText, Glyph } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 
@@ -14,7 +14,7 @@ export function ScanBanner({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       role="button"
-      accessibilityLabel="Scan Now"
+      // Named by what it shows, title to pill, so that a spoken "Scan Now" finds it too.
       accessibilityHint="Opens the scanner to discover your pet's breed"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -34,7 +34,7 @@ export function ScanBanner({ onPress }: { onPress: () => void }) {
           <AppText variant="label" color={colors.bannerPillContent}>
             Scan Now
           </AppText>
-          <Icon name="camera" size={PILL_GLYPH_SIZE} color={colors.bannerPillContent} />
+          <Glyph name="camera" size={PILL_GLYPH_SIZE} color={colors.bannerPillContent} />
         </View>
       </LinearGradient>
     </Pressable>

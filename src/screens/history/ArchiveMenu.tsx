@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, pick, radius, space, W } from '../../theme';
-import { IconButton } from '../../ui';
+import { HideableView, IconButton, useModalLayer } from '../../ui';
 
 type ArchiveMenuProps = { onExport: () => void; onImport: () => void; disabled: boolean };
 
 /** The header's "more" control: a small menu offering the export and the import of every saved scan. */
 export function ArchiveMenu({ onExport, onImport, disabled }: ArchiveMenuProps) {
   const [open, setOpen] = useState(false);
+  const covered = useModalLayer(open);
   const choose = (action: () => void) => () => {
     setOpen(false);
     action();
@@ -23,8 +24,14 @@ export function ArchiveMenu({ onExport, onImport, disabled }: ArchiveMenuProps) 
         color={colors.brand}
         disabled={disabled}
       />
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View style={styles.layer}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label="Saved scans menu"
+      >
+        <HideableView hidden={covered} style={styles.layer}>
           <Pressable
             style={styles.backdrop}
             onPress={() => setOpen(false)}
@@ -41,7 +48,7 @@ export function ArchiveMenu({ onExport, onImport, disabled }: ArchiveMenuProps) 
             <View style={styles.separator} />
             <MenuItem label="Close" onPress={() => setOpen(false)} />
           </View>
-        </View>
+        </HideableView>
       </Modal>
     </>
   );

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space, W } from '../../theme';
+import { HideableView, useModalLayer } from '../../ui';
 
 import type { ArchiveProgress } from './useScanArchive';
 
@@ -13,9 +14,17 @@ export function progressText({ kind, done, total }: ArchiveProgress): string {
 
 /** A layer over the screen while an export or import runs, with its count and a way to stop it. */
 export function ArchiveProgressView({ progress, onCancel }: { progress?: ArchiveProgress; onCancel: () => void }) {
+  const open = progress !== undefined;
+  const covered = useModalLayer(open);
   return (
-    <Modal visible={progress !== undefined} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.layer}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={progress?.kind === 'import' ? 'Importing scans' : 'Exporting scans'}
+    >
+      <HideableView hidden={covered} style={styles.layer}>
         <View style={styles.card}>
           <ActivityIndicator size="large" color={colors.brand} />
           <Text style={styles.text} role="status" aria-live="polite">
@@ -30,7 +39,7 @@ export function ArchiveProgressView({ progress, onCancel }: { progress?: Archive
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
         </View>
-      </View>
+      </HideableView>
     </Modal>
   );
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../../theme';
-import { AppText, Icon } from '../../ui';
+import { AppText, Glyph } from '../../ui';
 
 import { historyGeometry as geometry } from './historyGeometry';
 
@@ -10,7 +10,7 @@ import { historyGeometry as geometry } from './historyGeometry';
 export function EmptyState({ searching, action }: { searching: boolean; action?: ReactNode }) {
   return (
     <View style={styles.area}>
-      <Icon name="paw-outline" size={geometry.emptyGlyphSize} color={colors.iconPlaceholder} />
+      <Glyph name="paw-outline" size={geometry.emptyGlyphSize} color={colors.iconPlaceholder} />
       {searching ? (
         <AppText variant="heading" color={colors.textBody} style={styles.title}>
           No matching results

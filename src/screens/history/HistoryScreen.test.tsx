@@ -284,7 +284,7 @@ describe('HistoryScreen when storage stops answering', () => {
     jest.spyOn(device, 'getItem').mockRejectedValue(new StoreUnavailableError('This browser offers no IndexedDB'));
     // Back to the list: it loads again on focus.
     await user.press(screen.getByRole('button', { name: 'Home' }));
-    await user.press(screen.getByRole('button', { name: 'Bookmark' }));
+    await user.press(screen.getByRole('button', { name: 'Saved scans' }));
     await screen.findByText('Saved scans are not available');
 
     expect(rowBreeds()).toEqual(['Beagle']);

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { HomeTabScreenProps } from '../../routes';
 import { savedScanPhotoUri } from '../../storage';
@@ -23,11 +23,22 @@ const INITIAL_ROWS = Math.ceil(H / 80);
 
 const keyOf = (entry: SavedScanEntry) => entry.key;
 
+// On phones a drag of the list puts the keyboard away. The web has no such keyboard,
+// and there a list that shrinks under a new query scrolls by itself, which would take
+// the focus from the search field at the first key.
+const KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
+
 /** The saved scans, newest first, with the breed search and delete-all; a row opens the scan. */
 export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
   const { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, unavailable, handleClearAll, reload } =
     useSavedScans();
   const archive = useScanArchive(reload);
+  const listRef = useRef<FlatList<SavedScanEntry>>(null);
+
+  // A new query shows its matches from the first one.
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [searchQuery]);
 
   const openScan = useCallback(
     (entry: SavedScanEntry) =>
@@ -48,6 +59,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
     if (shownScans.length > 0) {
       return (
         <FlatList
+          ref={listRef}
           data={shownScans}
           keyExtractor={keyOf}
           renderItem={renderRow}
@@ -56,7 +68,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
           windowSize={3}
           maxToRenderPerBatch={4}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={KEYBOARD_DISMISS}
           contentContainerStyle={styles.listContent}
           style={styles.list}
           testID="saved-scans-list"

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space } from '../../theme';
-import { Icon } from '../../ui';
+import { Glyph } from '../../ui';
 
 /** The empty list's way to bring scans over from another phone. */
 export function ImportButton({ onPress }: { onPress: () => void }) {
@@ -12,7 +12,7 @@ export function ImportButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Import scans"
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon name="download-outline" size={20} color={colors.brand} />
+      <Glyph name="download-outline" size={20} color={colors.brand} />
       <Text style={styles.label}>Import scans</Text>
     </Pressable>
   );

@@ -1,14 +1,15 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { savedScanPhotoUri, ScanThumbnail } from '../../storage';
 import { colors, inset, radius, space, W } from '../../theme';
-import { AppText, cardSurface, Icon } from '../../ui';
+import { AppText, cardSurface, Glyph } from '../../ui';
 
 import { formatDate } from './formatDate';
 import { historyGeometry } from './historyGeometry';
 import type { SavedScanEntry } from './scanEntries';
 
+const isWeb = Platform.OS === 'web';
 const THUMBNAIL_SIZE = historyGeometry.thumbnailSize;
 
 export type SavedScanRowProps = {
@@ -22,7 +23,9 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedS
   return (
     <Pressable
       role="button"
-      accessibilityLabel={time ? `${entry.breed}, ${time}` : entry.breed}
+      // Phones read the label with a pause after the breed. A browser names the row by
+      // the texts it shows, as speech control expects of a name (label in name).
+      accessibilityLabel={isWeb ? undefined : time ? `${entry.breed}, ${time}` : entry.breed}
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -34,7 +37,7 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedS
         accessibilityLabel="Scan photo"
       />
       <View style={styles.text}>
-        <AppText variant="label" numberOfLines={1} ellipsizeMode="tail">
+        <AppText variant="label" numberOfLines={1} ellipsizeMode="tail" testID="saved-scan-breed">
           {entry.breed}
         </AppText>
         {time ? (
@@ -43,7 +46,7 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedS
           </AppText>
         ) : null}
       </View>
-      <Icon name="chevron-forward" size={0.05 * W} color={colors.brand} />
+      <Glyph name="chevron-forward" size={0.05 * W} color={colors.brand} />
     </Pressable>
   );
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, radius, space, W } from '../../theme';
-import { Icon, IconButton, textStyle } from '../../ui';
+import { Glyph, IconButton, textStyle } from '../../ui';
 
 const GLYPH_SIZE = 0.05 * W;
 
@@ -13,7 +13,7 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
-      <Icon name="search" size={GLYPH_SIZE} color={colors.iconMuted} />
+      <Glyph name="search" size={GLYPH_SIZE} color={colors.iconMuted} />
       <TextInput
         value={value}
         onChangeText={onChangeText}

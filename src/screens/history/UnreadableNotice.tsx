@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors, inset, space, W } from '../../theme';
-import { AppText, cardSurface, PrimaryButton, Icon } from '../../ui';
+import { AppText, cardSurface, Glyph, PrimaryButton } from '../../ui';
 
 /** Says that the stored saved scans can't be read, and offers the one way out: deleting them. */
 export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
-        <Icon name="alert-circle-outline" size={0.06 * W} color={colors.danger} />
-        <AppText variant="subheading" style={styles.title}>
+        <Glyph name="alert-circle-outline" size={0.06 * W} color={colors.danger} />
+        <AppText variant="subheading" level={2} style={styles.title}>
           Saved scans could not be read
         </AppText>
       </View>
@@ -26,7 +26,7 @@ export function UnavailableNotice() {
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
-        <Icon name="alert-circle-outline" size={0.06 * W} color={colors.danger} />
+        <Glyph name="alert-circle-outline" size={0.06 * W} color={colors.danger} />
         <AppText variant="subheading" style={styles.title}>
           Saved scans are not available
         </AppText>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors, space, W } from '../../theme';
-import { AppText, PrimaryButton, Icon } from '../../ui';
+import { AppText, Glyph, PrimaryButton } from '../../ui';
 
 import { centredArea } from './centredArea';
 
@@ -18,7 +18,7 @@ type ErrorViewProps = {
 export function ErrorView({ errorText, detail, onTryAgain, onBack }: ErrorViewProps) {
   return (
     <View style={centredArea}>
-      <Icon name="warning" size={0.15 * W} color={colors.danger} />
+      <Glyph name="warning" size={0.15 * W} color={colors.danger} />
       <AppText variant="body" color={colors.danger} style={styles.text}>
         {errorText}
       </AppText>

@@ -15,15 +15,16 @@ export function LoadingView({ attemptCount, maxAttempts }: { attemptCount: numbe
   const line = attemptLine(attemptCount, maxAttempts);
   return (
     <View style={centredArea}>
-      <ActivityIndicator size="large" color={colors.brand} />
+      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Analyzing" />
       <AppText variant="lead" weight="semibold" color={colors.brand} style={styles.line}>
         Analyzing your Pet...
       </AppText>
       <AppText variant="caption" color={colors.textMuted} style={styles.nextLine}>
         This may take a few moments
       </AppText>
+      {/* Muted rather than faint: the faint grey is too pale to read on the page. */}
       {line ? (
-        <AppText variant="small" color={colors.textFaint} style={styles.nextLine}>
+        <AppText variant="small" color={colors.textMuted} style={styles.nextLine}>
           {line}
         </AppText>
       ) : null}

@@ -55,6 +55,7 @@ export function ResultScreen({ navigation, route }: RootStackScreenProps<'Detail
     <Screen statusBar="dark">
       <ScreenHeader
         onBack={goBack}
+        label="Scan result"
         trailing={showsReport ? <ShareReportButton analysis={analysis} imageUri={imageUri} /> : undefined}
       />
       <ScrollView contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>

@@ -36,10 +36,16 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
     <Screen statusBar="dark" background={colors.surface}>
       <ScreenHeader
         onBack={goBack}
+        label="Saved scan"
         bar
         trailing={<ShareReportButton analysis={analysis} imageUri={photo.status === 'open' ? photo.uri : ''} />}
       />
+      {/* Nothing in the read-only report takes focus, so the scroll area itself does:
+          arrow keys and Page Down then scroll it. */}
       <ScrollView
+        tabIndex={0}
+        role="region"
+        aria-label="Saved scan report"
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         showsVerticalScrollIndicator={false}

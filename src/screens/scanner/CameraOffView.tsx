@@ -32,7 +32,8 @@ export function CameraOffView({ reason, onPickFromGallery }: CameraOffViewProps)
         {TEXTS[reason]}
       </AppText>
       <View style={styles.buttons}>
-        <PrimaryButton label="Choose from library" tone="accent" onPress={onPickFromGallery} />
+        {/* Green, not the amber of "Submit": white on amber reads at 2.1:1. */}
+        <PrimaryButton label="Choose from library" onPress={onPickFromGallery} />
         {canOpenSettings ? <PrimaryButton label="Open Settings" onPress={openSettings} /> : null}
       </View>
     </View>

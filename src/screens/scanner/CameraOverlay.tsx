@@ -62,11 +62,11 @@ export function CameraOverlay({
     <View style={styles.area}>
       {passHolder}
       {live ? (
-        <View style={StyleSheet.absoluteFill} accessibilityLabel="Camera preview">
+        <View style={StyleSheet.absoluteFill} role="img" accessibilityLabel="Camera preview">
           <LiveCameraView cameraRef={cameraRef} enableTorch={flashOn} flash={photoFlash} onMountError={onMountError} />
         </View>
       ) : null}
-      <View style={styles.frame} accessibilityLabel="Aiming frame">
+      <View style={styles.frame} role="img" accessibilityLabel="Aiming frame">
         <View style={[styles.mark, styles.markTopLeft]} />
         <View style={[styles.mark, styles.markTopRight]} />
         <View style={[styles.mark, styles.markBottomLeft]} />
@@ -75,6 +75,7 @@ export function CameraOverlay({
       {scanning ? (
         <Animated.View
           style={[styles.scanLine, { transform: [{ translateY: scanLineOffset }] }]}
+          role="img"
           accessibilityLabel="Scan line"
         >
           <View style={styles.scanGlow} />

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, isAndroid, W } from '../../theme';
-import { IconButton, Icon } from '../../ui';
+import { IconButton, Glyph } from '../../ui';
 
 import { scannerGeometry } from './scannerGeometry';
 
@@ -40,7 +40,7 @@ export function ScannerControls({
       />
       {hasImage ? (
         <Pressable onPress={onRetake} role="button" accessibilityLabel="Retake photo" style={styles.captureButton}>
-          <Icon name="refresh" size={G.glyphSize} color={colors.cameraGlyph} />
+          <Glyph name="refresh" size={G.glyphSize} color={colors.cameraGlyph} />
         </Pressable>
       ) : (
         <Pressable
@@ -51,7 +51,7 @@ export function ScannerControls({
           accessibilityState={{ disabled: scanning }}
           style={styles.captureButton}
         >
-          <Icon name="camera" size={G.glyphSize} color={colors.cameraGlyph} />
+          <Glyph name="camera" size={G.glyphSize} color={colors.cameraGlyph} />
         </Pressable>
       )}
       <IconButton

@@ -104,7 +104,7 @@ describe('what the screen shows', () => {
       'its tab regains focus',
       async (user: ReturnType<typeof renderScanner>['user']) => {
         await user.press(screen.getByRole('button', { name: 'Home' }));
-        await user.press(screen.getByRole('button', { name: 'Explore' }));
+        await user.press(screen.getByRole('button', { name: 'Scan' }));
       },
     ],
     ['the app returns to the foreground', async () => appState.bringForward()],
@@ -462,7 +462,10 @@ describe('geometry', () => {
     await user.press(galleryButton());
     await settle();
     expect(Number(styleOf(screen.getByRole('button', { name: 'Submit' })).minHeight)).toBeGreaterThanOrEqual(44);
-    expect(within(screen.getByRole('button', { name: 'Retake photo' })).getByText(/./)).toBeOnTheScreen();
+    // Its glyph is drawn, and left out of the accessibility tree: the label names the button.
+    expect(
+      within(screen.getByRole('button', { name: 'Retake photo' })).getByText(/./, { includeHiddenElements: true }),
+    ).not.toBeVisible();
   });
 });
 
