@@ -64,8 +64,10 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
           keyExtractor={keyOf}
           renderItem={renderRow}
           initialNumToRender={INITIAL_ROWS}
-          // A screenful either side, a few rows per batch: each batch is one short task.
-          windowSize={3}
+          // Two screenfuls either side, a few rows per batch: each batch is one short task. The
+          // list grows only as rows are measured, so a narrower window makes a long drag to the
+          // oldest scan crawl.
+          windowSize={5}
           maxToRenderPerBatch={4}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode={KEYBOARD_DISMISS}
