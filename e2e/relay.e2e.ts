@@ -134,8 +134,9 @@ describe('the keyless build', () => {
 
     await goToScanner(page);
     await captureAndSave(page, PRIMARY_BREED);
-    await page.getByRole('tab', { name: 'Bookmark', exact: true }).click(WAIT);
-    await page.getByRole('button', { name: new RegExp(`^${PRIMARY_BREED}, `) }).waitFor(WAIT);
+    await page.getByRole('tab', { name: 'Saved scans', exact: true }).click(WAIT);
+    // A row is named by its texts: the breed, then the time.
+    await page.getByRole('button', { name: new RegExp(`^${PRIMARY_BREED} `) }).waitFor(WAIT);
 
     // What left the page: no key in any form, and the install id.
     assert.equal(sent.length, 1);
@@ -154,11 +155,13 @@ describe('the keyless build', () => {
     assert.equal(parts[1]!.text, PROMPT);
 
     // The id is kept on the device: after a reload the next request carries it again.
+    // A reload keeps the Saved scans tab; its neighbour is the scanner.
     await page.reload();
-    await goToScanner(page);
+    await page.getByRole('tab', { name: 'Scan', exact: true }).click(WAIT);
     await chooseLibraryPicture(page);
     await page.getByRole('button', { name: 'Submit' }).click();
-    await page.getByText(PRIMARY_BREED).first().waitFor(WAIT);
+    // The report's own Save (the hidden saved scans tab holds the breed's name too).
+    await page.getByRole('button', { name: 'Save', exact: true }).waitFor(WAIT);
     assert.equal(sent.length, 2);
     assert.equal(sent[1]!.headers[INSTALL_HEADER], installId);
 

@@ -190,7 +190,7 @@ describe('the camera runs only while the scanner is seen', () => {
     await page.getByRole('button', { name: 'Scan Now' }).waitFor();
     assert.equal(await untilLiveTracks(page, (count) => count === 0), 0, 'no live track while Home is in front');
 
-    await page.getByRole('tab', { name: 'Explore', exact: true }).click();
+    await page.getByRole('tab', { name: 'Scan', exact: true }).click();
     await page.getByText(LIVE_HINT).waitFor();
     assert.equal(await untilLiveTracks(page, (count) => count === 1), 1, 'the camera is live again');
     await page.locator('video').waitFor();

@@ -31,21 +31,20 @@ before(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
-const ROW_LABEL = /, (Today|Yesterday|[A-Z]\w+ \d)/;
-const rows = (page: Page) => page.getByRole('button', { name: ROW_LABEL });
+// A row is named by its texts, the breed then the time; the breed has its own test id.
+const rows = (page: Page) => page.getByTestId('saved-scans-list').getByRole('button');
 
 async function openSavedScansTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Bookmark', exact: true }).click(WAIT);
+  await page.getByRole('tab', { name: 'Saved scans', exact: true }).click(WAIT);
   await page.getByRole('heading', { name: 'Saved Scans', exact: true }).waitFor(WAIT);
 }
 
 /** The breeds of the rows, top to bottom, once every row's thumbnail picture has loaded. */
 async function loadedRows(page: Page, count: number): Promise<string[]> {
   await page.waitForFunction(
-    ({ expected, pattern }) => {
-      const found = Array.from(document.querySelectorAll('[role="button"][aria-label]')).filter((row) =>
-        new RegExp(pattern).test(row.getAttribute('aria-label') ?? ''),
-      );
+    (expected) => {
+      const list = document.querySelector('[data-testid="saved-scans-list"]');
+      const found = Array.from(list?.querySelectorAll('[role="button"]') ?? []);
       return (
         found.length === expected &&
         found.every((row) => {
@@ -54,11 +53,12 @@ async function loadedRows(page: Page, count: number): Promise<string[]> {
         })
       );
     },
-    { expected: count, pattern: ROW_LABEL.source },
+    count,
     WAIT,
   );
-  const labels = await rows(page).evaluateAll((found) => found.map((row) => row.getAttribute('aria-label') ?? ''));
-  return labels.map((label) => label.split(', ')[0] ?? '');
+  return rows(page)
+    .getByTestId('saved-scan-breed')
+    .evaluateAll((found) => found.map((breed) => breed.textContent ?? ''));
 }
 
 /** Everything the origin keeps (IndexedDB, localStorage), as "clear site data" does, then a fresh start. */
@@ -67,7 +67,8 @@ async function clearBrowserStorage(page: Page): Promise<void> {
   await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
   await cdp.detach();
   await page.reload();
-  await page.getByRole('button', { name: 'Scan Now' }).waitFor({ timeout: 30_000 });
+  // A reload keeps the tab that was open.
+  await page.getByRole('heading', { name: 'Saved Scans', exact: true }).waitFor({ timeout: 30_000 });
 }
 
 async function closeAlert(page: Page, title: string): Promise<string> {
