@@ -120,7 +120,7 @@ describe('storage that cannot be opened', () => {
       assert.equal(await page.getByRole('button', { name: 'Saved' }).count(), 0);
 
       await page.getByRole('button', { name: 'Go back' }).click();
-      await page.getByRole('tab', { name: 'Bookmark', exact: true }).click();
+      await page.getByRole('tab', { name: 'Saved scans', exact: true }).click();
       await page.getByText('Saved scans are not available').waitFor({ timeout: 30_000 });
       await page.getByText(/Saving is not possible in this browser right now/).waitFor();
       assert.equal(await page.getByText('Saved scans could not be read').count(), 0, 'not called damaged');

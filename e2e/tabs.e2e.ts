@@ -125,7 +125,7 @@ describe('two tabs of the app', () => {
     await saving.getByRole('button', { name: 'Scan Now' }).click(WAIT);
 
     const deleting = await secondTab(saving);
-    await deleting.getByRole('tab', { name: 'Bookmark', exact: true }).click();
+    await deleting.getByRole('tab', { name: 'Saved scans', exact: true }).click();
     await deleting.getByRole('button', { name: 'Delete all saved scans' }).click(WAIT);
     const confirm = deleting.getByRole('alertdialog', { name: 'Delete All Saved Scans' });
     await confirm.getByRole('button', { name: 'Delete All' }).waitFor();

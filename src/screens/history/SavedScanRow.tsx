@@ -29,13 +29,16 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedS
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      {/* The thumbnail of the record's own copy when it has one; the "paw" when none loads. */}
-      <ScanThumbnail
-        uri={savedScanPhotoUri(entry.record)}
-        size={THUMBNAIL_SIZE}
-        style={styles.thumbnail}
-        accessibilityLabel="Scan photo"
-      />
+      {/* The thumbnail of the record's own copy when it has one; the "paw" when none loads.
+          On the web it stays out of the row's name, which its texts make. */}
+      <View aria-hidden={isWeb}>
+        <ScanThumbnail
+          uri={savedScanPhotoUri(entry.record)}
+          size={THUMBNAIL_SIZE}
+          style={styles.thumbnail}
+          accessibilityLabel="Scan photo"
+        />
+      </View>
       <View style={styles.text}>
         <AppText variant="label" numberOfLines={1} ellipsizeMode="tail" testID="saved-scan-breed">
           {entry.breed}
