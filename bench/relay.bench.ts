@@ -6,10 +6,10 @@
 //
 // Run with `npm run bench` (needs the relay's packages: npm ci --prefix relay).
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { startRelay } from '../e2e/support/relay';
+import { freePort } from '../scripts/freePort';
 import { PROMPT } from '../src/analysis/prompt';
 import { DEFAULT_GEMINI_MODEL } from '../src/platform/defaults';
 import { startFakeGemini } from '../src/test-support/fakeGemini';
@@ -20,18 +20,6 @@ import { paired, printTable } from './support';
 
 const PATH = `/v1beta/models/${DEFAULT_GEMINI_MODEL}:generateContent`;
 const KEY = 'bench-fake-key-not-a-secret';
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 function appRequest(mimeType: string, image: Buffer): string {
   return JSON.stringify({

@@ -2,12 +2,12 @@
 // `npm run relay`'s script), which adds its key and asks the fake Gemini server.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, before, describe, test } from 'node:test';
 
 import type { Page, Request as PageRequest } from 'playwright-core';
 
+import { freePort } from '../scripts/freePort';
 import { PROMPT } from '../src/analysis/prompt';
 import { DEFAULT_GEMINI_MODEL } from '../src/platform/defaults';
 import type { FakeReply } from '../src/test-support/fakeGemini';
@@ -26,18 +26,6 @@ const WAIT = { timeout: 20_000 };
 const suite = appSuite();
 let appPort = 0;
 let relay: RunningRelay | undefined;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 before(async () => {
   // The page's origin must be known before the relay starts: it is the one origin the relay allows.

@@ -2,11 +2,12 @@
 // tests (node's test runner) against it in Debian's Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
 import { DEFAULT_GEMINI_MODEL } from '../src/platform/defaults';
+
+import { freePort } from './freePort';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist-e2e');
@@ -14,18 +15,6 @@ const dist = join(root, 'dist-e2e');
 const relayDist = join(root, 'dist-e2e-relay');
 // Only the files named here need the relay's build, so others run without building it.
 const RELAY_FILES = ['relay.e2e.ts'];
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
   const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });

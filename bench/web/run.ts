@@ -10,7 +10,6 @@
 // BENCH_SKIP_BUILD=1 reuses the last build. No figure here is asserted: this prints.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -18,6 +17,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
 import { serveStatic, type StaticServer } from '../../e2e/support/staticServer';
+import { freePort } from '../../scripts/freePort';
 import { DEFAULT_GEMINI_MODEL } from '../../src/platform/defaults';
 import { startFakeGemini, type FakeGemini } from '../../src/test-support/fakeGemini';
 import { encodeJpeg, photoLikePixels } from '../../src/test-support/photoLikeImage';
@@ -36,18 +36,6 @@ const RECORDS = 1000;
 // Distinct pictures among the 1,000 records: each record still has its own row and opens its own copy.
 const PICTURES = 12;
 const GEMINI_KEY = 'bench-fake-key-not-a-secret';
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
   const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
