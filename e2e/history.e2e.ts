@@ -7,20 +7,11 @@ import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { FakeReply } from '../src/test-support/fakeGemini';
-import { exampleReplyText } from '../src/test-support/promptExample';
-import { sampleReport } from '../src/test-support/replies';
-
-import { captureAndSave, goToScanner } from './support/road';
+import { BEAGLE, beagleReply, captureAndSave, goToScanner, savedRows, SHEPHERD, shepherdReply } from './support/road';
 import { appSuite } from './support/suite';
 
-const SHEPHERD = 'German Shepherd Dog';
-const BEAGLE = 'Beagle';
 const WAIT = { timeout: 20_000 };
 const SHOTS = join(__dirname, '..', 'test-results');
-
-const shepherdReply: FakeReply = { kind: 'text', text: exampleReplyText() };
-const beagleReply: FakeReply = { kind: 'text', text: JSON.stringify([sampleReport(BEAGLE)]) };
 
 const suite = appSuite();
 
@@ -28,8 +19,7 @@ before(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
-// A row is named by its texts: the breed, then the time.
-const rows = (page: Page) => page.getByTestId('saved-scans-list').getByRole('button');
+const rows = savedRows;
 const rowLabels = (page: Page) => rows(page).evaluateAll((found) => found.map((row) => row.textContent));
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search saved scans' });
 

@@ -10,20 +10,21 @@ import { unzipSync, strFromU8 } from 'fflate';
 import type { Page } from 'playwright-core';
 
 import { pngChunkTypes } from '../src/report/pngChunks';
-import type { FakeReply } from '../src/test-support/fakeGemini';
-import { exampleReplyText } from '../src/test-support/promptExample';
-import { sampleReport } from '../src/test-support/replies';
 
-import { captureAndSave, goToScanner, LIVE_HINT } from './support/road';
+import {
+  BEAGLE,
+  beagleReply,
+  captureAndSave,
+  goToScanner,
+  LIVE_HINT,
+  savedRows,
+  SHEPHERD,
+  shepherdReply,
+} from './support/road';
 import { appSuite } from './support/suite';
 
-const SHEPHERD = 'German Shepherd Dog';
-const BEAGLE = 'Beagle';
 const WAIT = { timeout: 20_000 };
 const SHOTS = join(__dirname, '..', 'test-results');
-
-const shepherdReply: FakeReply = { kind: 'text', text: exampleReplyText() };
-const beagleReply: FakeReply = { kind: 'text', text: JSON.stringify([sampleReport(BEAGLE)]) };
 
 const suite = appSuite();
 
@@ -31,8 +32,7 @@ before(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
-// A row is named by its texts, the breed then the time; the breed has its own test id.
-const rows = (page: Page) => page.getByTestId('saved-scans-list').getByRole('button');
+const rows = savedRows;
 
 async function openSavedScansTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Saved scans', exact: true }).click(WAIT);

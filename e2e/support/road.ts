@@ -4,6 +4,10 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import type { FakeReply } from '../../src/test-support/fakeGemini';
+import { exampleReplyText } from '../../src/test-support/promptExample';
+import { sampleReport } from '../../src/test-support/replies';
+
 /** The scanner's hint over the live camera view. */
 export const LIVE_HINT = 'Align your pet within the frame';
 /** A real PNG to pick from the library. */
@@ -42,3 +46,12 @@ export async function captureAndSave(page: Page, breed: string, liveMs = 0): Pro
   await page.getByRole('button', { name: 'Go back' }).click();
   await page.getByText(LIVE_HINT).waitFor();
 }
+
+/** The two scans the saved-list tests save: the example report's breed and a second one. */
+export const SHEPHERD = 'German Shepherd Dog';
+export const BEAGLE = 'Beagle';
+export const shepherdReply: FakeReply = { kind: 'text', text: exampleReplyText() };
+export const beagleReply: FakeReply = { kind: 'text', text: JSON.stringify([sampleReport(BEAGLE)]) };
+
+/** The saved scans list's rows; each is named by its texts, the breed then the time. */
+export const savedRows = (page: Page) => page.getByTestId('saved-scans-list').getByRole('button');
