@@ -1,9 +1,13 @@
-// The Gemini client and what reads its failures: the largest part of the app's
-// code, needed only at Submit, so it is loaded on first use (see loadGeminiRequest).
+// The Gemini client and what reads its failures, with the prompt and the image type
+// table: the largest part of the app's code, needed only at Submit, so it is loaded on
+// first use (see loadGeminiRequest).
 import { GoogleGenAI, type GenerateContentResponse } from '@google/genai';
+import mime from 'mime/lite';
 
 import { REQUEST_TIME_LIMIT_MS } from './analysisFailure';
 import { classifyEmptyReply, classifyRequestFailure, recordingFetch, type Exchange } from './requestFailure';
+
+export { PROMPT } from './prompt';
 
 export type GeminiRequest = {
   /** None in a keyless build: the relay at `baseUrl` adds its own. */
@@ -18,6 +22,13 @@ export type GeminiRequest = {
   data: string;
   prompt: string;
 };
+
+const FALLBACK_MIME_TYPE = 'image/jpeg';
+
+/** The MIME type for an image URI by its extension, "image/jpeg" when none is known. */
+export function imageMimeType(imageUri: string): string {
+  return mime.getType(imageUri) ?? FALLBACK_MIME_TYPE;
+}
 
 type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 

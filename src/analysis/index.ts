@@ -1,4 +1,3 @@
-export { PET, PROMPT } from './prompt';
 export { extractJSON } from './extractJSON';
 export { normalizeAnalysis } from './normalizeAnalysis';
 export { requestAnalysis } from './requestAnalysis';

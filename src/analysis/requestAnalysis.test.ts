@@ -15,13 +15,13 @@ import { mockImageFiles, mockReadLocations, resetMockFileSystem } from '../test-
 import { useFakeGeminiSettings } from '../test-support/geminiSettings';
 
 import { CONNECTION_TEXT, DECLINED_TEXT, NO_ANSWER_TEXT, SETUP_TEXT, UNREADABLE_TEXT } from './analysisFailure';
+import { PROMPT } from './prompt';
 
 import {
   AnalysisFailure,
   failureDetail,
   failureKind,
   failureRetryAfterMs,
-  PROMPT,
   REQUEST_TIME_LIMIT_MS,
   requestAnalysis,
   type FailureKind,

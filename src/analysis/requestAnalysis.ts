@@ -1,22 +1,12 @@
-import mime from 'mime/lite';
-
 import { getSettings, isGoogleAddress, logInfo } from '../platform';
 import { getInstallId } from '../storage';
 
 import { missingKeyFailure } from './analysisFailure';
 import { loadGeminiRequest } from './loadGeminiRequest';
-import { PROMPT } from './prompt';
 import { readImage } from './readImage';
-
-const FALLBACK_MIME_TYPE = 'image/jpeg';
 
 /** The header that names this installation to a relay; Google never gets it. */
 const INSTALL_ID_HEADER = 'x-brindlewise-install';
-
-/** The MIME type for an image URI by its extension, "image/jpeg" when none is known. */
-function imageMimeType(imageUri: string): string {
-  return mime.getType(imageUri) ?? FALLBACK_MIME_TYPE;
-}
 
 /**
  * Sends one image with the prompt to Gemini and completes with the reply text.
@@ -35,9 +25,9 @@ export async function requestAnalysis(imageUri: string): Promise<string> {
   }
 
   const image = await readImage(imageUri);
+  // The prompt and the type table travel with the client: all are needed only here.
+  const { generateText, imageMimeType, PROMPT } = await loadGeminiRequest();
   const mimeType = image.mimeType ?? imageMimeType(imageUri);
-
-  const { generateText } = await loadGeminiRequest();
   const text = await generateText({
     apiKey: geminiApiKey,
     model: geminiModel,

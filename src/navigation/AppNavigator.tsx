@@ -4,15 +4,15 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '../routes';
-import { ResultScreen, SingleHistoryScreen } from '../screens';
 import { HideableView, useAnyModalLayer } from '../ui';
 
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { documentTitle, linking } from './linking';
+import { prefetchScreensWhenIdle, ResultScreen, SingleHistoryScreen } from './screenChunks';
 import { ScreenLayer } from './ScreenLayer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -36,6 +36,7 @@ function renderStackLayout({ route, children }: { route: { name: keyof RootStack
  */
 export function AppNavigator({ navigationRef, initialState }: AppNavigatorProps) {
   const covered = useAnyModalLayer();
+  useEffect(prefetchScreensWhenIdle, []);
   return (
     <HideableView hidden={covered} style={styles.root}>
       <NavigationContainer

@@ -7,10 +7,11 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeTabParamList, TabName } from '../routes';
-import { DashboardScreen, HistoryScreen, ScannerScreen } from '../screens';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { colors, tabBar } from '../theme';
 import type { IoniconName } from '../ui';
 
+import { HistoryScreen, ScannerScreen } from './screenChunks';
 import { ScreenLayer } from './ScreenLayer';
 import { TabIcon } from './TabIcon';
 

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useHidden, webNode, type ViewNode, type WebNode } from '../ui';
 
+import { ScreenLoadBoundary } from './lazyScreen';
+
 // The first screen of a page load leaves focus where the browser put it.
 let appStarted = false;
 
@@ -82,7 +84,7 @@ export function ScreenLayer({ children, moveFocus = true, heading }: ScreenLayer
           {heading}
         </Text>
       ) : null}
-      {children}
+      <ScreenLoadBoundary>{children}</ScreenLoadBoundary>
     </View>
   );
 }

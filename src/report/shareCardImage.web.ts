@@ -1,8 +1,12 @@
-import drawElement from 'html2canvas-pro';
+import { onFirstUse } from '../platform';
 
 import { withoutPngMetadata } from './pngChunks';
 import { CARD_SCALE } from './ShareCard';
 import type { ShareCardImage } from './shareCardImage.shared';
+
+// The page-drawing library is a large part of the code and serves only Share: it
+// comes in a chunk of its own at the first Share, and again after a fetch that failed.
+const loadDrawing = onFirstUse(() => import('html2canvas-pro'));
 
 function download(file: File): void {
   const url = URL.createObjectURL(file);
@@ -27,6 +31,7 @@ function isDismissal(error: unknown): boolean {
  */
 export const shareCardImage: ShareCardImage = async (card, fileName) => {
   if (!(card instanceof HTMLElement)) throw new Error('The card is not an element of the page');
+  const { default: drawElement } = await loadDrawing();
   const canvas = await drawElement(card, { scale: CARD_SCALE, backgroundColor: null, logging: false, useCORS: true });
   const blob = await new Promise<Blob>((resolve, reject) =>
     canvas.toBlob((png) => (png ? resolve(png) : reject(new Error('The card could not be encoded'))), 'image/png'),

@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 import { Image, Platform } from 'react-native';
 
 import { PET_PICTURES } from '../assets';
+import { loadScreenAt } from '../navigation';
 import { logWarn } from '../platform';
 import { SavedScanStore } from '../storage';
 import { Icon } from '../ui';
@@ -50,12 +51,16 @@ export async function decodePictures(pictures: readonly (number | string)[]): Pr
   );
 }
 
-/** Loads the icon font and the packaged pictures before the first screen shows; touches no storage. */
+/**
+ * Loads the icon font and the packaged pictures before the first screen shows, and on
+ * the web the code of the screen the address opens; touches no storage.
+ */
 export async function loadStartupResources(): Promise<void> {
   await Promise.all([
     Font.loadAsync(Icon.font),
     Asset.loadAsync(PACKAGED_PICTURES),
     // The dashboard's pictures are ready before the splash goes.
     decodePictures(PACKAGED_PICTURES),
+    Platform.OS === 'web' && typeof location !== 'undefined' ? loadScreenAt(location.pathname) : undefined,
   ]);
 }
