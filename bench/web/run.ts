@@ -154,8 +154,6 @@ async function firstLoad(
       scripts.push(path.split('/').pop() ?? path);
     } else if (/\.(ttf|otf|woff2?)$/.test(path)) fontBytes += gzipped(file);
   }
-  // The page's own HTML is a script carrier too (the app's splash copy is inlined in it).
-  scriptBytes += 0;
   return { shownMs, scriptBytes, fontBytes, scripts };
 }
 

@@ -7,10 +7,10 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import type { RootTag } from 'react-native';
 import { AppRegistry, Platform } from 'react-native';
 
-import { App } from './App';
+import { App, type AppProps } from './App';
 import manifest from './manifest.json';
 import { SPLASH_DECODE } from './splashLogo';
-import { decodePictures } from './startup';
+import { decodePictures, loadStartupResources } from './startup';
 
 // The native hosts start the component by the manifest's name.
 AppRegistry.registerComponent(manifest.name, () => App);
@@ -24,10 +24,16 @@ if (Constants.executionEnvironment === ExecutionEnvironment.StoreClient) {
 // On web nothing starts it: mount it into the page's #root ourselves.
 const webRoot = Platform.OS === 'web' && typeof document !== 'undefined' ? document.getElementById('root') : null;
 if (webRoot) {
+  // The font and pictures start loading now, while the splash is still to be drawn;
+  // the splash waits on this same load.
+  const resources = loadStartupResources();
+  // A failure is the splash's to report once it is drawn; until then it is no unhandled one.
+  resources.catch(() => undefined);
+  const initialProps: AppProps = { startupTask: () => resources };
   // The page shows its own copy of the splash's logo until the app first draws. The
   // logo is decoded first, so that the splash's first frame has it too.
   void decodePictures(SPLASH_DECODE).finally(() => {
     // react-native-web's registry takes the DOM element; React Native's types know only native root tags.
-    AppRegistry.runApplication(manifest.name, { initialProps: {}, rootTag: webRoot as unknown as RootTag });
+    AppRegistry.runApplication(manifest.name, { initialProps, rootTag: webRoot as unknown as RootTag });
   });
 }

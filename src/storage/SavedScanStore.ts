@@ -2,7 +2,7 @@ import { isObject, type JSONObject, type JSONValue } from '../json';
 
 import type { KeyValueBackend } from './kvBackend.shared';
 import { newPhotoId, photoMadeAt, type PhotoFiles } from './photoFiles.shared';
-import { mergeArchive, type ArchiveRun, type ImportOutcome, type ScanArchive } from './scanArchive';
+import type { ArchiveRun, ImportOutcome, ScanArchive } from './scanArchive';
 import { SAVED_SCANS_KEY as STORAGE_KEY } from './storageKeys';
 import { UnreadableStoreError } from './storeErrors';
 import { createQueueLock, type StoreLock } from './storeLock.shared';
@@ -268,7 +268,7 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
     importScans: (archive, run = {}) =>
       lock(async () => {
         if (!photos) throw new Error('This store keeps no photo copies to import into');
-        return mergeArchive(await readList(backend), archive, {
+        return archive.mergeInto(await readList(backend), {
           ...run,
           photos,
           newPhotoId: nameCopy,

@@ -31,22 +31,9 @@ export const SavedScanStore = createSavedScanStore(kvBackend, {
   lock: storeLock,
   thumbnails,
 });
-export { archiveFiles } from './archiveFiles';
-export type { ArchiveFiles, PickedArchive } from './archiveFiles.shared';
 export { photoFiles } from './photoFiles';
 export { isPhotoUri, MAX_PHOTO_EDGE, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
-export {
-  ArchiveCancelled,
-  ArchiveProblem,
-  archiveFileName,
-  openScanArchive,
-  writeScanArchive,
-  type ArchiveRun,
-  type ByteSink,
-  type ByteSource,
-  type ImportOutcome,
-  type ScanArchive,
-} from './scanArchive';
+export type { ArchiveRun, ByteSink, ByteSource, ImportOutcome, ScanArchive } from './scanArchive';
 export { ScanPhoto } from './ScanPhoto';
 export { ScanThumbnail } from './ScanThumbnail';
 export { createThumbnails, type Thumbnails } from './thumbnails';

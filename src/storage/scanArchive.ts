@@ -125,6 +125,11 @@ export type ScanArchive = {
   exportedAt: string;
   scans: ArchivedScan[];
   source: ByteSource;
+  /**
+   * `mergeArchive` of this archive into `list`. The store merges through it, so that the
+   * archive code comes only with what opened the archive.
+   */
+  mergeInto(list: JSONValue[], deps: MergeDeps): Promise<ImportOutcome>;
 };
 
 /**
@@ -302,7 +307,13 @@ async function checkArchive(source: ByteSource): Promise<ScanArchive> {
       throw new ArchiveProblem('notJpeg', photo.name);
     }
   }
-  return { exportedAt: index.exportedAt, scans, source };
+  const archive: ScanArchive = {
+    exportedAt: index.exportedAt,
+    scans,
+    source,
+    mergeInto: (list, deps) => mergeArchive(list, archive, deps),
+  };
+  return archive;
 }
 
 function isJpeg(head: Uint8Array): boolean {

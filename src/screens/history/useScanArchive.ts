@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logError, logWarn, showAlert } from '../../platform';
+import { photoFiles, SavedScanStore } from '../../storage';
 import {
   ArchiveCancelled,
   archiveFileName,
   archiveFiles,
   ArchiveProblem,
   openScanArchive,
-  photoFiles,
-  SavedScanStore,
   writeScanArchive,
   type ImportOutcome,
-} from '../../storage';
+} from '../../storage/archive';
 
 /** What the archive controls need of the store, the files and the photos; tests hand in their own. */
 export type ScanArchiveDeps = {
