@@ -28,7 +28,7 @@ describe('app shell', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
-    await page.reload();
+    await page.reload({ waitUntil: 'commit' });
 
     await page.getByText("Discover your pet's breed with AI").waitFor(WAIT);
     const percent = (await page.getByText(/^\d+%$/).textContent()) ?? '';
@@ -117,7 +117,7 @@ describe('app shell', () => {
       };
       requestAnimationFrame(tick);
     })()`);
-    await page.reload();
+    await page.reload({ waitUntil: 'commit' });
     await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
     const frames: { logo: boolean; dashboard: boolean; pictures: number }[] = await page.evaluate('window.startFrames');
     const splashFrames = frames.filter((frame) => !frame.dashboard);
@@ -236,5 +236,51 @@ describe('app shell', () => {
       );
       assertNear(icon.centreY, box.y + box.height / 2, `${name} centred in the bar's height`);
     }
+  });
+
+  it('a screen whose code does not arrive says so in plain words, and Try Again brings it', async () => {
+    const { page } = app;
+    const chunk = '**/_expo/static/js/web/ScannerScreen-*.js';
+    // Offline for the scanner's code: both the prefetch after the dashboard shows and the tap fail.
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await page.goto(new URL('/', page.url()).href);
+    await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
+    await page.getByRole('tab', { name: 'Scan', exact: true }).click();
+    await page.getByText('This screen could not be loaded. Check the internet connection.').waitFor(WAIT);
+    assert.equal(await page.getByRole('tab', { name: 'Scan', exact: true }).getAttribute('aria-selected'), 'true');
+
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page
+      .getByLabel('Choose from library')
+      .or(page.getByText('Waiting for camera access...'))
+      .first()
+      .waitFor(WAIT);
+    assert.equal(await page.getByText('This screen could not be loaded.', { exact: false }).count(), 0);
+    assert.deepEqual(
+      app.logs.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
+  });
+
+  it('a reload on a tab past the dashboard shows that tab as the splash goes', async () => {
+    const { page } = app;
+    await page.goto(new URL('/saved', page.url()).href);
+    // The saved scans screen's code came behind the splash: its heading is there in the
+    // first frame after the splash, with no loading state between.
+    const firstAfterSplash = await page.waitForFunction(
+      () => {
+        if (document.querySelector('[role="progressbar"]')) return false;
+        const root = document.getElementById('root');
+        if (!root || root.querySelector('#boot-splash')) return false;
+        return [...root.querySelectorAll('h1, h2, h3, [role="heading"]')].map((el) => el.textContent);
+      },
+      undefined,
+      { ...WAIT, polling: 'raf' },
+    );
+    assert.ok(
+      ((await firstAfterSplash.jsonValue()) as string[]).includes('Saved Scans'),
+      'the saved scans heading is in the first frame after the splash',
+    );
   });
 });
