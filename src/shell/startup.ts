@@ -58,7 +58,9 @@ export async function decodePictures(pictures: readonly (number | string)[]): Pr
 export async function loadStartupResources(): Promise<void> {
   await Promise.all([
     Font.loadAsync(Icon.font),
-    Asset.loadAsync(PACKAGED_PICTURES),
+    // On the web, where the asset loader would only load each picture once more to read
+    // its size, decoding them (below) is the whole of it.
+    Platform.OS === 'web' ? undefined : Asset.loadAsync(PACKAGED_PICTURES),
     // The dashboard's pictures are ready before the splash goes.
     decodePictures(PACKAGED_PICTURES),
     Platform.OS === 'web' && typeof location !== 'undefined' ? loadScreenAt(location.pathname) : undefined,
