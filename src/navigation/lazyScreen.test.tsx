@@ -93,7 +93,7 @@ describe('a screen whose code arrives on first use', () => {
       </ScreenLoadBoundary>,
     );
     await chunk.fail();
-    expect(screen.getByText(FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(FAILED_TEXT);
     await act(async () => jest.advanceTimersByTime(5000));
     expect(chunk.load).toHaveBeenCalledTimes(1);
 

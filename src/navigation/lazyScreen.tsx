@@ -103,7 +103,8 @@ function ScreenLoadFailed({ error, onTryAgain }: { error: ScreenLoadFailure; onT
   return (
     <View style={styles.centred}>
       <Glyph name="warning" size={0.15 * W} color={colors.danger} />
-      <AppText variant="body" color={colors.danger} style={styles.text}>
+      {/* told as it appears, as focus goes to Try Again */}
+      <AppText variant="body" color={colors.textStrong} style={styles.text} role="alert">
         {error.message}
       </AppText>
       <PrimaryButton label="Try Again" onPress={onTryAgain} style={styles.button} />
