@@ -2,7 +2,8 @@
 // Builds the web export (and Expo's blank template as the floor of the first load),
 // serves both on 127.0.0.1 and drives Debian's Chromium at 390×844:
 //   - bytes of every chunk and font of the export, gzipped, and what the first load fetches;
-//   - time to the dashboard heading against the blank page's first text, at 1× and 4× CPU;
+//   - time to the dashboard heading against the blank page's first text, at 1× and 4× CPU,
+//     and beside it the same for the app's navigation shell alone (bench/web/navigation);
 //   - a search keystroke and a scroll over 1,000 saved scans with real thumbnails, against
 //     a static page of the same 1,000 rows;
 //   - the longest main-thread task during Submit and Save of a 12 MP JPEG, against the
@@ -29,6 +30,7 @@ const out = join(root, 'dist-bench');
 // BENCH_APP_DIST with BENCH_GEMINI_PORT measures another build (an older commit's) as it is.
 const appDist = process.env.BENCH_APP_DIST ?? join(out, 'app');
 const blankDist = join(out, 'blank');
+const navigationDist = join(out, 'navigation');
 const fixtures = join(out, 'fixtures');
 const VIEWPORT = { width: 390, height: 844 };
 const ROUNDS = 5;
@@ -44,17 +46,26 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 
 async function build(): Promise<number> {
   const portFile = join(out, '.gemini-port');
+  const references = (clear: boolean) => {
+    for (const [dist, dir] of [
+      [blankDist, 'blank'],
+      [navigationDist, 'navigation'],
+    ] as const) {
+      if (!clear && existsSync(dist)) continue;
+      const args = ['expo', 'export', '--platform', 'web', '--output-dir', dist];
+      run('npx', clear ? [...args, '--clear'] : args, join(__dirname, dir), process.env);
+    }
+  };
   if (process.env.BENCH_APP_DIST && process.env.BENCH_GEMINI_PORT) {
-    if (!existsSync(blankDist))
-      run(
-        'npx',
-        ['expo', 'export', '--platform', 'web', '--output-dir', blankDist],
-        join(__dirname, 'blank'),
-        process.env,
-      );
+    references(false);
     return Number(process.env.BENCH_GEMINI_PORT);
   }
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(portFile) && existsSync(blankDist)) {
+  if (
+    process.env.BENCH_SKIP_BUILD === '1' &&
+    existsSync(portFile) &&
+    existsSync(blankDist) &&
+    existsSync(navigationDist)
+  ) {
     return Number(readFileSync(portFile, 'utf8'));
   }
   const port = await freePort();
@@ -69,12 +80,7 @@ async function build(): Promise<number> {
     SITE_BASE_URL: 'http://127.0.0.1:9',
   };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDist, '--clear'], root, env);
-  run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', blankDist, '--clear'],
-    join(__dirname, 'blank'),
-    env,
-  );
+  references(true);
   mkdirSync(out, { recursive: true });
   writeFileSync(portFile, String(port));
   return port;
@@ -110,6 +116,11 @@ function printBytes(): void {
       kb(file.gzip),
     ]),
     ...blank.map((file) => [`floor: ${file.path.split('/').pop() ?? ''}`, String(file.bytes), kb(file.gzip)]),
+    ...exportFiles(navigationDist).map((file) => [
+      `navigation shell: ${file.path.split('/').pop() ?? ''}`,
+      String(file.bytes),
+      kb(file.gzip),
+    ]),
   ]);
 }
 
@@ -157,44 +168,79 @@ async function firstLoad(
   return { shownMs, scriptBytes, fontBytes, scripts };
 }
 
-async function benchFirstLoad(browser: Browser, app: StaticServer, blank: StaticServer): Promise<void> {
-  const rows: string[][] = [['first load', 'app', 'floor', 'ratio']];
-  let last: Load | undefined;
-  let lastFloor: Load | undefined;
+type LoadPage = { server: StaticServer; dist: string; text: string };
+
+async function benchFirstLoad(
+  browser: Browser,
+  app: StaticServer,
+  blank: StaticServer,
+  shell: StaticServer,
+): Promise<void> {
+  const pages: LoadPage[] = [
+    { server: app, dist: appDist, text: 'Brindlewise' },
+    { server: blank, dist: blankDist, text: 'Hello' },
+    { server: shell, dist: navigationDist, text: 'Hello' },
+  ];
+  const rows: string[][] = [
+    ['first load', 'app', 'blank', 'app ÷ blank', 'nav. shell', 'shell ÷ blank', 'app ÷ shell'],
+  ];
+  let last: Load[] = [];
   for (const cpu of [1, 4]) {
-    const apps: number[] = [];
-    const floors: number[] = [];
-    const ratios: number[] = [];
+    const shown: number[][] = pages.map(() => []);
+    const overBlank: number[] = [];
+    const shellOverBlank: number[] = [];
+    const overShell: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      // Taking turns at going first.
-      const floorFirst = round % 2 === 1 ? await firstLoad(browser, blank, blankDist, 'Hello', cpu) : undefined;
-      const mine = await firstLoad(browser, app, appDist, 'Brindlewise', cpu);
-      const floor = floorFirst ?? (await firstLoad(browser, blank, blankDist, 'Hello', cpu));
-      apps.push(mine.shownMs);
-      floors.push(floor.shownMs);
-      ratios.push(mine.shownMs / floor.shownMs);
-      last = mine;
-      lastFloor = floor;
+      // Each round loads the three pages in turn, each going first in its turn of rounds.
+      const loads: Load[] = [];
+      for (let step = 0; step < pages.length; step++) {
+        const index = (round + step) % pages.length;
+        const { server, dist, text } = pages[index]!;
+        loads[index] = await firstLoad(browser, server, dist, text, cpu);
+      }
+      loads.forEach((load, index) => shown[index]!.push(load.shownMs));
+      const [mine, floor, nav] = loads as [Load, Load, Load];
+      overBlank.push(mine.shownMs / floor.shownMs);
+      shellOverBlank.push(nav.shownMs / floor.shownMs);
+      overShell.push(mine.shownMs / nav.shownMs);
+      last = loads;
     }
     rows.push([
       `heading shows, ${cpu}× CPU (median of ${ROUNDS})`,
-      ms(median(apps)),
-      ms(median(floors)),
-      `${median(ratios).toFixed(2)}×`,
+      ms(median(shown[0]!)),
+      ms(median(shown[1]!)),
+      `${median(overBlank).toFixed(2)}×`,
+      ms(median(shown[2]!)),
+      `${median(shellOverBlank).toFixed(2)}×`,
+      `${median(overShell).toFixed(2)}×`,
     ]);
   }
-  if (last && lastFloor) {
+  const [mine, floor, nav] = last;
+  if (mine && floor && nav) {
     rows.push([
       'JS fetched before it, gzipped',
-      kb(last.scriptBytes),
-      kb(lastFloor.scriptBytes),
-      `${(last.scriptBytes / lastFloor.scriptBytes).toFixed(2)}×`,
+      kb(mine.scriptBytes),
+      kb(floor.scriptBytes),
+      `${(mine.scriptBytes / floor.scriptBytes).toFixed(2)}×`,
+      kb(nav.scriptBytes),
+      `${(nav.scriptBytes / floor.scriptBytes).toFixed(2)}×`,
+      `${(mine.scriptBytes / nav.scriptBytes).toFixed(2)}×`,
     ]);
-    rows.push(['fonts fetched before it, gzipped', kb(last.fontBytes), kb(lastFloor.fontBytes), '']);
+    rows.push([
+      'fonts fetched before it, gzipped',
+      kb(mine.fontBytes),
+      kb(floor.fontBytes),
+      '',
+      kb(nav.fontBytes),
+      '',
+      '',
+    ]);
   }
-  console.log('\nFirst load (floor: the blank template\'s "Hello", served the same way)');
+  console.log(
+    '\nFirst load (floor: the blank template\'s "Hello"; beside it the app\'s navigation shell alone; all served the same way)',
+  );
   printTable(rows);
-  if (last) console.log(`scripts before the heading: ${last.scripts.join(', ')}`);
+  if (mine) console.log(`scripts before the heading: ${mine.scripts.join(', ')}`);
 }
 
 // ---- Main-thread tasks, from Chromium's own trace ----
@@ -494,16 +540,18 @@ async function main(): Promise<void> {
   const gemini = await startFakeGemini({ port, apiKey: GEMINI_KEY });
   const app = await serveStatic(appDist);
   const blank = await serveStatic(blankDist);
+  const shell = await serveStatic(navigationDist);
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs({ fakeCamera: true }) });
   try {
     const only = process.env.BENCH_ONLY;
-    if (!only || only === 'load') await benchFirstLoad(browser, app, blank);
+    if (!only || only === 'load') await benchFirstLoad(browser, app, blank, shell);
     if (!only || only === 'list') await benchList(browser, app);
     if (!only || only === 'save') await benchSaveSubmit(browser, app, gemini);
   } finally {
     await browser.close();
     await app.close();
     await blank.close();
+    await shell.close();
     await gemini.close();
   }
 }
