@@ -424,10 +424,11 @@ async function benchList(browser: Browser, app: StaticServer): Promise<void> {
   );
   await page.reload();
   await page.getByRole('button', { name: 'Scan Now' }).waitFor({ timeout: 60_000 });
-  await page.getByRole('tab', { name: 'Bookmark', exact: true }).click();
+  await page.getByRole('tab', { name: 'Saved scans', exact: true }).click();
   await page.getByRole('heading', { name: 'Saved Scans', exact: true }).waitFor();
   await page
-    .getByRole('button', { name: new RegExp(`^${BREEDS[(RECORDS - 1) % BREEDS.length]}, `) })
+    // A row is named by its texts: the breed, then its time.
+    .getByRole('button', { name: new RegExp(`^${BREEDS[(RECORDS - 1) % BREEDS.length]}[ ,]`) })
     .first()
     .waitFor({ timeout: 30_000 });
   // Let the first rows' pictures (and any thumbnails made in the background) settle.
