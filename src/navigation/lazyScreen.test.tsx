@@ -53,6 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('a screen whose code arrives on first use', () => {
@@ -85,6 +86,8 @@ describe('a screen whose code arrives on first use', () => {
   });
 
   it('a chunk that fails says so in plain words and stays failed until Try Again fetches it again', async () => {
+    // React reports the error its boundary caught.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const chunk = controlledChunk();
     const Lazy = lazyScreen(chunk.load);
     await renderAsync(

@@ -43,13 +43,18 @@ function forgetFailedLoads(): void {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  let attempt: Promise<ComponentType<P>> | undefined;
+  // Marked as settled in React's own terms (`status` and `value`), so that `use` reads a
+  // load that finished before any render asked for it (a prefetch) without suspending.
+  type Attempt = Promise<ComponentType<P>> & { status?: 'fulfilled'; value?: ComponentType<P> };
+  let attempt: Attempt | undefined;
 
   const start = (): Promise<ComponentType<P>> => {
     if (attempt) return attempt;
-    const current = load().then(
+    const current: Attempt = load().then(
       (screen) => {
         loaded = screen;
+        current.status = 'fulfilled';
+        current.value = screen;
         return screen;
       },
       (error: unknown) => {
@@ -66,8 +71,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
 
   function Lazy(props: P) {
-    // The same component on every render once loaded: the one the chunk holds.
-    return createElement(loaded ?? use(start()), props);
+    // `use` on every render, also once loaded: a render that suspended here must find it
+    // again when React retries. It then gives the chunk's component at once.
+    return createElement(use(start()), props);
   }
   Lazy.prefetch = async () => {
     if (loaded) return;
