@@ -7,7 +7,16 @@ import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BEAGLE, beagleReply, captureAndSave, goToScanner, savedRows, SHEPHERD, shepherdReply } from './support/road';
+import {
+  BEAGLE,
+  beagleReply,
+  captureAndSave,
+  goToScanner,
+  openSavedScansTab,
+  savedRows,
+  SHEPHERD,
+  shepherdReply,
+} from './support/road';
 import { appSuite } from './support/suite';
 
 const WAIT = { timeout: 20_000 };
@@ -25,11 +34,6 @@ const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search sa
 
 async function goToScannerTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Scan', exact: true }).click(WAIT);
-}
-
-async function openSavedScansTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Saved scans', exact: true }).click(WAIT);
-  await page.getByRole('heading', { name: 'Saved Scans', exact: true }).waitFor(WAIT);
 }
 
 /** Waits until the list shows exactly these breeds, top to bottom. */

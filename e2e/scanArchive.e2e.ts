@@ -17,6 +17,7 @@ import {
   captureAndSave,
   goToScanner,
   LIVE_HINT,
+  openSavedScansTab,
   savedRows,
   SHEPHERD,
   shepherdReply,
@@ -33,11 +34,6 @@ before(() => {
 });
 
 const rows = savedRows;
-
-async function openSavedScansTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Saved scans', exact: true }).click(WAIT);
-  await page.getByRole('heading', { name: 'Saved Scans', exact: true }).waitFor(WAIT);
-}
 
 /** The breeds of the rows, top to bottom, once every row's thumbnail picture has loaded. */
 async function loadedRows(page: Page, count: number): Promise<string[]> {

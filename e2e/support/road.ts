@@ -14,6 +14,7 @@ export const LIVE_HINT = 'Align your pet within the frame';
 export const LOGO_PNG = readFileSync(join(__dirname, '..', '..', 'src', 'assets', 'logo.png'));
 
 const REPORT_WAIT = { timeout: 15_000 };
+const WAIT = { timeout: 20_000 };
 
 /** From the dashboard to the scanner tab. */
 export async function goToScanner(page: Page): Promise<void> {
@@ -55,3 +56,9 @@ export const beagleReply: FakeReply = { kind: 'text', text: JSON.stringify([samp
 
 /** The saved scans list's rows; each is named by its texts, the breed then the time. */
 export const savedRows = (page: Page) => page.getByTestId('saved-scans-list').getByRole('button');
+
+/** Opens the saved scans tab and waits for its heading. */
+export async function openSavedScansTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Saved scans', exact: true }).click(WAIT);
+  await page.getByRole('heading', { name: 'Saved Scans', exact: true }).waitFor(WAIT);
+}

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { JSONValue } from '../json';
 import { logError, showAlert } from '../platform';
-import { colors, MIN_TOUCH_TARGET, W } from '../theme';
-import { Glyph } from '../ui';
+import { colors, W } from '../theme';
+import { IconButton } from '../ui';
 
 import { ShareCard, type CardElement } from './ShareCard';
 import { shareableReport, shareCardContent } from './shareCardContent';
@@ -84,21 +84,15 @@ export function ShareReportButton({ analysis, imageUri, shareImage = deviceShare
   if (content === undefined) return null;
   return (
     <View>
-      <Pressable
+      <IconButton
+        name="share-outline"
+        label="Share"
+        hint="Shares the report as a picture"
+        busy={making ? 'Making the picture' : undefined}
         onPress={() => setMaking(true)}
-        disabled={making}
-        role="button"
-        accessibilityLabel="Share"
-        accessibilityHint="Shares the report as a picture"
-        accessibilityState={{ disabled: making, busy: making }}
-        style={({ pressed }) => [styles.target, pressed && styles.pressed]}
-      >
-        {making ? (
-          <ActivityIndicator color={colors.brand} accessibilityLabel="Making the picture" />
-        ) : (
-          <Glyph name="share-outline" size={0.065 * W} color={colors.brand} />
-        )}
-      </Pressable>
+        size={0.065 * W}
+        color={colors.brand}
+      />
       {making ? (
         // Off screen and hidden from assistive technology: it exists only to be captured.
         <View
@@ -116,12 +110,5 @@ export function ShareReportButton({ analysis, imageUri, shareImage = deviceShare
 }
 
 const styles = StyleSheet.create({
-  target: {
-    minWidth: MIN_TOUCH_TARGET,
-    minHeight: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
   offScreen: { position: 'absolute', top: 0, left: -10000 },
 });

@@ -12,22 +12,8 @@ import {
   type OpenedPhoto,
   type PhotoFiles,
 } from './photoFiles.shared';
+import { isStoredImage, storedImageOf, type StoredImage } from './storedImage';
 import { webJpeg } from './webJpeg';
-
-/** One kept copy in the database: the JPEG's bytes and their type. */
-type StoredPhoto = { type: string; bytes: ArrayBuffer };
-
-function isStoredPhoto(value: unknown): value is StoredPhoto {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'type' in value &&
-    typeof value.type === 'string' &&
-    'bytes' in value &&
-    // Not instanceof: a buffer cloned in another realm (a worker, a test runner) fails it.
-    Object.prototype.toString.call(value.bytes) === '[object ArrayBuffer]'
-  );
-}
 
 function idOf(photoUri: string): string {
   const id = photoIdOf(photoUri);
@@ -88,8 +74,7 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
       const blob = await webJpeg(sourceUri, { maxEdge: MAX_PHOTO_EDGE }, PHOTO_JPEG_QUALITY, () =>
         renderCopy(sourceUri),
       );
-      const photo: StoredPhoto = { type: blob.type || 'image/jpeg', bytes: await blob.arrayBuffer() };
-      await set(id, photo, store);
+      await set(id, await storedImageOf(blob), store);
       return photoUri;
     },
 
@@ -99,14 +84,14 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
 
     async readPhoto(photoUri) {
       const photo: unknown = await get(idOf(photoUri), store);
-      if (!isStoredPhoto(photo)) throw new Error(`No saved photo under ${photoUri}`);
+      if (!isStoredImage(photo)) throw new Error(`No saved photo under ${photoUri}`);
       return new Uint8Array(photo.bytes);
     },
 
     async writePhoto(id, jpeg) {
       const photoUri = photoUriOf(id);
       // A copy of just these bytes: the view may sit in a larger buffer.
-      const photo: StoredPhoto = { type: 'image/jpeg', bytes: jpeg.slice().buffer };
+      const photo: StoredImage = { type: 'image/jpeg', bytes: jpeg.slice().buffer };
       await set(id, photo, store);
       return photoUri;
     },
@@ -119,7 +104,7 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
     async openPhoto(uri): Promise<OpenedPhoto> {
       if (!isPhotoUri(uri)) return { uri, release: NO_RELEASE };
       const photo: unknown = await get(idOf(uri), store);
-      if (!isStoredPhoto(photo)) throw new Error(`No saved photo under ${uri}`);
+      if (!isStoredImage(photo)) throw new Error(`No saved photo under ${uri}`);
       const objectUrl = URL.createObjectURL(new Blob([photo.bytes], { type: photo.type }));
       return { uri: objectUrl, release: () => URL.revokeObjectURL(objectUrl) };
     },

@@ -80,58 +80,42 @@ export function createLeaseLock(store: UseStore, options: LeaseLockOptions = {})
   const owner = `${now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const inThisTab = createQueueLock();
 
-  const take = () =>
+  // Reads the lease and, in the same readwrite transaction, changes it as `change` says;
+  // gives `change`'s answer once the transaction has committed.
+  const changeLease = <T>(change: (lease: Lease | undefined, objects: IDBObjectStore) => T) =>
     store(
       'readwrite',
       (objects) =>
-        new Promise<boolean>((resolve, reject) => {
-          let taken = false;
+        new Promise<T>((resolve, reject) => {
+          let answer: T;
           const read = objects.get(LOCK_NAME);
           read.onsuccess = () => {
             const lease: unknown = read.result;
-            if (isLease(lease) && lease.until > now()) return;
-            objects.put({ owner, until: now() + leaseMs } satisfies Lease, LOCK_NAME);
-            taken = true;
+            answer = change(isLease(lease) ? lease : undefined, objects);
           };
-          objects.transaction.oncomplete = () => resolve(taken);
+          objects.transaction.oncomplete = () => resolve(answer);
           objects.transaction.onerror = () => reject(objects.transaction.error);
           objects.transaction.onabort = () => reject(objects.transaction.error);
         }),
     );
+  const freshLease = (): Lease => ({ owner, until: now() + leaseMs });
+
+  const take = () =>
+    changeLease((lease, objects) => {
+      if (lease && lease.until > now()) return false;
+      objects.put(freshLease(), LOCK_NAME);
+      return true;
+    });
 
   const renew = () =>
-    store(
-      'readwrite',
-      (objects) =>
-        new Promise<void>((resolve, reject) => {
-          const read = objects.get(LOCK_NAME);
-          read.onsuccess = () => {
-            const lease: unknown = read.result;
-            if (isLease(lease) && lease.owner === owner) {
-              objects.put({ owner, until: now() + leaseMs } satisfies Lease, LOCK_NAME);
-            }
-          };
-          objects.transaction.oncomplete = () => resolve();
-          objects.transaction.onerror = () => reject(objects.transaction.error);
-          objects.transaction.onabort = () => reject(objects.transaction.error);
-        }),
-    );
+    changeLease((lease, objects) => {
+      if (lease?.owner === owner) objects.put(freshLease(), LOCK_NAME);
+    });
 
   const giveBack = () =>
-    store(
-      'readwrite',
-      (objects) =>
-        new Promise<void>((resolve, reject) => {
-          const read = objects.get(LOCK_NAME);
-          read.onsuccess = () => {
-            const lease: unknown = read.result;
-            if (isLease(lease) && lease.owner === owner) objects.delete(LOCK_NAME);
-          };
-          objects.transaction.oncomplete = () => resolve();
-          objects.transaction.onerror = () => reject(objects.transaction.error);
-          objects.transaction.onabort = () => reject(objects.transaction.error);
-        }),
-    );
+    changeLease((lease, objects) => {
+      if (lease?.owner === owner) objects.delete(LOCK_NAME);
+    });
 
   return (operation) =>
     inThisTab(async () => {

@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { THUMBNAIL_EDGE, THUMBNAIL_JPEG_QUALITY, type ThumbnailFiles } from './thumbnailFiles.shared';
+import { renderThumbnail } from './thumbnailFiles.render';
+import type { ThumbnailFiles } from './thumbnailFiles.shared';
 
 const NO_RELEASE = () => undefined;
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -21,24 +21,9 @@ function fileOf(id: string): string {
 /** Thumbnails as JPEG files under `<documentDirectory>/thumbnails/<id>.jpg`. */
 export const thumbnailFiles = {
   async make(id, copyUri) {
-    const context = ImageManipulator.manipulate(copyUri);
-    try {
-      // The short edge to THUMBNAIL_EDGE: the row's circle covers and crops it.
-      const full = await context.renderAsync();
-      const landscape = full.width >= full.height;
-      full.release();
-      context.resize(landscape ? { height: THUMBNAIL_EDGE } : { width: THUMBNAIL_EDGE });
-      const image = await context.renderAsync();
-      try {
-        const jpeg = await image.saveAsync({ format: SaveFormat.JPEG, compress: THUMBNAIL_JPEG_QUALITY });
-        await FileSystem.makeDirectoryAsync(folder(), { intermediates: true });
-        await FileSystem.moveAsync({ from: jpeg.uri, to: fileOf(id) });
-      } finally {
-        image.release();
-      }
-    } finally {
-      context.release();
-    }
+    const jpeg = await renderThumbnail(copyUri);
+    await FileSystem.makeDirectoryAsync(folder(), { intermediates: true });
+    await FileSystem.moveAsync({ from: jpeg.uri, to: fileOf(id) });
   },
 
   async open(id) {

@@ -1,40 +1,9 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
+import { isStoredImage, storedImageOf } from './storedImage';
+import { renderThumbnail } from './thumbnailFiles.render';
 import { THUMBNAIL_EDGE, THUMBNAIL_JPEG_QUALITY, type ThumbnailFiles } from './thumbnailFiles.shared';
 import { webJpeg } from './webJpeg';
-
-type StoredThumbnail = { type: string; bytes: ArrayBuffer };
-
-function isStoredThumbnail(value: unknown): value is StoredThumbnail {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'type' in value &&
-    typeof value.type === 'string' &&
-    'bytes' in value &&
-    Object.prototype.toString.call(value.bytes) === '[object ArrayBuffer]'
-  );
-}
-
-/** The main-thread path, where the browser has no image worker. */
-async function renderOnPage(copyUri: string) {
-  const context = ImageManipulator.manipulate(copyUri);
-  try {
-    const full = await context.renderAsync();
-    const landscape = full.width >= full.height;
-    full.release();
-    context.resize(landscape ? { height: THUMBNAIL_EDGE } : { width: THUMBNAIL_EDGE });
-    const image = await context.renderAsync();
-    try {
-      return await image.saveAsync({ format: SaveFormat.JPEG, compress: THUMBNAIL_JPEG_QUALITY });
-    } finally {
-      image.release();
-    }
-  } finally {
-    context.release();
-  }
-}
 
 // Object URLs that no row shows any more are kept for a while, so a row scrolled back
 // into view shows at once; past this many the oldest is freed.
@@ -83,18 +52,18 @@ export function createWebThumbnailFiles(store: UseStore): ThumbnailFiles {
 
   return {
     async make(id, copyUri) {
+      // In a worker where the browser can; else here, through the manipulator.
       const blob = await webJpeg(copyUri, { coverEdge: THUMBNAIL_EDGE }, THUMBNAIL_JPEG_QUALITY, () =>
-        renderOnPage(copyUri),
+        renderThumbnail(copyUri),
       );
-      const thumbnail: StoredThumbnail = { type: blob.type || 'image/jpeg', bytes: await blob.arrayBuffer() };
-      await set(id, thumbnail, store);
+      await set(id, await storedImageOf(blob), store);
     },
 
     async open(id) {
       const known = shown.get(id);
       if (known) return take(id, known);
       const value: unknown = await get(id, store);
-      if (!isStoredThumbnail(value)) return undefined;
+      if (!isStoredImage(value)) return undefined;
       // Another row may have opened it while this one read.
       const raced = shown.get(id);
       if (raced) return take(id, raced);

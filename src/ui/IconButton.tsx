@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MIN_TOUCH_TARGET } from '../theme';
 
@@ -13,6 +13,13 @@ type IconButtonProps = {
   name: IoniconName;
   /** What assistive technology announces: an icon alone says nothing. */
   label: string;
+  /** What pressing it does, where the label alone leaves that unclear. */
+  hint?: string;
+  /**
+   * While set, a spinner with this label stands in for the glyph and the control, busy,
+   * takes no presses.
+   */
+  busy?: string;
   onPress: () => void;
   size: number;
   color: string;
@@ -27,6 +34,8 @@ type IconButtonProps = {
 export function IconButton({
   name,
   label,
+  hint,
+  busy,
   onPress,
   size,
   color,
@@ -38,13 +47,22 @@ export function IconButton({
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
+      disabled={disabled || busy !== undefined}
       role={role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: Boolean(disabled), ...(role === 'switch' ? { checked: Boolean(checked) } : {}) }}
+      accessibilityHint={hint}
+      accessibilityState={{
+        disabled: Boolean(disabled) || busy !== undefined,
+        ...(busy !== undefined ? { busy: true } : {}),
+        ...(role === 'switch' ? { checked: Boolean(checked) } : {}),
+      }}
       style={({ pressed }) => [styles.target, pressed && styles.pressed, style]}
     >
-      <Glyph name={name} size={size} color={color} />
+      {busy !== undefined ? (
+        <ActivityIndicator color={color} accessibilityLabel={busy} />
+      ) : (
+        <Glyph name={name} size={size} color={color} />
+      )}
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { prefetchGeminiRequest } from '../../analysis';
@@ -20,6 +20,20 @@ const G = scannerGeometry(W, isAndroid);
 function hintText(hasImage: boolean, scanning: boolean): string {
   if (hasImage) return 'Preview your image or retake';
   return scanning ? 'Scanning...' : 'Align your pet within the frame';
+}
+
+/** The camera screen's page, dark to the top edge, clear of the tab bar at the bottom. */
+function CameraPage({ children }: { children: ReactNode }) {
+  return (
+    <Screen
+      statusBar="light"
+      background={colors.cameraBackground}
+      edges={['top', 'left', 'right']}
+      tabBarRoom={scannerBottomReserve}
+    >
+      {children}
+    </Screen>
+  );
 }
 
 /** The `Explore` tab: live back camera in an aiming frame, a timed capture or a library pick,
@@ -47,24 +61,14 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
   // Without a camera the library is the way on; a picked photo then shows as usual.
   if (access !== 'ready' && !capture.imageUri) {
     return (
-      <Screen
-        statusBar="light"
-        background={colors.cameraBackground}
-        edges={['top', 'left', 'right']}
-        tabBarRoom={scannerBottomReserve}
-      >
+      <CameraPage>
         <CameraOffView reason={access} onPickFromGallery={capture.pickFromGallery} />
-      </Screen>
+      </CameraPage>
     );
   }
 
   return (
-    <Screen
-      statusBar="light"
-      background={colors.cameraBackground}
-      edges={['top', 'left', 'right']}
-      tabBarRoom={scannerBottomReserve}
-    >
+    <CameraPage>
       <CameraOverlay
         imageUri={capture.imageUri}
         live={seen && access === 'ready'}
@@ -92,7 +96,7 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
       {capture.imageUri ? (
         <PrimaryButton label="Submit" tone="accent" onPress={capture.submitImage} style={styles.submit} />
       ) : null}
-    </Screen>
+    </CameraPage>
   );
 }
 
