@@ -169,7 +169,7 @@ describe('the keyless build', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         contents: [
-          { role: 'user', parts: [{ inlineData: { mimeType: 'image/png', data: 'iVBORw0K' } }, { text: 'x' }] },
+          { role: 'user', parts: [{ inlineData: { mimeType: 'image/png', data: 'iVBORw0K' } }, { text: PROMPT }] },
         ],
       }),
     });

@@ -18,6 +18,7 @@ export default defineConfig({
           RELAY_ALLOWED_ORIGINS: 'https://app.brindlewise.test',
           RELAY_PER_CLIENT_PER_MINUTE: '1000',
           RELAY_DAILY_REQUESTS: '100000',
+          RELAY_PER_CLIENT_PER_DAY: '100000',
         },
       },
     })),

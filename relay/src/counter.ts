@@ -1,6 +1,7 @@
 // Counters that every edge location shares: one Durable Object per counted
-// name (a client's IP, its install id, the whole relay's day), so a limit holds
-// however many isolates serve the relay.
+// name (a client's minute or day, the whole relay's day), so a limit holds
+// however many isolates serve the relay. An object counts either a window or a
+// day, never both: its alarm clears all that it holds.
 import { DurableObject } from 'cloudflare:workers';
 
 export type Admission = { admitted: true } | { admitted: false; waitMs: number };
@@ -38,6 +39,8 @@ export class RequestCounter extends DurableObject {
     const count = stored?.day === day ? stored.count : 0;
     if (count >= limit) return { admitted: false, waitMs: (day + 1) * DAY_MS - now };
     await this.ctx.storage.put('day', { day, count: count + 1 } satisfies DayCount);
+    // A day's count is of no use past its midnight.
+    await this.ctx.storage.setAlarm((day + 1) * DAY_MS);
     return { admitted: true };
   }
 

@@ -5,7 +5,7 @@ import { clientHash, counterNames, readClientId, type ClientId } from './clientI
 import { corsHeaders, preflight } from './cors';
 import type { Admission, RequestCounter } from './counter';
 import { googleError, tooManyRequests } from './googleError';
-import { readRequestBody } from './requestBody';
+import { readRequestBody, type BodyOutcome } from './requestBody';
 import { readSettings, SettingError, type Env, type Settings } from './settings';
 import { callUpstream } from './upstream';
 
@@ -31,6 +31,15 @@ function longestWait(admissions: Admission[]): number | undefined {
   return waits.length > 0 ? Math.max(...waits) : undefined;
 }
 
+/** The path segment decoded, or undefined when its percent-encoding is broken. */
+function decodedName(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
 async function handle(request: Request, env: Env, settings: Settings): Promise<Outcome> {
   const path = new URL(request.url).pathname;
   const match = GENERATE_PATH.exec(path);
@@ -40,7 +49,14 @@ async function handle(request: Request, env: Env, settings: Settings): Promise<O
       bytesIn: 0,
     };
   }
-  const model = decodeURIComponent(match[1]);
+  const model = decodedName(match[1]);
+  if (model === undefined) {
+    return {
+      response: googleError(404, 'The relay does not offer this model.'),
+      bytesIn: 0,
+      note: 'bad path encoding',
+    };
+  }
   if (!settings.models.has(model)) {
     return { response: googleError(404, 'The relay does not offer this model.'), bytesIn: 0 };
   }
@@ -75,15 +91,23 @@ async function handle(request: Request, env: Env, settings: Settings): Promise<O
     const text = `Too many analyses from this device: the relay takes ${settings.perClientPerMinute} a minute.`;
     return { response: tooManyRequests(text, clientWait), bytesIn: 0, client, note: 'client limit' };
   }
-
-  const body = await readRequestBody(request, settings.maxBodyBytes);
-  if (!body.ok) {
-    const response =
-      body.reason === 'too large'
-        ? googleError(413, `The request is larger than the relay takes (${settings.maxBodyBytes} bytes).`)
-        : googleError(400, body.message);
-    return { response, bytesIn: body.bytes, client };
+  const perDay = await Promise.all(
+    counterNames(client).map((name) => counter(env, `day:${name}`).takeFromDay(settings.perClientPerDay)),
+  );
+  const dayWait = longestWait(perDay);
+  if (dayWait !== undefined) {
+    const text = `This device's analyses for today are used up (the relay takes ${settings.perClientPerDay} a day); they start again at midnight UTC.`;
+    return { response: tooManyRequests(text, dayWait), bytesIn: 0, client, note: 'client daily cap' };
   }
+
+  const body = await readRequestBody(request, {
+    maxBytes: settings.maxBodyBytes,
+    timeoutMs: settings.bodyTimeoutMs,
+    totalMs: settings.bodyTotalMs,
+    maxOutputTokens: settings.maxOutputTokens,
+    promptDigests: settings.promptDigests,
+  });
+  if (!body.ok) return { response: bodyRefusal(body, settings), bytesIn: body.bytes, client, note: body.reason };
 
   const budget = await counter(env, DAILY_COUNTER).takeFromDay(settings.dailyRequests);
   if (!budget.admitted) {
@@ -97,8 +121,20 @@ async function handle(request: Request, env: Env, settings: Settings): Promise<O
     apiKey: settings.apiKey,
     body: body.forwarded,
     timeoutMs: settings.upstreamTimeoutMs,
+    maxReplyBytes: settings.maxReplyBytes,
   });
   return { response, bytesIn: body.bytes, client, note: fault };
+}
+
+function bodyRefusal(body: Exclude<BodyOutcome, { ok: true }>, settings: Settings): Response {
+  switch (body.reason) {
+    case 'too large':
+      return googleError(413, `The request is larger than the relay takes (${settings.maxBodyBytes} bytes).`);
+    case 'too slow':
+      return googleError(408, 'The request did not arrive in time.');
+    case 'not a request':
+      return googleError(400, body.message);
+  }
 }
 
 /** The answer with the CORS headers added; its body read to count its bytes (answers are small). */

@@ -12,6 +12,12 @@ export type Env = {
   RELAY_PER_CLIENT_PER_MINUTE?: string;
   RELAY_DAILY_REQUESTS?: string;
   RELAY_UPSTREAM_TIMEOUT_MS?: string;
+  RELAY_PER_CLIENT_PER_DAY?: string;
+  RELAY_PROMPT_SHA256?: string;
+  RELAY_MAX_OUTPUT_TOKENS?: string;
+  RELAY_BODY_TIMEOUT_MS?: string;
+  RELAY_BODY_TOTAL_MS?: string;
+  RELAY_MAX_REPLY_BYTES?: string;
   COUNTERS: DurableObjectNamespace<RequestCounter>;
 };
 
@@ -26,6 +32,13 @@ export type Settings = {
   perClientPerMinute: number;
   dailyRequests: number;
   upstreamTimeoutMs: number;
+  perClientPerDay: number;
+  /** SHA-256 digests (lower-case hex) of the prompts passed on; the source's own prompt when none is set. */
+  promptDigests: ReadonlySet<string> | undefined;
+  maxOutputTokens: number;
+  bodyTimeoutMs: number;
+  bodyTotalMs: number;
+  maxReplyBytes: number;
 };
 
 export const DEFAULTS = {
@@ -37,6 +50,15 @@ export const DEFAULTS = {
   RELAY_DAILY_REQUESTS: 1000,
   // Under the app's own 90 s, so the app hears the relay's 504 rather than its own time-out.
   RELAY_UPSTREAM_TIMEOUT_MS: 80_000,
+  // A twentieth of the default day's budget: no one client spends more.
+  RELAY_PER_CLIENT_PER_DAY: 50,
+  // A report runs to a few thousand tokens; a model that thinks spends more from the same allowance.
+  RELAY_MAX_OUTPUT_TOKENS: 16_384,
+  // The longest pause between two pieces of a body, and the longest whole upload.
+  RELAY_BODY_TIMEOUT_MS: 5_000,
+  RELAY_BODY_TOTAL_MS: 60_000,
+  // A report is a few kilobytes of JSON; Google's answer around it adds little.
+  RELAY_MAX_REPLY_BYTES: 1024 * 1024,
 } as const;
 
 /** A setting with a value the relay cannot use; the relay refuses every request until it is mended. */
@@ -98,6 +120,17 @@ function origin(value: string): string {
   return value;
 }
 
+function digests(value: string | undefined): Set<string> | undefined {
+  if (given(value) === undefined) return undefined;
+  const found = list(value, '');
+  for (const digest of found) {
+    if (!/^[0-9a-f]{64}$/.test(digest)) {
+      throw new SettingError('RELAY_PROMPT_SHA256', digest, 'SHA-256 digests in lower-case hex, comma-separated');
+    }
+  }
+  return found;
+}
+
 /** Reads and checks the settings; throws a `SettingError` for one it cannot use. */
 export function readSettings(env: Env): Settings {
   return {
@@ -109,5 +142,11 @@ export function readSettings(env: Env): Settings {
     perClientPerMinute: wholeNumber('RELAY_PER_CLIENT_PER_MINUTE', env.RELAY_PER_CLIENT_PER_MINUTE),
     dailyRequests: wholeNumber('RELAY_DAILY_REQUESTS', env.RELAY_DAILY_REQUESTS),
     upstreamTimeoutMs: wholeNumber('RELAY_UPSTREAM_TIMEOUT_MS', env.RELAY_UPSTREAM_TIMEOUT_MS),
+    perClientPerDay: wholeNumber('RELAY_PER_CLIENT_PER_DAY', env.RELAY_PER_CLIENT_PER_DAY),
+    promptDigests: digests(env.RELAY_PROMPT_SHA256),
+    maxOutputTokens: wholeNumber('RELAY_MAX_OUTPUT_TOKENS', env.RELAY_MAX_OUTPUT_TOKENS),
+    bodyTimeoutMs: wholeNumber('RELAY_BODY_TIMEOUT_MS', env.RELAY_BODY_TIMEOUT_MS),
+    bodyTotalMs: wholeNumber('RELAY_BODY_TOTAL_MS', env.RELAY_BODY_TOTAL_MS),
+    maxReplyBytes: wholeNumber('RELAY_MAX_REPLY_BYTES', env.RELAY_MAX_REPLY_BYTES),
   };
 }

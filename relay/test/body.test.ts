@@ -137,10 +137,10 @@ describe('the shape of the request', () => {
     });
   });
 
-  it("passes on the app's own request as it is", async () => {
+  it("passes on the app's own request as it is, with the relay's output allowance", async () => {
     await callRelay();
 
     const [sent] = await upstream.requests();
-    expect(sent.body).toStrictEqual(appBody());
+    expect(sent.body).toStrictEqual(appBody({ generationConfig: { maxOutputTokens: 16384 } }));
   });
 });

@@ -2,6 +2,7 @@
 // fake upstream's script and record, and the request the app makes.
 import { env as workerEnv } from 'cloudflare:workers';
 
+import { PROMPT } from '../../src/analysis/prompt';
 import type { FakeReply, RecordedRequest } from '../../src/test-support/fakeGemini';
 import relay, { type Env } from '../src/index';
 
@@ -15,7 +16,8 @@ export const APP_ORIGIN = 'https://app.brindlewise.test';
 
 /** Base64 that holds "+" and "/", as a photo's does. */
 export const IMAGE_DATA = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0xfb, 0xef, 0xbe, 0x3e, 0x3f));
-export const PROMPT_TEXT = 'Name the breed of the pet in this photo, the prompt marker 7f3a.';
+/** The app's own prompt: the only text the relay passes on. */
+export const PROMPT_TEXT = PROMPT;
 export const REPLY_TEXT = '[{"Breed Identification":{"primary_breed":"Beagle","marker":"reply 91c2"}}]';
 
 type Part = Record<string, unknown>;
