@@ -55,11 +55,14 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
+  ...[
     // Screens draw glyphs through ui's Glyph, which keeps the icon font's characters out
-    // of the accessibility tree.
-    files: ['src/**/*.tsx'],
-    ignores: ['src/ui/Glyph.tsx', 'src/**/*.test.tsx', 'src/test-support/**'],
+    // of the accessibility tree, and text through ui's AppText, which holds the app's sizes.
+    { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: ['src/ui/**'], refuseText: true },
+    { files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'], ignores: ['src/ui/Glyph.tsx'], refuseText: false },
+  ].map(({ files, ignores, refuseText }) => ({
+    files,
+    ignores: [...ignores, 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -73,11 +76,20 @@ module.exports = defineConfig([
               name: '@expo/vector-icons/Ionicons',
               message: 'Draw glyphs with Glyph from src/ui, which hides them from assistive technology.',
             },
+            ...(refuseText
+              ? [
+                  {
+                    name: 'react-native',
+                    importNames: ['Text'],
+                    message: "Write text with AppText from src/ui, in one of the app's variants.",
+                  },
+                ]
+              : []),
           ],
         },
       ],
     },
-  },
+  })),
   {
     // Node-side code: build scripts, the end-to-end runner and tests, benchmarks.
     files: ['e2e/**', 'scripts/**', 'bench/**', 'plugins/**', 'app.config.ts'],

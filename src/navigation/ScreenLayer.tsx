@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useHidden, webNode, type ViewNode, type WebNode } from '../ui';
+import { AppText, useHidden, webNode, type ViewNode, type WebNode } from '../ui';
 
 import { ScreenLoadBoundary } from './lazyScreen';
 
@@ -80,9 +80,9 @@ export function ScreenLayer({ children, moveFocus = true, heading }: ScreenLayer
   return (
     <View ref={ref} style={styles.layer} collapsable={false} {...hiddenProps}>
       {heading ? (
-        <Text role="heading" aria-level={1} style={styles.offscreen}>
+        <AppText variant="title" style={styles.offscreen}>
           {heading}
-        </Text>
+        </AppText>
       ) : null}
       <ScreenLoadBoundary>{children}</ScreenLoadBoundary>
     </View>

@@ -35,7 +35,8 @@ function renderReadOnly(analysis: JSONValue | undefined) {
   return render(<>{renderAnalysisSections({ variant: 'readOnly', analysis, imageUri: IMAGE_URI, opacity: 1 })}</>);
 }
 
-const cardTitles = () => screen.queryAllByRole('header').map((header) => header.props.children);
+// The report's headings in reading order: the section cards', and the photo tips' where shown.
+const cardTitles = () => screen.queryAllByRole('heading').map((heading) => heading.props.children);
 
 describe('report of the prompt example', () => {
   it('shows the header, the 90/5/5 chart and seven cards in the full variant', () => {
@@ -155,7 +156,7 @@ describe('the report view against the numbers of its layout', () => {
     [
       'a card heading: bold, size 18',
       [{ daily_care: { daily_walks: 'Two' } }],
-      () => screen.getByRole('header'),
+      () => screen.getByRole('heading'),
       { fontWeight: 'bold', fontSize: 18 },
     ],
     [
@@ -368,7 +369,7 @@ describe('what the view shows for each kind of analysis', () => {
   ])('shows %s on the fallback card', (_title, analysis, text) => {
     renderFull(analysis);
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 
   it('shows an analysis error read-only as its compact JSON text', () => {
@@ -415,7 +416,8 @@ describe('what the view shows for each kind of analysis', () => {
     ]);
     const photos = screen.getAllByRole('image', { name: 'Pet photo' });
     expect(photos.map((photo) => photo.props.source)).toEqual([{ uri: IMAGE_URI }, { uri: IMAGE_URI }]);
-    expect(cardTitles()).toEqual(['First', 'Second']);
+    // The first reading is unsure (70% and no list), so its photo tips come before its card.
+    expect(cardTitles()).toEqual(['For a surer reading', 'First', 'Second']);
     expect(screen.getByLabelText('Collie 70%')).toBeOnTheScreen();
     expect(screen.getByLabelText('Pug 100%')).toBeOnTheScreen();
   });
@@ -449,7 +451,7 @@ describe('section content', () => {
 
   it('heads the card with the formatted key on the brand band, in a colour that stands out from it', () => {
     showSection('text');
-    const heading = screen.getByRole('header');
+    const heading = screen.getByRole('heading');
     expect(heading).toHaveTextContent('Section Key');
     const band = styleOf(hostParent(heading)).backgroundColor;
     expect(band).toBe(colors.brand);
@@ -467,7 +469,7 @@ describe('section content', () => {
     ['a list inside a list element as compact JSON', { tips: [['a', 'b']] }, ['Tips', '• ["a","b"]']],
   ])('shows %s', (_title, value, texts) => {
     showSection(value);
-    const card = hostParent(hostParent(screen.getByRole('header')));
+    const card = hostParent(hostParent(screen.getByRole('heading')));
     const shown = within(card)
       .queryAllByText(/.*/)
       .map((element) => element.props.children)

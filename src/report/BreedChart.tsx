@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BREED_IDENTIFICATION } from '../analysis';
 import { isObject, type JSONValue } from '../json';
-import { colors, fontSize, fontWeight, inset, radius } from '../theme';
-import { cardSurface } from '../ui';
+import { colors, inset, radius } from '../theme';
+import { AppText, cardSurface } from '../ui';
 
 import { hasBreedIdentification } from './BreedHeader';
 import { buildBreedSegments, type BreedSegment } from './breedSegments';
@@ -39,11 +39,13 @@ function BarSegment({ segment, index, count }: { segment: BreedSegment; index: n
       ]}
     >
       {segment.percentage >= SMALL_LABEL_BELOW ? (
-        <Text style={styles.label}>{label}</Text>
+        <AppText variant="chartLabel">{label}</AppText>
       ) : (
         <View style={[styles.smallLabelSlot, { right: isLast ? 4 : 2 }]}>
           <View style={styles.smallLabelPill}>
-            <Text style={styles.smallLabel}>{label}</Text>
+            <AppText variant="tiny" color={colors.chartLabel} weight="bold">
+              {label}
+            </AppText>
           </View>
         </View>
       )}
@@ -72,10 +74,12 @@ export function BreedChart({ report }: { report: JSONValue }) {
             style={[styles.row, index % 2 === 0 && styles.shadedRow, index < segments.length - 1 && styles.divider]}
           >
             <View style={[styles.dot, { backgroundColor: segmentColor(index) }]} />
-            <Text style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
+            <AppText variant="legend" style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
               {valueAsText(segment.name)}
-            </Text>
-            <Text style={styles.rowPercentage}>{`${segment.percentage}%`}</Text>
+            </AppText>
+            <AppText variant="legend" weight="semibold" style={styles.rowPercentage}>
+              {`${segment.percentage}%`}
+            </AppText>
           </View>
         ))}
       </View>
@@ -111,14 +115,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: BAR_RADIUS,
     borderBottomRightRadius: BAR_RADIUS,
   },
-  label: {
-    color: colors.chartLabel,
-    fontWeight: fontWeight.bold,
-    fontSize: fontSize.xs,
-    textShadowColor: colors.chartLabelShadow,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 2,
-  },
   smallLabelSlot: {
     position: 'absolute',
     top: 0,
@@ -130,11 +126,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: 3,
     paddingVertical: 1,
-  },
-  smallLabel: {
-    color: colors.chartLabel,
-    fontWeight: fontWeight.bold,
-    fontSize: fontSize.xxs,
   },
   table: {
     marginTop: inset.card,
@@ -165,14 +156,9 @@ const styles = StyleSheet.create({
   },
   rowName: {
     flex: 1,
-    color: colors.textStrong,
-    fontSize: fontSize.body,
   },
   rowPercentage: {
     minWidth: 40,
     textAlign: 'right',
-    fontWeight: fontWeight.semibold,
-    color: colors.textStrong,
-    fontSize: fontSize.body,
   },
 });

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BREED_IDENTIFICATION } from '../analysis';
 import { isObject, isTruthy, type JSONValue } from '../json';
-import { colors, fontSize, fontWeight, inset, MIN_TOUCH_TARGET, radius } from '../theme';
-import { cardSurface, RoundPhoto, Glyph } from '../ui';
+import { colors, inset, MIN_TOUCH_TARGET, radius } from '../theme';
+import { AppText, cardSurface, RoundPhoto, Glyph } from '../ui';
 
 import type { BreedHeaderOptions } from './types';
 import { valueAsText } from './valueText';
@@ -25,7 +25,9 @@ function SaveButton({ isSaved, onSave }: { isSaved: boolean; onSave: () => void 
       style={[styles.saveButton, isSaved ? styles.saveButtonSaved : styles.saveButtonUnsaved]}
     >
       <Glyph name={isSaved ? 'heart' : 'heart-outline'} size={20} color={tint} />
-      <Text style={[styles.saveLabel, { color: tint }]}>{label}</Text>
+      <AppText variant="label" color={tint} style={styles.saveLabel}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -40,7 +42,9 @@ export function BreedHeader({ report, ...options }: { report: JSONValue } & Bree
     <View style={styles.card}>
       <RoundPhoto uri={options.imageUri} label="Pet photo" />
       <View style={styles.column}>
-        <Text style={styles.breedName}>{valueAsText(name)}</Text>
+        <AppText variant="headline" color={colors.brand}>
+          {valueAsText(name)}
+        </AppText>
         {options.variant === 'full' ? (
           <>
             <Pressable
@@ -50,7 +54,9 @@ export function BreedHeader({ report, ...options }: { report: JSONValue } & Bree
               accessibilityLabel="Think this isn't correct?"
               style={styles.linkTarget}
             >
-              <Text style={styles.link}>Think this isn&apos;t correct?</Text>
+              <AppText variant="link" style={styles.link}>
+                Think this isn&apos;t correct?
+              </AppText>
             </Pressable>
             <SaveButton isSaved={options.isSaved} onSave={options.onSave} />
           </>
@@ -71,11 +77,6 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: inset.card,
   },
-  breedName: {
-    color: colors.brand,
-    fontWeight: fontWeight.bold,
-    fontSize: fontSize.xxl,
-  },
   // A 44-point target around the one-line link, which reads 24 points tall; the
   // negative margins keep the header's layout as the link alone would make it.
   linkTarget: {
@@ -85,9 +86,6 @@ const styles = StyleSheet.create({
     marginVertical: -(MIN_TOUCH_TARGET - 24) / 2,
   },
   link: {
-    color: colors.link,
-    fontSize: fontSize.sm,
-    textDecorationLine: 'underline',
     marginTop: inset.hairline,
   },
   saveButton: {
@@ -110,8 +108,6 @@ const styles = StyleSheet.create({
     borderColor: colors.saveBorder,
   },
   saveLabel: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
     marginLeft: 6,
   },
 });

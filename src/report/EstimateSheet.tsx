@@ -1,72 +1,53 @@
-import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { RefObject } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, lineHeight, radius, space } from '../theme';
-import { HideableView, IconButton, useModalLayer } from '../ui';
+import { colors, space } from '../theme';
+import { AppText, IconButton, Sheet, type ViewNode } from '../ui';
 
 import { ESTIMATE_SHEET } from './estimateNote';
-
-// On the web the modal itself is the dialog (react-native-web gives it the role), so the
-// name goes there and the sheet inside is no second dialog; phones name the sheet.
-const onWeb = Platform.OS === 'web';
-const MODAL_NAME = onWeb ? { 'aria-label': ESTIMATE_SHEET.title } : {};
-const SHEET_ROLE = onWeb
-  ? {}
-  : ({
-      role: 'dialog',
-      'aria-modal': true,
-      'aria-label': ESTIMATE_SHEET.title,
-      accessibilityViewIsModal: true,
-    } as const);
 
 type EstimateSheetProps = {
   open: boolean;
   /** The close control, Escape and the system's back or close request. */
   onClose: () => void;
+  /** The control that opened the sheet, which has the focus again once it closes. */
+  opener: RefObject<ViewNode | null>;
 };
 
 /** The in-app sheet behind "Learn more": what the breed mix is, how far looks go, and what it is not. */
-export function EstimateSheet({ open, onClose }: EstimateSheetProps) {
-  const covered = useModalLayer(open);
+export function EstimateSheet({ open, onClose, opener }: EstimateSheetProps) {
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose} {...MODAL_NAME}>
-      <HideableView hidden={covered} style={styles.layer}>
-        {/* VoiceOver keeps to the sheet while it is open (accessibilityViewIsModal). */}
-        <View style={styles.sheet} {...SHEET_ROLE}>
-          <View style={styles.header}>
-            <Text style={styles.title} role="heading" aria-level={2}>
-              {ESTIMATE_SHEET.title}
-            </Text>
-            <IconButton name="close" label="Close" onPress={onClose} size={24} color={colors.textStrong} />
-          </View>
-          <ScrollView contentContainerStyle={styles.body}>
-            {ESTIMATE_SHEET.sections.map((section) => (
-              <View key={section.heading} style={styles.section}>
-                <Text style={styles.heading} role="heading" aria-level={3}>
-                  {section.heading}
-                </Text>
-                {section.paragraphs.map((paragraph) => (
-                  <Text key={paragraph} style={styles.paragraph}>
-                    {paragraph}
-                  </Text>
-                ))}
-              </View>
+    <Sheet
+      open={open}
+      onClose={onClose}
+      label={ESTIMATE_SHEET.title}
+      placement="bottom"
+      animation="slide"
+      returnFocusTo={opener}
+    >
+      <View style={styles.header}>
+        <AppText variant="heading" color={colors.brand} weight="bold" style={styles.title}>
+          {ESTIMATE_SHEET.title}
+        </AppText>
+        <IconButton name="close" label="Close" onPress={onClose} size={24} color={colors.textStrong} />
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        {ESTIMATE_SHEET.sections.map((section) => (
+          <View key={section.heading} style={styles.section}>
+            <AppText variant="subheading">{section.heading}</AppText>
+            {section.paragraphs.map((paragraph) => (
+              <AppText key={paragraph} variant="paragraph" color={colors.textBody} style={styles.paragraph}>
+                {paragraph}
+              </AppText>
             ))}
-          </ScrollView>
-        </View>
-      </HideableView>
-    </Modal>
+          </View>
+        ))}
+      </ScrollView>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  sheet: {
-    maxHeight: '85%',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    paddingBottom: space.xxl,
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,9 +56,8 @@ const styles = StyleSheet.create({
     paddingRight: space.sm,
     paddingTop: space.sm,
   },
-  title: { flex: 1, fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.brand },
+  title: { flex: 1 },
   body: { paddingHorizontal: space.xl },
   section: { marginTop: space.md },
-  heading: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.textStrong },
-  paragraph: { fontSize: fontSize.body, lineHeight: lineHeight.body, color: colors.textBody, marginTop: space.xs },
+  paragraph: { marginTop: space.xs },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, inset, lineHeight, space } from '../theme';
-import { cardSurface, PrimaryButton } from '../ui';
+import { colors, inset, space } from '../theme';
+import { AppText, cardSurface, PrimaryButton } from '../ui';
 
 import { PHOTO_TIPS } from './estimateNote';
 
@@ -9,14 +9,14 @@ import { PHOTO_TIPS } from './estimateNote';
 export function PhotoTips({ onScanAgain }: { onScanAgain: (() => void) | undefined }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.heading} role="heading" aria-level={2}>
+      <AppText variant="subheading" level={2} color={colors.brand} style={styles.heading}>
         {PHOTO_TIPS.heading}
-      </Text>
+      </AppText>
       <View role="list">
         {PHOTO_TIPS.tips.map((tip) => (
-          <Text key={tip} role="listitem" style={styles.tip}>
+          <AppText key={tip} variant="paragraph" color={colors.textBody} role="listitem">
             {`• ${tip}`}
-          </Text>
+          </AppText>
         ))}
       </View>
       {onScanAgain ? <PrimaryButton label={PHOTO_TIPS.scanAgain} onPress={onScanAgain} style={styles.button} /> : null}
@@ -26,7 +26,6 @@ export function PhotoTips({ onScanAgain }: { onScanAgain: (() => void) | undefin
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, padding: inset.card },
-  heading: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.brand, marginBottom: space.xs },
-  tip: { fontSize: fontSize.body, lineHeight: lineHeight.body, color: colors.textBody },
+  heading: { marginBottom: space.xs },
   button: { marginTop: space.md, alignSelf: 'flex-start' },
 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isObject, type JSONValue } from '../json';
-import { colors, fontSize, fontWeight, inset, lineHeight, space } from '../theme';
-import { cardSurface } from '../ui';
+import { colors, inset, space } from '../theme';
+import { AppText, cardSurface } from '../ui';
 
 import { bounded, MoreItems } from './boundedList';
 import { formatKeyToTitle } from './formatKeyToTitle';
@@ -17,15 +17,19 @@ function renderFormattedValue(value: JSONValue | undefined): ReactNode {
       <View>
         {shown.map((element, index) => (
           // Positions, not texts, as keys: bullet texts repeat freely.
-          <Text key={index} style={styles.paragraph}>
+          <AppText key={index} variant="paragraph" color={colors.textBody}>
             {`• ${valueAsText(element)}`}
-          </Text>
+          </AppText>
         ))}
         <MoreItems count={more} />
       </View>
     );
   }
-  return <Text style={styles.paragraph}>{valueAsText(value)}</Text>;
+  return (
+    <AppText variant="paragraph" color={colors.textBody}>
+      {valueAsText(value)}
+    </AppText>
+  );
 }
 
 /** The body of a section card: one paragraph, or one titled item per member or element. */
@@ -33,14 +37,22 @@ function renderSectionContent(value: JSONValue | undefined): ReactNode {
   let items: [string, JSONValue][];
   if (isObject(value)) items = Object.entries(value);
   else if (Array.isArray(value)) items = value.map((element, index) => [String(index), element]);
-  else return <Text style={styles.paragraph}>{valueAsText(value)}</Text>;
+  else {
+    return (
+      <AppText variant="paragraph" color={colors.textBody}>
+        {valueAsText(value)}
+      </AppText>
+    );
+  }
   const { shown, more } = bounded(items);
 
   return (
     <View>
       {shown.map(([key, item], index) => (
         <View key={index} style={styles.item}>
-          <Text style={styles.itemTitle}>{formatKeyToTitle(key)}</Text>
+          <AppText variant="label" color={colors.brand} style={styles.itemTitle}>
+            {formatKeyToTitle(key)}
+          </AppText>
           {renderFormattedValue(item)}
         </View>
       ))}
@@ -54,9 +66,9 @@ export function SectionCard({ sectionKey, value }: { sectionKey: string; value: 
   return (
     <View style={styles.card}>
       <View style={styles.headingBand}>
-        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+        <AppText variant="heading" color={colors.textOnBrand} weight="bold">
           {formatKeyToTitle(sectionKey)}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.body}>{renderSectionContent(value)}</View>
     </View>
@@ -68,7 +80,9 @@ export function FallbackCard({ value }: { value: JSONValue }) {
   return (
     <View style={styles.card}>
       <View style={styles.body}>
-        <Text style={styles.paragraph}>{typeof value === 'string' ? value : compactJSON(value)}</Text>
+        <AppText variant="paragraph" color={colors.textBody}>
+          {typeof value === 'string' ? value : compactJSON(value)}
+        </AppText>
       </View>
     </View>
   );
@@ -84,11 +98,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: inset.card,
     paddingVertical: inset.row,
   },
-  heading: {
-    color: colors.textOnBrand,
-    fontWeight: fontWeight.bold,
-    fontSize: fontSize.xl,
-  },
   body: {
     padding: inset.card,
   },
@@ -96,14 +105,6 @@ const styles = StyleSheet.create({
     marginBottom: inset.row,
   },
   itemTitle: {
-    color: colors.brand,
-    fontWeight: fontWeight.semibold,
-    fontSize: fontSize.md,
     marginBottom: space.xs,
-  },
-  paragraph: {
-    color: colors.textBody,
-    fontSize: fontSize.body,
-    lineHeight: lineHeight.body,
   },
 });

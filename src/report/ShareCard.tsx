@@ -1,7 +1,8 @@
 import type { ComponentRef, Ref } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, space } from '../theme';
+import { colors, radius, space } from '../theme';
+import { AppText } from '../ui';
 
 import { PHOTO_ESTIMATE_NOTE } from './estimateNote';
 import type { ShareCardContent } from './shareCardContent';
@@ -40,9 +41,9 @@ export function ShareCard({ cardRef, content, photoUri, onPhotoSettled }: ShareC
           onError={onPhotoSettled}
         />
       ) : null}
-      <Text style={styles.breed} numberOfLines={2}>
+      <AppText variant="headline" color={colors.brand} style={styles.breed} numberOfLines={2}>
         {content.breed}
-      </Text>
+      </AppText>
       <View style={styles.bar}>
         {content.mix.map((breed, index) => (
           <View
@@ -55,24 +56,34 @@ export function ShareCard({ cardRef, content, photoUri, onPhotoSettled }: ShareC
         {content.mix.map((breed, index) => (
           <View key={index} style={styles.legendRow}>
             <View style={[styles.dot, { backgroundColor: segmentColor(index) }]} />
-            <Text style={styles.legendName}>{breed.name}</Text>
-            <Text style={styles.legendShare}>{breed.percentage}%</Text>
+            <AppText variant="small" style={styles.legendName}>
+              {breed.name}
+            </AppText>
+            <AppText variant="small" weight="semibold">
+              {breed.percentage}%
+            </AppText>
           </View>
         ))}
       </View>
       {content.facts.length > 0 ? (
         <View style={styles.facts}>
           {content.facts.map((fact) => (
-            <Text key={fact.label} style={styles.fact} numberOfLines={2}>
-              <Text style={styles.factLabel}>{fact.label}: </Text>
+            <AppText key={fact.label} variant="smallLines" color={colors.textBody} numberOfLines={2}>
+              <AppText variant="smallLines" weight="semibold">
+                {fact.label}:{' '}
+              </AppText>
               {fact.value}
-            </Text>
+            </AppText>
           ))}
         </View>
       ) : null}
       <View style={styles.footer}>
-        <Text style={styles.note}>{PHOTO_ESTIMATE_NOTE}</Text>
-        <Text style={styles.appName}>Brindlewise</Text>
+        <AppText variant="tinyLines" color={colors.textMuted} style={styles.note}>
+          {PHOTO_ESTIMATE_NOTE}
+        </AppText>
+        <AppText variant="tiny" color={colors.brand} weight="bold" style={styles.appName}>
+          Brindlewise
+        </AppText>
       </View>
     </View>
   );
@@ -94,9 +105,6 @@ const styles = StyleSheet.create({
   },
   breed: {
     marginTop: space.md,
-    fontSize: fontSize.xxl,
-    fontWeight: fontWeight.bold,
-    color: colors.brand,
   },
   bar: {
     flexDirection: 'row',
@@ -109,12 +117,9 @@ const styles = StyleSheet.create({
   legend: { marginTop: space.sm, gap: space.xxs },
   legendRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  legendName: { flex: 1, fontSize: fontSize.xs, color: colors.textStrong },
-  legendShare: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold, color: colors.textStrong },
+  legendName: { flex: 1 },
   facts: { marginTop: space.sm, gap: space.xxs },
-  fact: { fontSize: fontSize.xs, lineHeight: 16, color: colors.textBody },
-  factLabel: { fontWeight: fontWeight.semibold, color: colors.textStrong },
   footer: { marginTop: 'auto', gap: space.xxs },
-  note: { fontSize: fontSize.xxs, lineHeight: 13, color: colors.textMuted, fontStyle: 'italic' },
-  appName: { fontSize: fontSize.xxs, fontWeight: fontWeight.bold, color: colors.brand, textAlign: 'right' },
+  note: { fontStyle: 'italic' },
+  appName: { textAlign: 'right' },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, fontSize, space } from '../theme';
+import { colors, space } from '../theme';
+import { AppText } from '../ui';
 
 /** The most items a list of the report draws: a reply may hold any number, and every item
  * is a view to lay out, so a long list would hold the screen for seconds. */
@@ -15,13 +16,15 @@ export function bounded<T>(items: readonly T[]): { shown: readonly T[]; more: nu
 /** The line after a cut list: "and N more"; nothing when nothing was left out. */
 export function MoreItems({ count }: { count: number }) {
   if (count <= 0) return null;
-  return <Text style={styles.more}>{`and ${count} more`}</Text>;
+  return (
+    <AppText variant="legend" color={colors.textMuted} style={styles.more}>
+      {`and ${count} more`}
+    </AppText>
+  );
 }
 
 const styles = StyleSheet.create({
   more: {
     marginTop: space.xs,
-    color: colors.textMuted,
-    fontSize: fontSize.body,
   },
 });

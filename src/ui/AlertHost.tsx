@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { alertQueue, closeButton } from '../platform';
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space } from '../theme';
+import { colors, MIN_TOUCH_TARGET, space } from '../theme';
 
-import { useModalLayer } from './modalLayers';
+import { AppText } from './AppText';
+import { Sheet } from './Sheet';
 
 /**
  * Draws the front alert of the platform's queue as a modal dialog. On phones the
@@ -12,68 +13,58 @@ import { useModalLayer } from './modalLayers';
  */
 export function AlertHost() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.front, alertQueue.front);
-  useModalLayer(alert !== undefined);
   if (!alert) return null;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => alertQueue.dismiss(alert.id, closeButton(alert.buttons))}
-      aria-label={alert.title}
+    <Sheet
+      open
+      onClose={() => alertQueue.dismiss(alert.id, closeButton(alert.buttons))}
+      label={alert.title}
+      backdropColor={colors.dialogBackdrop}
+      surface={{ role: 'alertdialog', 'aria-label': alert.title, 'aria-modal': true }}
+      surfaceStyle={styles.card}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} role="alertdialog" aria-label={alert.title} aria-modal>
-          <Text style={styles.title} role="heading" aria-level={2}>
-            {alert.title}
-          </Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                role="button"
-                accessibilityLabel={button.text}
-                onPress={() => alertQueue.dismiss(alert.id, button)}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+      <AppText variant="dialogTitle" color={colors.dialogTitle} style={styles.centred}>
+        {alert.title}
+      </AppText>
+      {alert.message ? (
+        <AppText variant="caption" color={colors.dialogMessage} style={[styles.centred, styles.message]}>
+          {alert.message}
+        </AppText>
+      ) : null}
+      <View style={styles.buttons}>
+        {alert.buttons.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text}`}
+            role="button"
+            accessibilityLabel={button.text}
+            onPress={() => alertQueue.dismiss(alert.id, button)}
+            style={styles.button}
+          >
+            <AppText
+              variant="body"
+              color={button.style === 'destructive' ? colors.dialogDestructive : colors.dialogAction}
+              weight={button.style === 'cancel' ? 'bold' : 'medium'}
+            >
+              {button.text}
+            </AppText>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.dialogBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xxl,
-  },
   card: {
     backgroundColor: colors.dialogSurface,
-    borderRadius: radius.lg,
     paddingTop: space.xl,
     paddingHorizontal: space.xl,
     paddingBottom: space.sm,
     minWidth: 270,
     maxWidth: 400,
   },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.semibold, textAlign: 'center', color: colors.dialogTitle },
-  message: { fontSize: fontSize.sm, textAlign: 'center', color: colors.dialogMessage, marginTop: space.sm },
+  centred: { textAlign: 'center' },
+  message: { marginTop: space.sm },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, flexWrap: 'wrap' },
   button: {
     minHeight: MIN_TOUCH_TARGET,
@@ -83,7 +74,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
-  buttonText: { fontSize: fontSize.md, color: colors.dialogAction, fontWeight: fontWeight.medium },
-  cancelText: { fontWeight: '700' },
-  destructiveText: { color: colors.dialogDestructive },
 });

@@ -6,6 +6,8 @@ type Variant = {
   style: TextStyle;
   /** The heading level the variant announces; none for plain text. */
   level?: 1 | 2 | 3;
+  /** The variant's own colour, where it has one; else the strong text colour. */
+  color?: string;
 };
 
 /** The app's kinds of text: each fixes the size, the weight and, for headings, the level. */
@@ -18,6 +20,10 @@ const VARIANTS = {
   heading: { style: { fontSize: fontSize.xl, fontWeight: fontWeight.semibold }, level: 2 },
   /** a card's heading */
   subheading: { style: { fontSize: fontSize.md, fontWeight: fontWeight.semibold }, level: 3 },
+  /** a small dialog's heading */
+  dialogTitle: { style: { fontSize: fontSize.lg, fontWeight: fontWeight.semibold }, level: 2 },
+  /** a large line that is not a heading, such as the breed's name over a report */
+  headline: { style: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold } },
   /** large text that is not a heading, such as a banner's line */
   display: { style: { fontSize: fontSize.title, fontWeight: fontWeight.bold } },
   /** a prominent message */
@@ -27,10 +33,31 @@ const VARIANTS = {
   body: { style: { fontSize: fontSize.md } },
   /** running text of several lines */
   paragraph: { style: { fontSize: fontSize.body, lineHeight: lineHeight.body } },
+  /** one line of a table or a legend, in the running text's size */
+  legend: { style: { fontSize: fontSize.body } },
   /** a secondary line: a hint, a time */
   caption: { style: { fontSize: fontSize.sm } },
-  /** the smallest print */
+  /** words that lead elsewhere, underlined */
+  link: { style: { fontSize: fontSize.sm, textDecorationLine: 'underline' }, color: colors.link },
+  /** small print */
   small: { style: { fontSize: fontSize.xs } },
+  /** small print of several lines, set close */
+  smallLines: { style: { fontSize: fontSize.xs, lineHeight: 16 } },
+  /** a share inside a chart's bar, raised off the colour under it */
+  chartLabel: {
+    style: {
+      fontSize: fontSize.xs,
+      fontWeight: fontWeight.bold,
+      textShadowColor: colors.chartLabelShadow,
+      textShadowOffset: { width: 0, height: 1 },
+      textShadowRadius: 2,
+    },
+    color: colors.chartLabel,
+  },
+  /** the smallest print */
+  tiny: { style: { fontSize: fontSize.xxs } },
+  /** the smallest print, of several lines */
+  tinyLines: { style: { fontSize: fontSize.xxs, lineHeight: 13 } },
 } as const satisfies Record<string, Variant>;
 
 export type TextVariant = keyof typeof VARIANTS;
@@ -49,7 +76,7 @@ export type AppTextProps = TextProps & {
 };
 
 /** Text in one of the app's variants; a heading variant is announced as a heading of its level. */
-export function AppText({ variant, color = colors.textStrong, weight, level, style, ...rest }: AppTextProps) {
+export function AppText({ variant, color, weight, level, style, ...rest }: AppTextProps) {
   const kind: Variant = VARIANTS[variant];
   const headingLevel = level ?? kind.level;
   const heading = headingLevel === undefined ? {} : headingProps(headingLevel);
@@ -57,7 +84,12 @@ export function AppText({ variant, color = colors.textStrong, weight, level, sty
     <Text
       {...heading}
       {...rest}
-      style={[kind.style, { color }, weight !== undefined && { fontWeight: fontWeight[weight] }, style]}
+      style={[
+        kind.style,
+        { color: color ?? kind.color ?? colors.textStrong },
+        weight !== undefined && { fontWeight: fontWeight[weight] },
+        style,
+      ]}
     />
   );
 }

@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MIN_TOUCH_TARGET } from '../theme';
 
 import { Glyph } from './Glyph';
+import type { ViewNode } from './HideableView';
 import type { IconName } from './Icon';
 
 /** A glyph name of the Ionicons set (those the app's cut of the font holds). */
@@ -28,6 +30,8 @@ type IconButtonProps = {
   checked?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The control's view, for a layer it opens to give the focus back to. */
+  ref?: Ref<ViewNode>;
 };
 
 /** An icon-only control with a required label and at least a 44-point touch target. */
@@ -43,9 +47,11 @@ export function IconButton({
   checked,
   disabled,
   style,
+  ref,
 }: IconButtonProps) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={disabled || busy !== undefined}
       role={role}

@@ -12,4 +12,7 @@ export { ScreenHeader } from './ScreenHeader';
 export { AlertHost } from './AlertHost';
 export { HideableView, useHidden, webNode, type ViewNode, type WebNode } from './HideableView';
 export { useAnyModalLayer, useModalLayer } from './modalLayers';
+export { Menu, MenuItem, MenuSeparator } from './Menu';
+export { Sheet } from './Sheet';
+export { useAppActive } from './useAppActive';
 export { useIsMounted } from './useIsMounted';

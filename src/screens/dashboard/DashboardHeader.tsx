@@ -1,12 +1,19 @@
+import type { RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors, space } from '../../theme';
-import { IconButton, ScreenHeader } from '../../ui';
+import { IconButton, ScreenHeader, type ViewNode } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 
 /** The app's name and the menu button, on a white bar. */
-export function DashboardHeader({ onMenu }: { onMenu: () => void }) {
+export function DashboardHeader({
+  onMenu,
+  menuButton,
+}: {
+  onMenu: () => void;
+  menuButton?: RefObject<ViewNode | null>;
+}) {
   return (
     <ScreenHeader
       title="Brindlewise"
@@ -15,6 +22,7 @@ export function DashboardHeader({ onMenu }: { onMenu: () => void }) {
       style={styles.sides}
       trailing={
         <IconButton
+          ref={menuButton}
           name="ellipsis-vertical"
           label="Open menu"
           onPress={onMenu}

@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import type { RefObject } from 'react';
 
-import { colors, MIN_TOUCH_TARGET, radius, space } from '../../theme';
-import { AppText, HideableView, useModalLayer } from '../../ui';
+import { colors } from '../../theme';
+import { Menu, MenuItem, MenuSeparator, type ViewNode } from '../../ui';
 
 import { dashboardGeometry as geometry } from './dashboardGeometry';
 import { openLink } from './openLink';
@@ -11,67 +11,34 @@ type DashboardMenuProps = {
   open: boolean;
   /** Closes the menu: "Close", the backdrop, the card outside its items, the system's close request. */
   onClose: () => void;
+  /** The control that opened the menu, which has the focus again once it closes. */
+  opener?: RefObject<ViewNode | null>;
 };
 
 /** The information pages' menu, a card in the middle of a dimmed layer over the whole window. */
-export function DashboardMenu({ open, onClose }: DashboardMenuProps) {
-  const covered = useModalLayer(open);
+export function DashboardMenu({ open, onClose, opener }: DashboardMenuProps) {
   return (
-    <Modal
-      visible={open}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      aria-label="Menu"
+    <Menu
+      open={open}
+      onClose={onClose}
+      label="Menu"
+      width={geometry.menuWidth}
+      animation="slide"
+      closeOnCard
+      cardTestID="dashboard-menu-card"
+      returnFocusTo={opener}
     >
-      <HideableView hidden={covered} style={styles.layer}>
-        <Pressable style={styles.backdrop} onPress={onClose} role="button" accessibilityLabel="Close menu" />
-        {/* The card's own background, margins and separator close the menu too; only its
-            items are separate controls, so it is no accessibility element itself. */}
-        <Pressable style={styles.card} onPress={onClose} accessible={false} tabIndex={-1} testID="dashboard-menu-card">
-          {LINK_ITEMS.map((item) => (
-            <Pressable
-              key={item.key}
-              onPress={() => openLink(LINKS[item.key])}
-              role="link"
-              accessibilityLabel={item.label}
-              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-            >
-              <AppText variant="body" color={colors.menuItem} style={styles.itemText}>
-                {item.label}
-              </AppText>
-            </Pressable>
-          ))}
-          <View style={styles.separator} testID="dashboard-menu-separator" />
-          <Pressable
-            onPress={onClose}
-            role="button"
-            accessibilityLabel="Close"
-            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-          >
-            <AppText variant="label" color={colors.menuClose} style={styles.itemText}>
-              Close
-            </AppText>
-          </Pressable>
-        </Pressable>
-      </HideableView>
-    </Modal>
+      {LINK_ITEMS.map((item) => (
+        <MenuItem
+          key={item.key}
+          label={item.label}
+          role="link"
+          variant="body"
+          onPress={() => openLink(LINKS[item.key])}
+        />
+      ))}
+      <MenuSeparator testID="dashboard-menu-separator" />
+      <MenuItem label="Close" role="button" color={colors.menuClose} onPress={onClose} />
+    </Menu>
   );
 }
-
-const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.backdrop },
-  card: {
-    width: geometry.menuWidth,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    paddingVertical: space.sm,
-    paddingHorizontal: space.lg,
-  },
-  item: { minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', paddingVertical: space.sm },
-  pressed: { opacity: 0.6 },
-  itemText: { textAlign: 'center' },
-  separator: { height: 1, alignSelf: 'stretch', backgroundColor: colors.divider, marginVertical: space.sm },
-});

@@ -13,18 +13,18 @@ import { useDashboardMenu } from './useDashboardMenu';
 
 /** The home tab: the app's name and menu, the scan banner and the pet grid. */
 export function DashboardScreen({ navigation }: HomeTabScreenProps<'Home'>) {
-  const { menuOpen, toggleDropdown } = useDashboardMenu();
+  const { menuOpen, menuButton, openMenu, closeMenu } = useDashboardMenu();
   // The pet kind is not passed on: the scanner opens the same way for every card.
   const openScanner = () => goToTab(navigation, 'Explore');
   return (
     // The screen's own white runs up behind the status bar, under the header's bar.
     <Screen statusBar="dark" background={colors.surface} edges={['top', 'left', 'right']}>
-      <DashboardHeader onMenu={toggleDropdown} />
+      <DashboardHeader onMenu={openMenu} menuButton={menuButton} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ScanBanner onPress={openScanner} />
         <PetGrid onPress={openScanner} />
       </ScrollView>
-      <DashboardMenu open={menuOpen} onClose={toggleDropdown} />
+      <DashboardMenu open={menuOpen} onClose={closeMenu} opener={menuButton} />
     </Screen>
   );
 }

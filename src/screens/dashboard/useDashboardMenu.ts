@@ -1,10 +1,12 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-/** The dashboard's only state: whether its menu is open. */
+import type { ViewNode } from '../../ui';
+
+/** The dashboard's only state: whether its menu is open, and the button that opens it. */
 export function useDashboardMenu() {
   const [menuOpen, setMenuOpen] = useState(false);
-  // The button is reachable only while the menu is closed and every other
-  // caller only while it is open, so flipping always does the expected thing.
-  const toggleDropdown = useCallback(() => setMenuOpen((open) => !open), []);
-  return { menuOpen, toggleDropdown };
+  const menuButton = useRef<ViewNode>(null);
+  const openMenu = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  return { menuOpen, menuButton, openMenu, closeMenu };
 }

@@ -1,7 +1,7 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space, W } from '../../theme';
-import { HideableView, useModalLayer } from '../../ui';
+import { colors, MIN_TOUCH_TARGET, space, W } from '../../theme';
+import { AppText, Sheet } from '../../ui';
 
 import type { ArchiveProgress } from './useScanArchive';
 
@@ -14,47 +14,40 @@ export function progressText({ kind, done, total }: ArchiveProgress): string {
 
 /** A layer over the screen while an export or import runs, with its count and a way to stop it. */
 export function ArchiveProgressView({ progress, onCancel }: { progress?: ArchiveProgress; onCancel: () => void }) {
-  const open = progress !== undefined;
-  const covered = useModalLayer(open);
   return (
-    <Modal
-      visible={open}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
-      aria-label={progress?.kind === 'import' ? 'Importing scans' : 'Exporting scans'}
+    <Sheet
+      open={progress !== undefined}
+      onClose={onCancel}
+      label={progress?.kind === 'import' ? 'Importing scans' : 'Exporting scans'}
+      surface={{}}
+      surfaceStyle={styles.card}
     >
-      <HideableView hidden={covered} style={styles.layer}>
-        <View style={styles.card}>
-          <ActivityIndicator size="large" color={colors.brand} />
-          <Text style={styles.text} role="status" aria-live="polite">
-            {progress ? progressText(progress) : ''}
-          </Text>
-          <Pressable
-            onPress={onCancel}
-            role="button"
-            accessibilityLabel="Cancel"
-            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-        </View>
-      </HideableView>
-    </Modal>
+      <ActivityIndicator size="large" color={colors.brand} />
+      <AppText variant="label" color={colors.textBody} style={styles.text} role="status" aria-live="polite">
+        {progress ? progressText(progress) : ''}
+      </AppText>
+      <Pressable
+        onPress={onCancel}
+        role="button"
+        accessibilityLabel="Cancel"
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+      >
+        <AppText variant="label" color={colors.danger}>
+          Cancel
+        </AppText>
+      </Pressable>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.backdrop },
   card: {
     width: Math.min(0.8 * W, 360),
     alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
     padding: space.xl,
     gap: space.lg,
   },
-  text: { fontSize: fontSize.md, color: colors.textBody, fontWeight: fontWeight.semibold, textAlign: 'center' },
+  text: { textAlign: 'center' },
   cancel: {
     minHeight: MIN_TOUCH_TARGET,
     minWidth: 2 * MIN_TOUCH_TARGET,
@@ -62,5 +55,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  cancelText: { fontSize: fontSize.md, color: colors.danger, fontWeight: fontWeight.semibold },
 });

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, fontSize, fontWeight, MIN_TOUCH_TARGET, radius, space } from '../../theme';
-import { Glyph } from '../../ui';
+import { colors, MIN_TOUCH_TARGET, radius, space } from '../../theme';
+import { AppText, Glyph } from '../../ui';
 
 /** The empty list's way to bring scans over from another phone. */
 export function ImportButton({ onPress }: { onPress: () => void }) {
@@ -13,7 +13,9 @@ export function ImportButton({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Glyph name="download-outline" size={20} color={colors.brand} />
-      <Text style={styles.label}>Import scans</Text>
+      <AppText variant="label" color={colors.brand}>
+        Import scans
+      </AppText>
     </Pressable>
   );
 }
@@ -31,5 +33,4 @@ const styles = StyleSheet.create({
     borderColor: colors.brand,
   },
   pressed: { opacity: 0.6 },
-  label: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.brand },
 });

@@ -270,9 +270,12 @@ describe('the report', () => {
     expect(screen.getAllByText('German Shepherd Dog')).toHaveLength(2);
     expect(screen.getByText('Belgian Malinois')).toBeOnTheScreen();
     expect(screen.getByText('Dutch Shepherd')).toBeOnTheScreen();
-    expect(screen.getAllByRole('header').map((heading) => within(heading).getByText(/./).props.children)).toEqual(
-      EXAMPLE_CARD_TITLES,
-    );
+    // The screen's own heading is named, not drawn; the report's cards follow it.
+    const headings = screen.getAllByRole('heading');
+    expect(headings.map((heading) => heading.props['aria-label'] ?? heading.props.children)).toEqual([
+      'Scan result',
+      ...EXAMPLE_CARD_TITLES,
+    ]);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { CameraView } from 'expo-camera';
-import { useCallback, useEffect, useState } from 'react';
-import { AppState, Platform } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { useAppActive, useIsMounted } from '../../ui';
 
 export type BackCamera = 'unknown' | 'present' | 'none';
 
@@ -19,37 +21,30 @@ export function useBackCamera(): {
 } {
   const [backCamera, setBackCamera] = useState<BackCamera>(Platform.OS === 'web' ? 'unknown' : 'present');
   const [mountFailed, setMountFailed] = useState(false);
+  const mounted = useRef(true);
+  useIsMounted(mounted);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
-    let live = true;
     const lookUp = () => {
       CameraView.isAvailableAsync().then(
         (available) => {
-          if (live) setBackCamera(available ? 'present' : 'none');
+          if (mounted.current) setBackCamera(available ? 'present' : 'none');
         },
         () => {
           // No media-device API in this browser: no camera to offer.
-          if (live) setBackCamera('none');
+          if (mounted.current) setBackCamera('none');
         },
       );
     };
     lookUp();
     const devices = globalThis.navigator?.mediaDevices;
     devices?.addEventListener?.('devicechange', lookUp);
-    return () => {
-      live = false;
-      devices?.removeEventListener?.('devicechange', lookUp);
-    };
+    return () => devices?.removeEventListener?.('devicechange', lookUp);
   }, []);
 
   const retryCamera = useCallback(() => setMountFailed(false), []);
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') retryCamera();
-    });
-    return () => subscription.remove();
-  }, [retryCamera]);
+  useAppActive(retryCamera);
 
   const reportMountError = useCallback(() => setMountFailed(true), []);
   return {

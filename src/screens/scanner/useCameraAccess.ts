@@ -1,6 +1,7 @@
 import { PermissionStatus, useCameraPermissions, type PermissionResponse } from 'expo-camera';
-import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAppActive, useIsMounted } from '../../ui';
 
 import { useBackCamera } from './useBackCamera';
 
@@ -32,18 +33,16 @@ export function useCameraAccess(): {
   // Set once a request has ended without the permission: the question is no longer open.
   const [asked, setAsked] = useState(false);
   const { backCamera, hasBackCamera, reportMountError, retryCamera } = useBackCamera();
+  const mounted = useRef(true);
+  useIsMounted(mounted);
 
   // Until the first read answers, a held permission would look absent and be asked for again.
   // A read that fails counts as not held.
   useEffect(() => {
-    let live = true;
     const read = () => {
-      if (live) setFlagRead(true);
+      if (mounted.current) setFlagRead(true);
     };
     getPermission().then(read, read);
-    return () => {
-      live = false;
-    };
   }, [getPermission]);
 
   // Step one of the flow: a held permission makes the camera ready. Set while rendering, so
@@ -73,12 +72,7 @@ export function useCameraAccess(): {
 
   // The hook does not follow the system's permission by itself; a grant made in the system
   // settings is picked up when the app comes back to the foreground.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') getPermission().catch(() => undefined);
-    });
-    return () => subscription.remove();
-  }, [getPermission]);
+  useAppActive(useCallback(() => void getPermission().catch(() => undefined), [getPermission]));
 
   let access: CameraAccess = 'waiting';
   if (backCamera === 'none') access = 'noCamera';
