@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Animated } from 'react-native';
 
 import { withFakeGemini } from '../../test-support/fakeGeminiSuite';
