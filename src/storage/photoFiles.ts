@@ -1,24 +1,18 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { jpegFolder } from './jpegFolder';
 import { renderJpeg } from './photoFiles.render';
-import { isPhotoId, isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
+import { isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
 
 const NO_RELEASE = () => undefined;
 
-// The document directory, not the cache: the system may empty the cache when space runs
-// low, and users can clear it by hand. Records name copies by id rather than by path,
-// because iOS moves the app's container (and so every absolute path) on each update.
-function photoFolder(): string {
-  const root = FileSystem.documentDirectory;
-  if (!root) throw new Error('The device has no document directory');
-  return `${root}scans/`;
-}
+const folder = jpegFolder('scans');
 
 function fileOf(photoUri: string): string {
   const id = photoIdOf(photoUri);
   if (id === undefined) throw new Error(`Not a photo URI: ${JSON.stringify(photoUri)}`);
-  return `${photoFolder()}${id}.jpg`;
+  return folder.fileOf(id);
 }
 
 /** Saved photos as JPEG files under `<documentDirectory>/scans/<id>.jpg`. */
@@ -26,7 +20,7 @@ export const photoFiles = {
   async savePhoto(sourceUri: string, id: string): Promise<string> {
     const photoUri = photoUriOf(id);
     const jpeg = await renderJpeg(sourceUri);
-    await FileSystem.makeDirectoryAsync(photoFolder(), { intermediates: true });
+    await folder.make();
     await FileSystem.moveAsync({ from: jpeg.uri, to: fileOf(photoUri) });
     return photoUri;
   },
@@ -42,7 +36,7 @@ export const photoFiles = {
 
   async writePhoto(id: string, jpeg: Uint8Array): Promise<string> {
     const photoUri = photoUriOf(id);
-    await FileSystem.makeDirectoryAsync(photoFolder(), { intermediates: true });
+    await folder.make();
     await FileSystem.writeAsStringAsync(fileOf(photoUri), bytesToBase64(jpeg), {
       encoding: FileSystem.EncodingType.Base64,
     });
@@ -50,14 +44,7 @@ export const photoFiles = {
   },
 
   async listPhotos(): Promise<string[]> {
-    const folder = photoFolder();
-    const info = await FileSystem.getInfoAsync(folder);
-    if (!info.exists) return [];
-    const names = await FileSystem.readDirectoryAsync(folder);
-    return names.flatMap((name) => {
-      const id = name.endsWith('.jpg') ? name.slice(0, -'.jpg'.length) : '';
-      return isPhotoId(id) ? [photoUriOf(id)] : [];
-    });
+    return (await folder.list()).map(photoUriOf);
   },
 
   async openPhoto(uri: string): Promise<OpenedPhoto> {

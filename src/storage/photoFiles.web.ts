@@ -1,9 +1,8 @@
-import { del, get, keys, set, type UseStore } from 'idb-keyval';
+import type { UseStore } from 'idb-keyval';
 
 import { openTimedStore } from './indexedDbStore';
 import { renderJpeg } from './photoFiles.render';
 import {
-  isPhotoId,
   isPhotoUri,
   MAX_PHOTO_EDGE,
   PHOTO_JPEG_QUALITY,
@@ -12,7 +11,7 @@ import {
   type OpenedPhoto,
   type PhotoFiles,
 } from './photoFiles.shared';
-import { isStoredImage, storedImageOf, type StoredImage } from './storedImage';
+import { createPictureStore } from './pictureStore';
 import { webJpeg } from './webJpeg';
 
 function idOf(photoUri: string): string {
@@ -62,11 +61,9 @@ async function renderCopy(sourceUri: string): Promise<Blob> {
   }
 }
 
-/**
- * Saved photos in IndexedDB, one JPEG per key, shown through object URLs. Bytes rather
- * than Blobs are stored: every browser's IndexedDB clones an ArrayBuffer, not all keep Blobs.
- */
+/** Saved photos in IndexedDB, one JPEG per key, shown through object URLs. */
 export function createWebPhotoFiles(store: UseStore): PhotoFiles {
+  const pictures = createPictureStore(store);
   return {
     async savePhoto(sourceUri, id) {
       const photoUri = photoUriOf(id);
@@ -74,38 +71,34 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
       const blob = await webJpeg(sourceUri, { maxEdge: MAX_PHOTO_EDGE }, PHOTO_JPEG_QUALITY, () =>
         renderCopy(sourceUri),
       );
-      await set(id, await storedImageOf(blob), store);
+      await pictures.put(id, blob);
       return photoUri;
     },
 
     async removePhoto(photoUri) {
-      await del(idOf(photoUri), store);
+      await pictures.remove(idOf(photoUri));
     },
 
     async readPhoto(photoUri) {
-      const photo: unknown = await get(idOf(photoUri), store);
-      if (!isStoredImage(photo)) throw new Error(`No saved photo under ${photoUri}`);
-      return new Uint8Array(photo.bytes);
+      const bytes = await pictures.bytes(idOf(photoUri));
+      if (!bytes) throw new Error(`No saved photo under ${photoUri}`);
+      return bytes;
     },
 
     async writePhoto(id, jpeg) {
       const photoUri = photoUriOf(id);
-      // A copy of just these bytes: the view may sit in a larger buffer.
-      const photo: StoredImage = { type: 'image/jpeg', bytes: jpeg.slice().buffer };
-      await set(id, photo, store);
+      await pictures.putJpeg(id, jpeg);
       return photoUri;
     },
 
     async listPhotos() {
-      const ids = await keys(store);
-      return ids.flatMap((id) => (typeof id === 'string' && isPhotoId(id) ? [photoUriOf(id)] : []));
+      return (await pictures.list()).map(photoUriOf);
     },
 
     async openPhoto(uri): Promise<OpenedPhoto> {
       if (!isPhotoUri(uri)) return { uri, release: NO_RELEASE };
-      const photo: unknown = await get(idOf(uri), store);
-      if (!isStoredImage(photo)) throw new Error(`No saved photo under ${uri}`);
-      const objectUrl = URL.createObjectURL(new Blob([photo.bytes], { type: photo.type }));
+      const objectUrl = await pictures.objectUrl(idOf(uri));
+      if (objectUrl === undefined) throw new Error(`No saved photo under ${uri}`);
       return { uri: objectUrl, release: () => URL.revokeObjectURL(objectUrl) };
     },
   } satisfies PhotoFiles;

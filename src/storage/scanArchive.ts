@@ -6,7 +6,7 @@ import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 import { isObject, type JSONObject, type JSONValue } from '../json';
 
-import { photoIdOf, photoUriOf, type PhotoFiles } from './photoFiles.shared';
+import { isPhotoId, photoIdOf, photoUriOf, type PhotoFiles } from './photoFiles.shared';
 import {
   crc32,
   readEntry,
@@ -31,8 +31,16 @@ export const MAX_INDEX_BYTES = 64 * 2 ** 20;
 export const MAX_PHOTO_BYTES = 16 * 2 ** 20;
 export const MAX_UNPACKED_BYTES = 4 * 2 ** 30;
 
-const PHOTO_NAME = /^photos\/([A-Za-z0-9_-]{1,64})\.jpg$/;
 const JPEG_MAGIC = [0xff, 0xd8, 0xff];
+
+/** The entry name of the photo kept under `id`. */
+const photoEntryName = (id: string) => `photos/${id}.jpg`;
+
+/** True for an entry name of the form `photos/<id>.jpg`. */
+function isPhotoEntryName(name: string): boolean {
+  const id = /^photos\/(.*)\.jpg$/.exec(name)?.[1];
+  return id !== undefined && isPhotoId(id);
+}
 
 /** Where the bytes of an export go, in order. */
 export type ByteSink = { write(chunk: Uint8Array): Promise<void> };
@@ -174,7 +182,7 @@ export async function writeScanArchive(
       photoNames.push(null);
       continue;
     }
-    const name = `photos/${id}.jpg`;
+    const name = photoEntryName(id);
     if (written.has(name)) {
       photoNames.push(name);
       continue;
@@ -292,7 +300,7 @@ async function checkArchive(source: ByteSource): Promise<ScanArchive> {
       scans.push({ record });
       continue;
     }
-    if (typeof item.photo !== 'string' || !PHOTO_NAME.test(item.photo)) {
+    if (typeof item.photo !== 'string' || !isPhotoEntryName(item.photo)) {
       throw new ArchiveProblem('badPhotoName', `scan ${i}`);
     }
     const photo = byName.get(item.photo);

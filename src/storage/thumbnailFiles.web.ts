@@ -1,6 +1,7 @@
-import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import type { UseStore } from 'idb-keyval';
 
-import { isStoredImage, storedImageOf } from './storedImage';
+import { openTimedStore } from './indexedDbStore';
+import { createPictureStore } from './pictureStore';
 import { renderThumbnail } from './thumbnailFiles.render';
 import { THUMBNAIL_EDGE, THUMBNAIL_JPEG_QUALITY, type ThumbnailFiles } from './thumbnailFiles.shared';
 import { webJpeg } from './webJpeg';
@@ -17,6 +18,7 @@ type Shown = { url: string; users: number };
  * has shown it for a while (the rows have left the list's window).
  */
 export function createWebThumbnailFiles(store: UseStore): ThumbnailFiles {
+  const pictures = createPictureStore(store);
   const shown = new Map<string, Shown>();
   // Ids no row shows, oldest first.
   const idle: string[] = [];
@@ -56,38 +58,38 @@ export function createWebThumbnailFiles(store: UseStore): ThumbnailFiles {
       const blob = await webJpeg(copyUri, { coverEdge: THUMBNAIL_EDGE }, THUMBNAIL_JPEG_QUALITY, () =>
         renderThumbnail(copyUri),
       );
-      await set(id, await storedImageOf(blob), store);
+      await pictures.put(id, blob);
     },
 
     async open(id) {
       const known = shown.get(id);
       if (known) return take(id, known);
-      const value: unknown = await get(id, store);
-      if (!isStoredImage(value)) return undefined;
+      const url = await pictures.objectUrl(id);
+      if (url === undefined) return undefined;
       // Another row may have opened it while this one read.
       const raced = shown.get(id);
-      if (raced) return take(id, raced);
-      const entry: Shown = { url: URL.createObjectURL(new Blob([value.bytes], { type: value.type })), users: 0 };
+      if (raced) {
+        URL.revokeObjectURL(url);
+        return take(id, raced);
+      }
+      const entry: Shown = { url, users: 0 };
       shown.set(id, entry);
       return take(id, entry);
     },
 
     async remove(id) {
-      await del(id, store);
+      await pictures.remove(id);
       if (shown.get(id)?.users === 0) forget(id);
     },
 
     async removeAll() {
-      await clear(store);
+      await pictures.removeAll();
       for (const id of [...idle]) forget(id);
     },
 
-    async list() {
-      const ids = await keys(store);
-      return ids.filter((id): id is string => typeof id === 'string');
-    },
+    list: () => pictures.list(),
   } satisfies ThumbnailFiles;
 }
 
 /** The browser's thumbnails, in their own database beside the saved photos'. */
-export const thumbnailFiles = createWebThumbnailFiles(createStore('brindlewise-thumbnails', 'thumbnails'));
+export const thumbnailFiles = createWebThumbnailFiles(openTimedStore('brindlewise-thumbnails', 'thumbnails'));
