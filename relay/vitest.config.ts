@@ -3,6 +3,8 @@
 import { cloudflareTest } from '@cloudflare/vitest-plugin';
 import { defineConfig } from 'vitest/config';
 
+import { TURNSTILE_SECRETS } from './test/fakeChecks.ts';
+import appAttest from './test/fixtures/appAttest.json' with { type: 'json' };
 import { RELAY_TEST_KEY } from './test/keys.ts';
 
 export default defineConfig({
@@ -19,6 +21,16 @@ export default defineConfig({
           RELAY_PER_CLIENT_PER_MINUTE: '1000',
           RELAY_DAILY_REQUESTS: '100000',
           RELAY_PER_CLIENT_PER_DAY: '100000',
+          // Sessions are given, and asked for only where a test says so.
+          RELAY_REQUIRE_ATTESTATION: 'false',
+          RELAY_SESSION_KEY: 'relay-test-session-key-not-a-secret',
+          TURNSTILE_VERIFY_URL: `${inject('checksUrl')}/siteverify`,
+          TURNSTILE_SECRET_KEY: TURNSTILE_SECRETS.passes,
+          PLAY_INTEGRITY_URL: inject('checksUrl'),
+          PLAY_PACKAGE_NAME: 'app.brindlewise.test',
+          PLAY_SERVICE_ACCOUNT: inject('serviceAccount'),
+          APPLE_APP_IDS: appAttest.appId,
+          APPLE_APP_ATTEST_ROOT_CA: appAttest.rootPem,
         },
       },
     })),

@@ -25,7 +25,16 @@ const SETTINGS = [
   'RELAY_BODY_TIMEOUT_MS',
   'RELAY_BODY_TOTAL_MS',
   'RELAY_MAX_REPLY_BYTES',
+  'RELAY_SESSION_SECONDS',
+  'TURNSTILE_VERIFY_URL',
+  'PLAY_INTEGRITY_URL',
+  'PLAY_PACKAGE_NAME',
+  'APPLE_APP_IDS',
+  'APPLE_APP_ATTEST_ROOT_CA',
+  'APPLE_APP_ATTEST_ENVIRONMENT',
 ];
+// Secrets: passed through the file below, never on the command line.
+const SECRETS = ['GEMINI_API_KEY', 'RELAY_SESSION_KEY', 'TURNSTILE_SECRET_KEY', 'PLAY_SERVICE_ACCOUNT'];
 
 const port = process.env.RELAY_PORT?.trim() || '8787';
 if (!/^\d+$/.test(port)) {
@@ -56,15 +65,23 @@ for (const name of SETTINGS) {
   const value = process.env[name];
   if (value !== undefined) args.push('--var', `${name}:${value}`);
 }
-// The key goes in as a secret through a file only this user can read, never on
-// the command line, where other users' `ps` would show it.
-const key = process.env.GEMINI_API_KEY?.trim();
-if (key) {
+// At home the relay serves bare requests unless told to ask for sessions.
+args.push('--var', `RELAY_REQUIRE_ATTESTATION:${process.env.RELAY_REQUIRE_ATTESTATION?.trim() || 'false'}`);
+// The secrets go in through a file only this user can read, never on the
+// command line, where other users' `ps` would show them.
+// Single quotes keep a value as it is (a service account's JSON holds double quotes).
+const quoted = (value) => (/['\n]/.test(value) ? JSON.stringify(value) : `'${value}'`);
+const secrets = SECRETS.flatMap((name) => {
+  const value = process.env[name]?.trim();
+  return value ? [`${name}=${quoted(value)}`] : [];
+});
+if (secrets.length > 0) {
   const envFile = join(scratch, 'secrets.env');
-  writeFileSync(envFile, `GEMINI_API_KEY=${JSON.stringify(key)}\n`, { mode: 0o600 });
+  writeFileSync(envFile, `${secrets.join('\n')}\n`, { mode: 0o600 });
   chmodSync(envFile, 0o600);
   args.push('--env-file', envFile);
-} else {
+}
+if (!process.env.GEMINI_API_KEY?.trim()) {
   console.warn('GEMINI_API_KEY is not set: the relay will answer every request with 500.');
 }
 
@@ -79,8 +96,8 @@ const child = spawn(process.execPath, [wrangler, ...args], {
     CLOUDFLARE_CF_FETCH_ENABLED: 'false',
     // wrangler's debug log goes with the rest of the run's files.
     WRANGLER_LOG_PATH: join(scratch, 'logs'),
-    // wrangler must not also read the caller's key from the environment.
-    GEMINI_API_KEY: '',
+    // wrangler must not also read the caller's secrets from the environment.
+    ...Object.fromEntries(SECRETS.map((name) => [name, ''])),
   },
 });
 

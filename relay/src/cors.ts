@@ -1,13 +1,14 @@
 // Cross-origin rules: only the configured web origins may read the relay's
 // answers in a browser. Phones send no Origin and need none of this.
 
-// What the app's Gemini client sends, and the install id; a key sent here is dropped.
+// What the app's Gemini client sends, the install id and the session; a key sent here is dropped.
 const ALLOWED_HEADERS = [
   'content-type',
   'x-goog-api-client',
   'x-goog-api-key',
   'x-server-timeout',
   'x-brindlewise-install',
+  'authorization',
   'user-agent',
 ];
 

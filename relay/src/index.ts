@@ -1,14 +1,19 @@
 // The relay: answers POST /v1beta/models/{model}:generateContent for the models
 // it offers, adds the Gemini key that it holds as a secret, and passes Google's
-// answer back. Everything else is refused in Google's error shape.
+// answer back; POST /v1/challenge and /v1/session give the app the session
+// that generateContent needs when RELAY_REQUIRE_ATTESTATION is true.
+// Everything else is refused in Google's error shape.
 import { clientHash, counterNames, readClientId, type ClientId } from './clientId';
 import { corsHeaders, preflight } from './cors';
 import type { Admission, RequestCounter } from './counter';
 import { googleError, tooManyRequests } from './googleError';
 import { readRequestBody, type BodyOutcome } from './requestBody';
+import { checkSession } from './session';
+import { CHALLENGE_PATH, issueChallenge, issueSession, SESSION_PATH } from './sessionRoutes';
 import { readSettings, SettingError, type Env, type Settings } from './settings';
 import { callUpstream } from './upstream';
 
+export { AttestationStore } from './attestationStore';
 export { RequestCounter } from './counter';
 export type { Env } from './settings';
 
@@ -40,8 +45,37 @@ function decodedName(segment: string): string | undefined {
   }
 }
 
+/** A preflight's answer, 405 for a method other than POST, 403 for a foreign page; undefined to go on. */
+function refusedByMethodOrOrigin(request: Request, settings: Settings): Response | undefined {
+  const origin = request.headers.get('Origin');
+  if (request.method === 'OPTIONS') return preflight(origin, settings.allowedOrigins);
+  if (request.method !== 'POST') {
+    return googleError(405, `The relay takes POST, not ${request.method}.`, { headers: { Allow: 'POST, OPTIONS' } });
+  }
+  // Phones send no Origin; a page elsewhere on the web may not spend the relay's budget.
+  if (origin !== null && !settings.allowedOrigins.has(origin)) {
+    return googleError(403, 'The relay does not serve pages from this origin.');
+  }
+  return undefined;
+}
+
+const SESSION_LIMIT_TEXT = 'Too many session requests from this address; try again in a minute.';
+
+async function handleSessionRoute(path: string, request: Request, env: Env, settings: Settings): Promise<Outcome> {
+  const refused = refusedByMethodOrOrigin(request, settings);
+  if (refused) return { response: refused, bytesIn: 0 };
+  // Proofs cost the services that check them: a few a minute from one address is plenty for the app.
+  const ip = request.headers.get('cf-connecting-ip') ?? 'unknown';
+  const { success } = await env.SESSION_LIMITER.limit({ key: ip });
+  if (!success) return { response: tooManyRequests(SESSION_LIMIT_TEXT, MINUTE_MS), bytesIn: 0, note: 'session limit' };
+  return path === CHALLENGE_PATH ? issueChallenge(env) : issueSession(request, env, settings);
+}
+
+const SESSION_NEEDED_TEXT = 'The relay needs a session for this request: ask POST /v1/session first.';
+
 async function handle(request: Request, env: Env, settings: Settings): Promise<Outcome> {
   const path = new URL(request.url).pathname;
+  if (path === CHALLENGE_PATH || path === SESSION_PATH) return handleSessionRoute(path, request, env, settings);
   const match = GENERATE_PATH.exec(path);
   if (!match) {
     return {
@@ -60,20 +94,8 @@ async function handle(request: Request, env: Env, settings: Settings): Promise<O
   if (!settings.models.has(model)) {
     return { response: googleError(404, 'The relay does not offer this model.'), bytesIn: 0 };
   }
-  const origin = request.headers.get('Origin');
-  if (request.method === 'OPTIONS') return { response: preflight(origin, settings.allowedOrigins), bytesIn: 0 };
-  if (request.method !== 'POST') {
-    return {
-      response: googleError(405, `The relay takes POST, not ${request.method}.`, {
-        headers: { Allow: 'POST, OPTIONS' },
-      }),
-      bytesIn: 0,
-    };
-  }
-  // Phones send no Origin; a page elsewhere on the web may not spend the relay's budget.
-  if (origin !== null && !settings.allowedOrigins.has(origin)) {
-    return { response: googleError(403, 'The relay does not serve pages from this origin.'), bytesIn: 0 };
-  }
+  const refused = refusedByMethodOrOrigin(request, settings);
+  if (refused) return { response: refused, bytesIn: 0 };
   if (!settings.apiKey) {
     return { response: googleError(500, NOT_SET_UP_TEXT), bytesIn: 0, note: 'GEMINI_API_KEY is not set' };
   }
@@ -81,6 +103,13 @@ async function handle(request: Request, env: Env, settings: Settings): Promise<O
   const client = readClientId(request);
   if (!client) {
     return { response: googleError(400, 'The install id header does not hold an install id.'), bytesIn: 0 };
+  }
+  const session = settings.sessions.key ? await checkSession(request, settings.sessions.key) : undefined;
+  if (session?.ok) {
+    client.session = { sid: session.claims.sid, ...(session.claims.key ? { key: session.claims.key } : {}) };
+  } else if (settings.requireAttestation) {
+    const note = `session ${session?.reason ?? 'missing'}`;
+    return { response: googleError(401, SESSION_NEEDED_TEXT), bytesIn: 0, client, note };
   }
   // Counted before the body is read, so a client past its limit costs no more than this.
   const perClient = await Promise.all(

@@ -42,7 +42,10 @@ type Read = { bytes: Uint8Array } | { refused: 'too large' | 'too slow'; after: 
  * before a byte is read, a body without one is cut off as soon as it passes
  * it, and one that stops arriving, or takes too long in all, is given up.
  */
-async function readLimited(request: Request, limits: BodyLimits): Promise<Read> {
+async function readLimited(
+  request: Request,
+  limits: Pick<BodyLimits, 'maxBytes' | 'timeoutMs' | 'totalMs'>,
+): Promise<Read> {
   const declared = Number(request.headers.get('content-length') ?? Number.NaN);
   if (Number.isFinite(declared) && declared > limits.maxBytes) {
     return { refused: 'too large', after: 0 };
@@ -165,6 +168,27 @@ function rebuildTurn(value: unknown): { parts: Part[]; prompt: string } | undefi
   if (images.length !== 1 || texts.length !== 1) return undefined;
   const text = texts[0];
   return { parts: parts as Part[], prompt: text && 'text' in text ? text.text : '' };
+}
+
+export type JsonBody =
+  | { ok: true; value: Record<string, unknown>; bytes: number }
+  | { ok: false; reason: 'too large' | 'too slow' | 'not an object'; bytes: number };
+
+/** A small JSON object body, read within the same kind of limits. */
+export async function readJsonBody(
+  request: Request,
+  limits: Pick<BodyLimits, 'maxBytes' | 'timeoutMs' | 'totalMs'>,
+): Promise<JsonBody> {
+  const read = await readLimited(request, limits);
+  if ('refused' in read) return { ok: false, reason: read.refused, bytes: read.after };
+  const bytes = read.bytes.byteLength;
+  try {
+    const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(read.bytes));
+    if (isRecord(value)) return { ok: true, value, bytes };
+  } catch {
+    // Answered below.
+  }
+  return { ok: false, reason: 'not an object', bytes };
 }
 
 export async function readRequestBody(request: Request, limits: BodyLimits): Promise<BodyOutcome> {

@@ -6,7 +6,12 @@ import { PROMPT } from '../../src/analysis/prompt';
 import type { FakeReply, RecordedRequest } from '../../src/test-support/fakeGemini';
 import relay, { type Env } from '../src/index';
 
-type TestEnv = Env & { CONTROL_URL: string; CLOSED_URL: string; GEMINI_UPSTREAM_URL: string };
+type TestEnv = Env & {
+  CONTROL_URL: string;
+  CLOSED_URL: string;
+  GEMINI_UPSTREAM_URL: string;
+  RELAY_SESSION_KEY: string;
+};
 
 export const env = workerEnv as unknown as TestEnv;
 
@@ -49,7 +54,7 @@ export type Call = {
   body?: string | ReadableStream<Uint8Array> | Record<string, unknown> | null;
   headers?: Record<string, string>;
   /** Settings for this call only. */
-  settings?: Partial<Record<Exclude<keyof TestEnv, 'COUNTERS'>, string>>;
+  settings?: Partial<Record<Exclude<keyof TestEnv, 'COUNTERS' | 'ATTESTATIONS' | 'SESSION_LIMITER'>, string>>;
 };
 
 /** One request to the relay, from a fresh client unless the call names its IP. */

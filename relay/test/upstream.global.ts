@@ -8,6 +8,7 @@ import type { TestProject } from 'vitest/node';
 
 import { startFakeGemini, type FakeReply } from '../../src/test-support/fakeGemini.ts';
 
+import { startFakeChecks } from './fakeChecks.ts';
 import { RELAY_TEST_KEY } from './keys.ts';
 
 declare module 'vitest' {
@@ -16,6 +17,9 @@ declare module 'vitest' {
     controlUrl: string;
     /** An address on loopback where nothing listens. */
     closedUrl: string;
+    /** The fake siteverify, token exchange and decodeIntegrityToken. */
+    checksUrl: string;
+    serviceAccount: string;
   }
 }
 
@@ -30,6 +34,7 @@ function readJson(request: IncomingMessage): Promise<unknown> {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const fake = await startFakeGemini({ apiKey: RELAY_TEST_KEY });
+  const checks = await startFakeChecks();
   const control = createServer((request, response) => {
     void (async () => {
       const path = request.url ?? '/';
@@ -37,6 +42,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
         fake.reply(...((await readJson(request)) as FakeReply[]));
       } else if (request.method === 'POST' && path === '/reset') {
         fake.reset();
+      } else if (request.method === 'GET' && path === '/siteverify-calls') {
+        response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(checks.siteverifyCalls));
+        return;
       } else if (request.method === 'GET' && path === '/requests') {
         response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(fake.requests));
         return;
@@ -54,9 +62,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   project.provide('closedUrl', `http://127.0.0.1:${closedPort}`);
   project.provide('upstreamUrl', fake.url);
+  project.provide('checksUrl', checks.url);
+  project.provide('serviceAccount', checks.serviceAccount);
   project.provide('controlUrl', `http://127.0.0.1:${(control.address() as AddressInfo).port}`);
   return async () => {
     await new Promise<void>((resolve) => control.close(() => resolve()));
     await fake.close();
+    await checks.close();
   };
 }
