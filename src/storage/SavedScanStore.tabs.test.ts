@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
 import { isObject, type JSONValue } from '../json';
+import { deferred } from '../test-support/deferred';
 import { seededRandom } from '../test-support/seededRandom';
 
 import type { KeyValueBackend } from './kvBackend.shared';
@@ -326,5 +327,128 @@ describe('the locks themselves', () => {
     await expect(turn).resolves.toBe('ran');
     // Given back after the turn: the next one needs no wait.
     await expect(get(LOCK_NAME, keyValue)).resolves.toBeUndefined();
+  });
+});
+
+describe('deleting one scan, with a second tab at work', () => {
+  const photoStore = () => createStore('brindlewise-photos', 'photos');
+  const keyValue = () => createStore('brindlewise', 'keyValue');
+
+  /** A tab whose thumbnails are noted in `thumbs`, and whose photo copies wait for `gate` when given one. */
+  function tab(locks: LockRequester, thumbs: Set<string>, gate?: Promise<void>): SavedScanStore {
+    const files = tabPhotos(photoStore(), async () => undefined);
+    return createSavedScanStore(createWebKvBackend(keyValue(), undefined), {
+      photos: {
+        ...files,
+        savePhoto: async (sourceUri, id) => {
+          await gate;
+          return files.savePhoto(sourceUri, id);
+        },
+      },
+      lock: createWebLocksLock(locks),
+      thumbnails: {
+        makeFor: async (photoUri) => void thumbs.add(photoUri),
+        removeFor: async (photoUri) => void thumbs.delete(photoUri),
+        removeUnnamed: async () => 0,
+      },
+    });
+  }
+
+  /** Three scans saved earlier, each with its copy and thumbnail. */
+  type Saved = SavedScan & { photoUri: string };
+  async function threeSaved(thumbs: Set<string>): Promise<[Saved, Saved, Saved]> {
+    const saved = ['p0-aaaaaaaa', 'p1-bbbbbbbb', 'p2-cccccccc'].map((id, i) => ({
+      ...scan(`saved-${i}`),
+      date: new Date(LONG_AGO + i * 60_000).toISOString(),
+      photoUri: photoUriOf(id),
+    }));
+    await set(KEY, JSON.stringify(saved), keyValue());
+    for (const record of saved) {
+      await set(photoIdOf(record.photoUri) ?? '', 'jpeg', photoStore());
+      thumbs.add(record.photoUri);
+    }
+    return saved as [Saved, Saved, Saved];
+  }
+
+  const keptCopies = async () => (await keys(photoStore())).map((id) => photoUriOf(String(id))).sort();
+
+  it('removes its record, copy and thumbnail while a save in the other tab keeps its own record; undo brings it back as it was', async () => {
+    const locks = originLocks();
+    const thumbs = new Set<string>();
+    const gate = deferred<void>();
+    const saving = tab(locks, thumbs, gate.promise);
+    const deleting = tab(locks, thumbs);
+    const [first, second, third] = await threeSaved(thumbs);
+
+    // The save has begun its copy when the deletion runs, and writes its record after it.
+    const save = saving.appendSavedScan(scan('in-flight'));
+    const deleted = await deleting.deleteSavedScan(JSON.parse(JSON.stringify(second)));
+    gate.resolve();
+    await save;
+
+    const stored = await saving.loadSavedScans();
+    expect(imageUris(stored)).toEqual([first, third, scan('in-flight')].map((record) => record.imageUri));
+    const newCopy = photoUris(stored)[2] ?? '';
+    expect(await keptCopies()).toEqual([first.photoUri, third.photoUri, newCopy].sort());
+    expect(thumbs).toEqual(new Set([first.photoUri, third.photoUri, newCopy]));
+    expect(deleted).toMatchObject({ record: second, index: 1, photo: { photoUri: second.photoUri } });
+
+    await deleting.restoreSavedScan(deleted!);
+    const restored = await saving.loadSavedScans();
+    expect(restored).toEqual([first, second, third, stored[2]]);
+    expect(await keptCopies()).toEqual([first.photoUri, second.photoUri, third.photoUri, newCopy].sort());
+    expect(thumbs).toContain(second.photoUri);
+
+    // An undo run twice adds nothing.
+    await deleting.restoreSavedScan(deleted!);
+    await expect(deleting.loadSavedScans()).resolves.toEqual(restored);
+  });
+
+  it('the same scan deleted from both tabs at once is removed once; the second finds nothing', async () => {
+    const locks = originLocks();
+    const thumbs = new Set<string>();
+    const tabs = [tab(locks, thumbs), tab(locks, thumbs)] as const;
+    const [first, second, third] = await threeSaved(thumbs);
+
+    const outcomes = await Promise.all(tabs.map((store) => store.deleteSavedScan(second)));
+    expect(outcomes.filter((outcome) => outcome !== undefined)).toHaveLength(1);
+    await expect(tabs[1].loadSavedScans()).resolves.toEqual([first, third]);
+    expect(await keptCopies()).toEqual([first.photoUri, third.photoUri].sort());
+  });
+
+  it('after a Delete All in the other tab, a deletion finds nothing, and an earlier one undone comes back alone', async () => {
+    const locks = originLocks();
+    const thumbs = new Set<string>();
+    const [deleting, clearing] = [tab(locks, thumbs), tab(locks, thumbs)];
+    const [first, second] = await threeSaved(thumbs);
+
+    const deleted = await deleting.deleteSavedScan(first);
+    await clearing.clearSavedScans();
+    await expect(deleting.deleteSavedScan(second)).resolves.toBeUndefined();
+    await expect(get(KEY, keyValue())).resolves.toBeUndefined();
+
+    await deleting.restoreSavedScan(deleted!);
+    await expect(clearing.loadSavedScans()).resolves.toEqual([first]);
+    expect(await keptCopies()).toEqual([first.photoUri]);
+    expect(thumbs).toEqual(new Set([first.photoUri]));
+  });
+
+  it('the last scan deleted leaves no stored list; a copy another record also names stays', async () => {
+    const locks = originLocks();
+    const thumbs = new Set<string>();
+    const store = tab(locks, thumbs);
+    const shared = photoUriOf('p9-shared00');
+    const twins = [
+      { ...scan('twin-a'), photoUri: shared },
+      { ...scan('twin-b'), photoUri: shared },
+    ];
+    await set(KEY, JSON.stringify(twins), keyValue());
+    await set('p9-shared00', 'jpeg', photoStore());
+
+    await expect(store.deleteSavedScan(twins[0]!)).resolves.toEqual({ record: twins[0], index: 0 });
+    expect(await keptCopies()).toEqual([shared]);
+    await store.deleteSavedScan(twins[1]!);
+    await expect(get(KEY, keyValue())).resolves.toBeUndefined();
+    expect(await keptCopies()).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { isObject, type JSONObject, type JSONValue } from '../json';
 
 import type { KeyValueBackend } from './kvBackend.shared';
-import { newPhotoId, photoMadeAt, type PhotoFiles } from './photoFiles.shared';
+import { newPhotoId, photoIdOf, photoMadeAt, type PhotoFiles } from './photoFiles.shared';
 import type { ArchiveRun, ImportOutcome, ScanArchive } from './scanArchive';
 import { SAVED_SCANS_KEY as STORAGE_KEY } from './storageKeys';
 import { UnreadableStoreError } from './storeErrors';
@@ -21,6 +21,18 @@ export type SavedScan = { imageUri: string; analysis: JSONValue[]; date: string;
  */
 export type StoredScan = JSONObject & { imageUri: string };
 
+/**
+ * A record that `deleteSavedScan` removed, held so that `restoreSavedScan` can put it back
+ * as it was: the same record, in about the same place, with its photo copy written again.
+ */
+export type DeletedScan = {
+  readonly record: JSONValue;
+  /** Its place in the stored list when it was removed, oldest first. */
+  readonly index: number;
+  /** The copy's bytes; none when the record named no copy or its copy could not be read. */
+  readonly photo?: { readonly photoUri: string; readonly jpeg: Uint8Array };
+};
+
 export type SavedScanStore = {
   /** Every stored element, oldest first, as read: not checked to be a `SavedScan`. */
   loadSavedScans(): Promise<JSONValue[]>;
@@ -30,6 +42,17 @@ export type SavedScanStore = {
   findSavedScanByImageUri(imageUri: string): Promise<StoredScan | undefined>;
   /** Removes every record, and the copies they named. */
   clearSavedScans(): Promise<void>;
+  /**
+   * Removes the first stored record equal to `record`, with its photo copy and thumbnail,
+   * in one turn of the lock. Gives what `restoreSavedScan` needs to undo it, or none when
+   * no stored record is equal (another tab removed it first).
+   */
+  deleteSavedScan(record: JSONValue): Promise<DeletedScan | undefined>;
+  /**
+   * Puts a deleted record back, its copy and thumbnail written again, in one turn of the
+   * lock. A record that is stored again already (an undo run twice) is not added twice.
+   */
+  restoreSavedScan(deleted: DeletedScan): Promise<void>;
   /**
    * Removes the photo copies that no stored record names (left by a save cut short);
    * gives how many. Copies younger than `YOUNG_COPY_MS` stay: a save may be about to name them.
@@ -97,6 +120,11 @@ async function readList(backend: KeyValueBackend): Promise<JSONValue[]> {
 
 function hasImageUri(value: JSONValue, imageUri: string): value is StoredScan {
   return isObject(value) && value.imageUri === imageUri;
+}
+
+/** Stored records are compared as their JSON texts: a record read twice gives the same text. */
+function sameRecord(a: JSONValue, b: JSONValue): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 function nonEmptyText(value: JSONValue | undefined): string | undefined {
@@ -186,6 +214,41 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
     await backend.setItem(STORAGE_KEY, JSON.stringify(list));
   }
 
+  /** The list written back, or the key removed when it is empty: no empty list is ever stored. */
+  async function replaceList(list: JSONValue[]): Promise<void> {
+    if (list.length === 0) await backend.removeItem(STORAGE_KEY);
+    else await writeList(list);
+  }
+
+  /** The copy's bytes, kept for an undo; none when it can't be read (the deletion goes on). */
+  async function keepPhoto(photoUri: string): Promise<DeletedScan['photo']> {
+    if (!photos || photoIdOf(photoUri) === undefined) return undefined;
+    try {
+      return { photoUri, jpeg: await photos.readPhoto(photoUri) };
+    } catch (error) {
+      warn('Error reading a saved photo:', error);
+      return undefined;
+    }
+  }
+
+  /** The record as it was, its copy written again under its own name; without the copy when that fails. */
+  async function restoredRecord(deleted: DeletedScan): Promise<JSONValue> {
+    const { record, photo } = deleted;
+    const id = photo ? photoIdOf(photo.photoUri) : undefined;
+    if (!photos || !photo || id === undefined) return record;
+    try {
+      await photos.writePhoto(id, photo.jpeg);
+      await thumbnails?.makeFor(photo.photoUri);
+      return record;
+    } catch (error) {
+      warn('Error writing a saved photo back:', error);
+      // The record still shows its original picture, where that can be opened.
+      if (!isObject(record)) return record;
+      const { photoUri: _lost, ...rest } = record;
+      return rest;
+    }
+  }
+
   async function appendRecord(scan: SavedScan, photoUri: string | undefined): Promise<void> {
     // Rebuilt so the members are written in their fixed order and nothing else rides along.
     const record: SavedScan = { imageUri: scan.imageUri, analysis: scan.analysis, date: scan.date };
@@ -236,6 +299,31 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         } catch (error) {
           warn('Error removing a saved photo:', error);
         }
+      }),
+
+    deleteSavedScan: (record) =>
+      lock(async () => {
+        const list = await readList(backend);
+        const index = list.findIndex((value) => sameRecord(value, record));
+        if (index < 0) return undefined;
+        const found = list[index] as JSONValue;
+        const rest = [...list.slice(0, index), ...list.slice(index + 1)];
+        // A copy goes only when no record left names it (a hand-edited list may share one).
+        const copy = isObject(found) ? nonEmptyText(found.photoUri) : undefined;
+        const ownCopy = copy !== undefined && !namedUris(rest).has(copy) ? copy : undefined;
+        const photo = ownCopy === undefined ? undefined : await keepPhoto(ownCopy);
+        await replaceList(rest);
+        if (ownCopy !== undefined) await removeCopies([ownCopy]);
+        return photo ? { record: found, index, photo } : { record: found, index };
+      }),
+
+    restoreSavedScan: (deleted) =>
+      lock(async () => {
+        const list = await readList(backend);
+        if (list.some((value) => sameRecord(value, deleted.record))) return;
+        const record = await restoredRecord(deleted);
+        const at = Math.min(deleted.index, list.length);
+        await writeList([...list.slice(0, at), record, ...list.slice(at)]);
       }),
 
     removeUnnamedPhotos: () =>

@@ -12,6 +12,7 @@ export {
   makeSavedScan,
   savedScanPhotoUri,
   YOUNG_COPY_MS,
+  type DeletedScan,
   type SavedScan,
   type SavedScanStoreOptions,
   type StoredScan,
