@@ -5,6 +5,8 @@ import { isObject, isTruthy, type JSONValue } from '../json';
 import { colors, inset, MIN_TOUCH_TARGET, radius } from '../theme';
 import { AppText, cardSurface, RoundPhoto, Glyph } from '../ui';
 
+import { UNSURE_TAG } from './estimateNote';
+import { needsPhotoTips } from './photoTips';
 import type { BreedHeaderOptions } from './types';
 import { valueAsText } from './valueText';
 
@@ -42,9 +44,16 @@ export function BreedHeader({ report, ...options }: { report: JSONValue } & Bree
     <View style={styles.card}>
       <RoundPhoto uri={options.imageUri} label="Pet photo" />
       <View style={styles.column}>
-        <AppText variant="headline" color={colors.brand}>
+        {/* The answer: the heading under the screen's own, so a screen reader finds it by headings. */}
+        <AppText variant="headline" level={2} color={colors.brand}>
           {valueAsText(name)}
         </AppText>
+        {/* The same rule that shows the photo tips: said at the top, quietly, not as an alarm. */}
+        {needsPhotoTips(identification) ? (
+          <AppText variant="caption" color={colors.textMuted} style={styles.unsure}>
+            {UNSURE_TAG}
+          </AppText>
+        ) : null}
         {options.variant === 'full' ? (
           <>
             <Pressable
@@ -77,6 +86,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: inset.card,
   },
+  unsure: { marginTop: inset.hairline, fontStyle: 'italic' },
   // A 44-point target around the one-line link, which reads 24 points tall; the
   // negative margins keep the header's layout as the link alone would make it.
   linkTarget: {

@@ -10,6 +10,7 @@ beforeAll(() => Icon.loadFont());
 
 const NOTE = 'An estimate of look-alike breeds from one photo, not a DNA result.';
 const TIPS = 'For a surer reading';
+const UNSURE = 'Best guess: the photo leaves room for doubt';
 
 function report(identification: JSONValue | undefined): JSONValue {
   const sections: { [key: string]: JSONValue } = { Care: 'Brush weekly.' };
@@ -27,7 +28,8 @@ function renderReport(analysis: JSONValue, variant: 'full' | 'readOnly' = 'full'
   return { onScanAgain };
 }
 
-describe('the note and the photo tips under the chart', () => {
+describe('the note, the photo tips and the unsure tag under the name', () => {
+  // The tag under the name and the tips under the chart follow one rule: unsure shows both.
   it.each<[string, JSONValue | undefined, { note: boolean; tips: boolean }]>([
     [
       'a high share with named secondaries',
@@ -42,6 +44,18 @@ describe('the note and the photo tips under the chart', () => {
       'one breed and an empty list',
       { primary_breed: 'Beagle', confidence_percentage: 80, possible_secondary_breeds: [] },
       { note: true, tips: false },
+    ],
+    [
+      'a 38 / 34 / 28 near-tie',
+      {
+        primary_breed: 'Cavalier King Charles Spaniel',
+        confidence_percentage: '38%',
+        possible_secondary_breeds: [
+          { name: 'Papillon', percentage: '34%' },
+          { name: 'Cocker Spaniel', percentage: '28%' },
+        ],
+      },
+      { note: true, tips: true },
     ],
     [
       'a primary share under 50% on the chart',
@@ -79,12 +93,16 @@ describe('the note and the photo tips under the chart', () => {
     renderReport(report(identification));
     expect(screen.queryByText(NOTE) !== null).toBe(shown.note);
     expect(screen.queryByRole('heading', { name: TIPS }) !== null).toBe(shown.tips);
+    expect(screen.queryByText(UNSURE) !== null).toBe(shown.tips);
   });
 
-  it('reads after the chart and before the section cards, the tips after the note', () => {
+  it('reads after the chart and before the section cards, the tips after the note; the tag right under the name', () => {
     renderReport(report({ primary_breed: 'Beagle', confidence_percentage: '40%' }));
+    expect(screen.getByRole('heading', { name: 'Beagle' })).toBeOnTheScreen();
     const texts = JSON.stringify(screen.toJSON());
-    const order = ['Beagle 40%', NOTE, TIPS, 'Side-on, at its eye level', 'Care'].map((text) => texts.indexOf(text));
+    const order = ['"Beagle"', UNSURE, 'Beagle 40%', NOTE, TIPS, 'Side-on, at its eye level', 'Care'].map((text) =>
+      texts.indexOf(text),
+    );
     expect(order.every((position) => position >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });

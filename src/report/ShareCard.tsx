@@ -44,6 +44,11 @@ export function ShareCard({ cardRef, content, photoUri, onPhotoSettled }: ShareC
       <AppText variant="headline" color={colors.brand} style={styles.breed} numberOfLines={2}>
         {content.breed}
       </AppText>
+      {content.unsure ? (
+        <AppText variant="small" color={colors.textMuted} style={styles.unsure}>
+          {content.unsure}
+        </AppText>
+      ) : null}
       <View style={styles.bar}>
         {content.mix.map((breed, index) => (
           <View
@@ -106,6 +111,7 @@ const styles = StyleSheet.create({
   breed: {
     marginTop: space.md,
   },
+  unsure: { fontStyle: 'italic' },
   bar: {
     flexDirection: 'row',
     height: 12,

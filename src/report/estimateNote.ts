@@ -34,6 +34,9 @@ export const ESTIMATE_SHEET = {
   ],
 } as const;
 
+/** The tag under the primary breed's name, and on the share card, when the reading is unsure. */
+export const UNSURE_TAG = 'Best guess: the photo leaves room for doubt';
+
 /** The card shown under the note when the reading is unsure, and its button. */
 export const PHOTO_TIPS = {
   heading: 'For a surer reading',

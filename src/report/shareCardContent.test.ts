@@ -9,6 +9,7 @@ describe('the share card of a report', () => {
     expect(report).toBeDefined();
     expect(shareCardContent(report ?? null)).toEqual({
       breed: 'German Shepherd Dog',
+      unsure: undefined,
       mix: [
         // As the report's own chart shows them: each secondary at least 5, then scaled to 100.
         { name: 'German Shepherd Dog', percentage: 90 },
@@ -30,6 +31,8 @@ describe('the share card of a report', () => {
     };
     expect(shareCardContent(report)).toMatchObject({
       breed: 'Unknown',
+      // No list of secondary breeds: the mix is filled in, so the reading says it is unsure.
+      unsure: 'Best guess: the photo leaves room for doubt',
       facts: [{ label: 'Temperament', value: 'Calm' }],
     });
   });

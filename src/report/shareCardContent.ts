@@ -2,11 +2,15 @@ import { isObject, isTruthy, type JSONValue } from '../json';
 
 import { hasBreedIdentification } from './BreedHeader';
 import { buildBreedSegments } from './breedSegments';
+import { UNSURE_TAG } from './estimateNote';
+import { needsPhotoTips } from './photoTips';
 import { valueAsText } from './valueText';
 
 /** What the share card shows of one report. */
 export type ShareCardContent = {
   breed: string;
+  /** The tag of an unsure reading, as the report shows it under the name; none when confident. */
+  unsure: string | undefined;
   mix: { name: string; percentage: number }[];
   facts: { label: string; value: string }[];
 };
@@ -43,7 +47,8 @@ export function shareableReport(analysis: JSONValue | undefined): JSONValue | un
 /** The card's texts for a report with a "Breed Identification": the breed, the whole mix, up to three facts. */
 export function shareCardContent(report: JSONValue): ShareCardContent {
   const identification = member(report, 'Breed Identification', 'primary_breed');
-  const segments = buildBreedSegments(isObject(report) ? report['Breed Identification'] : undefined);
+  const breeds = isObject(report) ? report['Breed Identification'] : undefined;
+  const segments = buildBreedSegments(breeds);
   const facts = FACTS.flatMap(({ label, section, key }) => {
     const value = member(report, section, key);
     if (!isTruthy(value ?? null)) return [];
@@ -52,6 +57,7 @@ export function shareCardContent(report: JSONValue): ShareCardContent {
   });
   return {
     breed: valueAsText(identification) || 'Unknown',
+    unsure: needsPhotoTips(breeds) ? UNSURE_TAG : undefined,
     mix: segments.map((segment) => ({ name: valueAsText(segment.name) || 'Unknown', percentage: segment.percentage })),
     facts,
   };
