@@ -5,6 +5,7 @@ export { prefetchGeminiRequest } from './loadGeminiRequest';
 export {
   BREED_IDENTIFICATION,
   isAnalysisError,
+  isParseFailure,
   parseFailure,
   type Analysis,
   type AnalysisError,

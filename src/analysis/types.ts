@@ -17,7 +17,14 @@ export function isAnalysisError(value: JSONValue | undefined): value is Analysis
   return isObject(value) && isTruthy(value.error);
 }
 
+const PARSE_FAILURE_TEXT = 'Could not parse the analysis response';
+
 /** The error form made by the app itself when a reply holds nothing usable. */
 export function parseFailure(): AnalysisError {
-  return { error: true, message: 'Could not parse the analysis response' };
+  return { error: true, message: PARSE_FAILURE_TEXT };
+}
+
+/** True for the error form of a reply that could not be read, as opposed to one that found no pet. */
+export function isParseFailure(analysis: Analysis | undefined): boolean {
+  return isAnalysisError(analysis) && analysis.error === true && analysis.message === PARSE_FAILURE_TEXT;
 }

@@ -1,6 +1,8 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
   type BottomTabBarButtonProps,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
@@ -78,6 +80,16 @@ function screenOptions({ route }: { route: { name: TabName } }): BottomTabNaviga
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
+// The bar floats (its style places it absolutely), so a wrapper of no height at the
+// bottom leaves it where it was and names it the page's navigation landmark.
+function renderTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs" style={styles.landmark} pointerEvents="box-none">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 function renderTabLayout({ route, children }: { route: { name: TabName }; children: ReactNode }) {
   return <ScreenLayer heading={TABS[route.name].heading}>{children}</ScreenLayer>;
 }
@@ -89,6 +101,7 @@ export function BottomTabNavigator() {
       initialRouteName="Home"
       screenOptions={screenOptions}
       screenLayout={renderTabLayout}
+      tabBar={renderTabBar}
       // The browser's Back retraces the tabs as they were visited; phones keep the
       // platform's default (back to Home).
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
@@ -103,6 +116,7 @@ export function BottomTabNavigator() {
 const BAR_INSET = tabBar.sideInset;
 
 const styles = StyleSheet.create({
+  landmark: { height: 0 },
   bar: {
     // Floats over the screens; each screen leaves room for it at its bottom.
     position: 'absolute',

@@ -78,7 +78,9 @@ export function ScreenLayer({ children, moveFocus = true, heading }: ScreenLayer
   }, [focused, moveFocus]);
 
   return (
-    <View ref={ref} style={styles.layer} collapsable={false} {...hiddenProps}>
+    // A screen is the page's main landmark; the layer that holds the tabs is none, as its
+    // tab's own layer is one, and the tab bar beside it is the navigation.
+    <View ref={ref} style={styles.layer} collapsable={false} role={moveFocus ? 'main' : undefined} {...hiddenProps}>
       {heading ? (
         <AppText variant="title" style={styles.offscreen}>
           {heading}

@@ -1,6 +1,7 @@
 export { log, logInfo, logWarn, logError } from './log';
 export { nativeDriver } from './nativeDriver';
 export { onFirstUse } from './onFirstUse';
+export { announce } from './announce';
 export { showAlert } from './alert';
 export { alertQueue, closeButton, type PendingAlert } from './alertQueue';
 export type { AlertButton, ShowAlert } from './alert.shared';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { logError, logWarn, showAlert } from '../../platform';
+import { announce, logError, logWarn, showAlert } from '../../platform';
 import { photoFiles, SavedScanStore } from '../../storage';
 import {
   ArchiveCancelled,
@@ -73,6 +73,8 @@ export function useScanArchive(onImported: () => void, deps: ScanArchiveDeps = D
       await files.saveExport(archiveFileName(now), async (sink) => {
         await writeScanArchive(stored, photos, sink, { ...runFor('export'), now, warn: logWarn });
       });
+      // The file goes where the browser or the share sheet puts it; the ear hears it is done.
+      announce(`Exported ${scans(stored.length)}`);
     } catch (error) {
       if (error instanceof ArchiveCancelled) return;
       logError('Error exporting saved scans:', error);
@@ -103,6 +105,7 @@ export function useScanArchive(onImported: () => void, deps: ScanArchiveDeps = D
       const archive = await openScanArchive(picked.source);
       const outcome = await store.importScans(archive, runFor('import'));
       if (outcome.imported > 0) onImported();
+      announce(importedText(outcome));
       showAlert('Import Complete', importedText(outcome));
     } catch (error) {
       if (error instanceof ArchiveCancelled) {

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { announce } from '../../platform';
 import { colors, space } from '../../theme';
 import { AppText } from '../../ui';
 
@@ -13,6 +15,10 @@ function attemptLine(attemptCount: number, maxAttempts: number): string | undefi
 /** The view while an analysis attempt runs. */
 export function LoadingView({ attemptCount, maxAttempts }: { attemptCount: number; maxAttempts: number }) {
   const line = attemptLine(attemptCount, maxAttempts);
+  // Drawn for the eye; said for the ear, where nothing else tells the attempt has changed.
+  useEffect(() => {
+    if (line) announce(line);
+  }, [line]);
   return (
     <View style={centredArea}>
       <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Analyzing" />

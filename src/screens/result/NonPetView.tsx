@@ -1,7 +1,9 @@
-import { Animated, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { AnalysisError } from '../../analysis';
 import { isTruthy } from '../../json';
+import { announce } from '../../platform';
 import { valueAsText } from '../../report';
 import { colors, space } from '../../theme';
 import { AppText, PrimaryButton, RoundPhoto } from '../../ui';
@@ -12,18 +14,25 @@ type NonPetViewProps = {
   error: AnalysisError;
   imageUri: string;
   opacity: Animated.Value;
+  /** Offered for a reply the app could not read: the same photo often reads fine again. */
+  onTryAgain?: () => void;
   onBack: () => void;
 };
 
-/** The view for a reply that found no pet: the photo, the reply's message and the way back. */
-export function NonPetView({ error, imageUri, opacity, onBack }: NonPetViewProps) {
+/** The view for a reply that found no pet, or could not be read: the photo, why, and the ways on. */
+export function NonPetView({ error, imageUri, opacity, onTryAgain, onBack }: NonPetViewProps) {
+  const message = isTruthy(error.message) ? valueAsText(error.message) : NON_PET_FALLBACK;
+  useEffect(() => announce(message), [message]);
   return (
     <Animated.View style={[styles.column, { opacity }]}>
       <RoundPhoto uri={imageUri} label="Your photo" />
       <AppText variant="lead" color={colors.danger} style={styles.text}>
-        {isTruthy(error.message) ? valueAsText(error.message) : NON_PET_FALLBACK}
+        {message}
       </AppText>
-      <PrimaryButton label="Back to Camera" onPress={onBack} style={styles.button} />
+      <View style={styles.buttons}>
+        {onTryAgain ? <PrimaryButton label="Try Again" onPress={onTryAgain} /> : null}
+        <PrimaryButton label="Back to Camera" onPress={onBack} />
+      </View>
     </Animated.View>
   );
 }
@@ -39,5 +48,11 @@ const styles = StyleSheet.create({
     marginHorizontal: space.xxl,
     textAlign: 'center',
   },
-  button: { marginTop: space.xxl },
+  buttons: {
+    marginTop: space.xxl,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: space.md,
+  },
 });

@@ -48,6 +48,8 @@ async function findReport(primaryBreed = 'German Shepherd Dog') {
   return screen.findAllByText(primaryBreed, {}, { timeout: 5000 });
 }
 
+const UNREADABLE = 'Could not parse the analysis response';
+
 const savedButton = () => screen.getByRole('button', { name: 'Saved' });
 
 beforeEach(() => {
@@ -107,7 +109,8 @@ describe('after three failures', () => {
       [
         'Analysis Failed',
         'Please try again with a clearer image.',
-        [expect.objectContaining({ text: 'Try Again' }), expect.objectContaining({ text: 'OK' })],
+        // OK is the cancel: Escape and the system's back leave for the scanner, as OK does.
+        [expect.objectContaining({ text: 'Try Again' }), expect.objectContaining({ text: 'OK', style: 'cancel' })],
       ],
     ]);
     expect(errorLines('Analysis error:')).toHaveLength(3);
@@ -231,7 +234,7 @@ describe('replies without a report', () => {
     {
       title: 'an unparsable reply',
       reply: 'Sorry, I cannot look at this picture.',
-      shown: 'Could not parse the analysis response',
+      shown: UNREADABLE,
     },
   ])('$title: the non-pet view, no Save, no further attempt', async ({ reply, shown }) => {
     gemini.server.reply(text(reply));
@@ -241,8 +244,21 @@ describe('replies without a report', () => {
     expect(screen.getByLabelText('Your photo')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back to Camera' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    // Another look finds no pet where the reply said there is none; only an unreadable reply is offered one.
+    expect(screen.queryByRole('button', { name: 'Try Again' }) !== null).toBe(shown === UNREADABLE);
     expect(gemini.server.requests).toHaveLength(1);
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('Try Again after an unreadable reply sends the same photo again and shows its report', async () => {
+    gemini.server.reply(text('Sorry, I cannot look at this picture.'), text(reportsReply(sampleReport())));
+    renderResult();
+    fireEvent.press(await screen.findByRole('button', { name: 'Try Again' }, { timeout: 5000 }));
+
+    await findReport();
+    expect(screen.queryByText(UNREADABLE)).toBeNull();
+    expect(gemini.server.requests).toHaveLength(2);
+    expect(JSON.stringify(gemini.server.requests[1]?.body)).toBe(JSON.stringify(gemini.server.requests[0]?.body));
   });
 
   it('an empty list shows the "[]" card and no Save', async () => {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { isAnalysisError } from '../../analysis';
+import { isAnalysisError, isParseFailure } from '../../analysis';
 import { renderAnalysisSections, ShareReportButton } from '../../report';
 import { goToTab, type RootStackScreenProps } from '../../routes';
 import { space } from '../../theme';
@@ -17,7 +17,7 @@ import { useSaveResult } from './useSaveResult';
 export function ResultScreen({ navigation, route }: RootStackScreenProps<'Details'>) {
   const { imageUri } = route.params;
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const { analysis, loading, errorText, errorDetail, attemptCount, canTryAgain, tryAgain, contentOpacity } =
+  const { analysis, loading, errorText, errorDetail, attemptCount, canTryAgain, retryAt, tryAgain, contentOpacity } =
     useAnalysis(imageUri, goBack);
   const { isSaved, toggleSaveResult } = useSaveResult(imageUri, analysis);
 
@@ -31,13 +31,22 @@ export function ResultScreen({ navigation, route }: RootStackScreenProps<'Detail
           errorText={errorText}
           detail={errorDetail}
           onTryAgain={canTryAgain ? tryAgain : undefined}
+          retryAt={retryAt}
           onBack={goBack}
         />
       );
     }
     if (analysis === undefined) return null;
     if (isAnalysisError(analysis)) {
-      return <NonPetView error={analysis} imageUri={imageUri} opacity={contentOpacity} onBack={goBack} />;
+      return (
+        <NonPetView
+          error={analysis}
+          imageUri={imageUri}
+          opacity={contentOpacity}
+          onTryAgain={isParseFailure(analysis) ? tryAgain : undefined}
+          onBack={goBack}
+        />
+      );
     }
     return renderAnalysisSections({
       analysis,

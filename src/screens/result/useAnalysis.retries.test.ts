@@ -147,7 +147,7 @@ describe('passing faults', () => {
 
   it.each([
     ['a 4 s wait asked in RetryInfo is kept', retryInfo('4s'), 4000],
-    ['a 30 s wait asked in RetryInfo is cut to 10 s', retryInfo('30s'), 10_000],
+    ['a 10 s wait, the longest the app pauses for, is kept', retryInfo('10s'), 10_000],
   ])('%s', async (_title, detail, pauseMs) => {
     fake.reply({ kind: 'error', status: 429, message: 'Quota exceeded.', details: [detail] });
     fake.setDefaultReply({ kind: 'text', text: REPORT });
@@ -164,6 +164,52 @@ describe('passing faults', () => {
     expect(result.current).toMatchObject({ loading: false, errorText: undefined, attemptCount: 1 });
     expect(alertSpy).not.toHaveBeenCalled();
   });
+
+  it.each<[string, FakeReply, string, number]>([
+    [
+      "the relay's spent day, Retry-After of hours",
+      {
+        kind: 'error',
+        status: 429,
+        message: "The relay's analyses for today are used up; they start again at midnight UTC.",
+        headers: { 'Retry-After': '27994' },
+      },
+      "The relay's analyses for today are used up; they start again at midnight UTC. Please try again in about 8 hours.",
+      27_994_000,
+    ],
+    [
+      "Google's RetryInfo of 30 s",
+      { kind: 'error', status: 429, message: 'Quota exceeded.', details: [retryInfo('30s')] },
+      'Quota exceeded. Please try again after a minute.',
+      30_000,
+    ],
+  ])(
+    '%s, longer than the app pauses for, ends the round at once and names the wait',
+    async (_t, reply, advice, waitMs) => {
+      fake.setDefaultReply(reply);
+      fake.reply(reply);
+      const { result } = start();
+      await until(() => !result.current.loading, 'the end of the round');
+
+      expect(fake.requests).toHaveLength(1);
+      expect(result.current).toMatchObject({ attemptCount: 0, canTryAgain: true });
+      expect(result.current.retryAt).toBe(Date.now() + waitMs);
+      // No Try Again in the alert while the wait runs; OK is its cancel, for Escape.
+      expect(alertSpy.mock.calls).toEqual([
+        ['Analysis Failed', advice, [expect.objectContaining({ text: 'OK', style: 'cancel' })]],
+      ]);
+
+      // Before the wait is over a new round is refused; after it, it goes out.
+      act(() => result.current.tryAgain());
+      await settle();
+      expect(fake.requests).toHaveLength(1);
+      await advance(waitMs);
+      fake.reply({ kind: 'text', text: REPORT });
+      act(() => result.current.tryAgain());
+      await until(() => result.current.analysis !== undefined, 'the report of the new round');
+      expect(fake.requests).toHaveLength(2);
+    },
+  );
 
   it('a request never answered fails at the time limit, and the next attempt follows its pause', async () => {
     fake.reply({ kind: 'hang' });

@@ -15,6 +15,8 @@ import {
 import { logError, nativeDriver, showAlert, type AlertButton } from '../../platform';
 import { useIsMounted } from '../../ui';
 
+import { waitInWords } from './waitInWords';
+
 /** Attempts in a round: the first one and two more after failures. */
 export const MAX_ATTEMPTS = 3;
 const FADE_MS = 500;
@@ -33,12 +35,27 @@ const isFinal = (kind: FailureKind) => kind === 'setup' || kind === 'declined';
 /** The pause before the next attempt after a failure; none but after a passing fault. */
 function retryPauseMs(error: unknown, attemptCount: number): number {
   if (failureKind(error) !== 'passing') return 0;
-  const asked = failureRetryAfterMs(error);
-  return Math.min(asked ?? RETRY_PAUSES_MS[attemptCount] ?? 0, MAX_RETRY_PAUSE_MS);
+  return failureRetryAfterMs(error) ?? RETRY_PAUSES_MS[attemptCount] ?? 0;
+}
+
+/**
+ * A wait the service named that is longer than the app pauses for: the round ends at once,
+ * since every attempt before it would be refused the same way.
+ */
+function namedLongWaitMs(error: unknown): number | undefined {
+  const asked = failureKind(error) === 'passing' ? failureRetryAfterMs(error) : undefined;
+  return asked !== undefined && asked > MAX_RETRY_PAUSE_MS ? asked : undefined;
+}
+
+/** The advice that goes with a named wait: when to come back. */
+export function waitAdvice(waitMs: number): string {
+  return `Please try again ${waitInWords(waitMs)}.`;
 }
 
 /** The message of the final alert: what can mend the failure. */
 function finalAdvice(error: unknown, shown: string): string {
+  const wait = namedLongWaitMs(error);
+  if (wait !== undefined) return `${shown} ${waitAdvice(wait)}`;
   switch (failureKind(error)) {
     case 'setup':
     case 'declined':
@@ -70,6 +87,8 @@ type AnalysisState = {
   attemptCount: number;
   /** Set once the attempts have failed in a way that another round may mend. */
   canTryAgain: boolean;
+  /** When the service's named wait ends (ms since the epoch): another round only after it. */
+  retryAt: number | undefined;
   /** Starts a new round of attempts with the same photo. */
   tryAgain: () => void;
   contentOpacity: Animated.Value;
@@ -88,6 +107,8 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
   const [attemptCount, setAttemptCount] = useState(0);
   const [round, setRound] = useState(0);
   const [canTryAgain, setCanTryAgain] = useState(false);
+  const [retryAt, setRetryAt] = useState<number | undefined>(undefined);
+  const retryAtRef = useRef<number | undefined>(undefined);
   const [contentOpacity] = useState(() => new Animated.Value(0));
   const mounted = useRef(true);
   useIsMounted(mounted);
@@ -101,10 +122,16 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
   const tryAgain = useCallback(() => {
     // An alert can outlive the screen; its button then does nothing.
     if (!mounted.current) return;
+    // Before the service's wait is over, the same refusal would come back.
+    if (retryAtRef.current !== undefined && Date.now() < retryAtRef.current) return;
+    retryAtRef.current = undefined;
+    setRetryAt(undefined);
     setCanTryAgain(false);
+    // The new round's outcome fades in as the first one's did.
+    contentOpacity.setValue(0);
     setAttemptCount(0);
     setRound((count) => count + 1);
-  }, []);
+  }, [contentOpacity]);
 
   useEffect(() => {
     if (!imageUri) return;
@@ -129,7 +156,8 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
         setErrorText(shown);
         setErrorDetail(failureDetail(error));
         const final = isFinal(failureKind(error));
-        if (!final && attemptCount < MAX_ATTEMPTS - 1) {
+        const longWait = namedLongWaitMs(error);
+        if (!final && longWait === undefined && attemptCount < MAX_ATTEMPTS - 1) {
           // The next attempt sets loading again; leaving it set here keeps the error
           // view from flashing for a frame between the two attempts.
           const next = () => setAttemptCount(attemptCount + 1);
@@ -140,8 +168,14 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
         }
         setLoading(false);
         setCanTryAgain(!final);
-        const back: AlertButton = { text: 'OK', onPress: () => goBackRef.current() };
-        const buttons = final ? [back] : [{ text: 'Try Again', onPress: tryAgain }, back];
+        if (longWait !== undefined) {
+          retryAtRef.current = Date.now() + longWait;
+          setRetryAt(retryAtRef.current);
+        }
+        // OK is the alert's cancel: Escape and the system's back run it, as they did when it was alone.
+        const back: AlertButton = { text: 'OK', style: 'cancel', onPress: () => goBackRef.current() };
+        const offerAgain = !final && longWait === undefined;
+        const buttons = offerAgain ? [{ text: 'Try Again', onPress: tryAgain }, back] : [back];
         showAlert('Analysis Failed', finalAdvice(error, shown), buttons);
         return;
       }
@@ -164,5 +198,5 @@ export function useAnalysis(imageUri: string, goBack: () => void): AnalysisState
     };
   }, [attemptCount, round, imageUri, contentOpacity, tryAgain]);
 
-  return { analysis, loading, errorText, errorDetail, attemptCount, canTryAgain, tryAgain, contentOpacity };
+  return { analysis, loading, errorText, errorDetail, attemptCount, canTryAgain, retryAt, tryAgain, contentOpacity };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Analysis } from '../../analysis';
-import { logError, showAlert } from '../../platform';
+import { announce, logError, showAlert } from '../../platform';
 import { makeSavedScan, SavedScanStore, StoreUnavailableError } from '../../storage';
 import { useIsMounted } from '../../ui';
 
@@ -60,6 +60,8 @@ export function useSaveResult(imageUri: string, analysis: Analysis | undefined):
       try {
         await SavedScanStore.appendSavedScan(makeSavedScan(imageUri, analysis, new Date()));
         if (mounted.current) markSaved();
+        // The button's new look says it to the eye; a screen reader on it hears nothing else.
+        announce('Saved');
       } catch (error) {
         logError('Error saving result:', error);
         // Shown even when the screen has gone: the user asked for the save.
