@@ -17,7 +17,8 @@ export type RootStackParamList = {
   Details: { imageUri: string };
   // A saved record's analysis as stored: normally a list of reports, but the read-only
   // view shows any other shape too, so a damaged record still opens.
-  History: { imageUri: string; analysis: JSONValue };
+  // `record` is the stored record as read, for deleting it; without one the view offers no delete.
+  History: { imageUri: string; analysis: JSONValue; record?: JSONValue };
 };
 
 export type TabName = keyof HomeTabParamList;

@@ -4,6 +4,7 @@ import { thumbnails } from './deviceThumbnails';
 import { createInstallIdSource } from './installId';
 import { kvBackend } from './kvBackend';
 import { photoFiles } from './photoFiles';
+import { createDeletions } from './recentDeletion';
 import { createSavedScanStore } from './SavedScanStore';
 import { storeLock } from './storeLock';
 
@@ -40,6 +41,10 @@ export { ScanThumbnail } from './ScanThumbnail';
 export { createThumbnails, type Thumbnails } from './thumbnails';
 export { thumbnails } from './deviceThumbnails';
 export { useOpenedPhoto } from './useOpenedPhoto';
+
+/** The device's deletion of one saved scan that "Undo" can take back. */
+export const deletions = createDeletions(SavedScanStore);
+export { createDeletions, UNDO_MS, type Deletions, type RecentDeletion } from './recentDeletion';
 
 /** This installation's random id, created once and kept on the device. */
 export const getInstallId = createInstallIdSource(kvBackend, logWarn);

@@ -83,8 +83,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  side: { width: SIDE_WIDTH },
-  trailing: { alignItems: 'flex-end' },
+  side: { minWidth: SIDE_WIDTH },
+  // Room for more than one control (Share and Delete); the title is empty where there are two.
+  trailing: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   title: { flex: 1 },
   centred: { textAlign: 'center' },
 });

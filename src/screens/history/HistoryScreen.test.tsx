@@ -163,6 +163,8 @@ describe('HistoryScreen rows', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({
       imageUri: 'brindlewise-photo:abc-1',
       analysis: withCopy.analysis,
+      // The record as stored, for the view's delete.
+      record: withCopy,
     });
   });
 

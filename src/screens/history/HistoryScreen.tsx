@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { showAlert } from '../../platform';
 import type { HomeTabScreenProps } from '../../routes';
-import { savedScanPhotoUri } from '../../storage';
+import { deletions, savedScanPhotoUri } from '../../storage';
 import { colors, H, MIN_TOUCH_TARGET, space } from '../../theme';
-import { AppText, IconButton, Screen } from '../../ui';
+import { AppText, IconButton, Screen, webNode, type ViewNode } from '../../ui';
 
 import { ArchiveMenu } from './ArchiveMenu';
 import { ArchiveProgressView } from './ArchiveProgressView';
@@ -14,6 +15,7 @@ import { ImportButton } from './ImportButton';
 import { SavedScanRow } from './SavedScanRow';
 import type { SavedScanEntry } from './scanEntries';
 import { SearchField } from './SearchField';
+import { UndoBar } from './UndoBar';
 import { UnavailableNotice, UnreadableNotice } from './UnreadableNotice';
 import { useSavedScans } from './useSavedScans';
 import { useScanArchive } from './useScanArchive';
@@ -30,8 +32,17 @@ const KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 /** The saved scans, newest first, with the breed search and delete-all; a row opens the scan. */
 export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
-  const { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, unavailable, handleClearAll, reload } =
-    useSavedScans();
+  const {
+    savedScans,
+    searchQuery,
+    setSearchQuery,
+    shownScans,
+    unreadable,
+    unavailable,
+    handleClearAll,
+    deleteScan,
+    reload,
+  } = useSavedScans();
   const archive = useScanArchive(reload);
   const listRef = useRef<FlatList<SavedScanEntry>>(null);
 
@@ -47,13 +58,43 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
         imageUri: savedScanPhotoUri(entry.record) ?? '',
         // A record without an analysis shows as such on the read-only view.
         analysis: entry.analysis ?? null,
+        record: entry.record,
       }),
     [navigation],
   );
-  const renderRow: ListRenderItem<SavedScanEntry> = useCallback(
-    ({ item }) => <SavedScanRow entry={item} onOpen={openScan} />,
-    [openScan],
+
+  // A deletion from a row here: "Undo" takes the focus the row's own control had.
+  const [deletedHere, setDeletedHere] = useState<number | undefined>(undefined);
+  const removeRow = useCallback(
+    (entry: SavedScanEntry) => {
+      const remove = () =>
+        void deleteScan(entry).then((done) => {
+          if (done) setDeletedHere(deletions.current()?.id);
+        });
+      // On the web the control beside the row deletes (Undo stands in for a confirmation);
+      // a long press on phones offers the deletion first, as it is easily made by chance.
+      if (Platform.OS === 'web') remove();
+      else {
+        showAlert(entry.breed, undefined, [
+          { text: 'Delete scan', style: 'destructive', onPress: remove },
+          { text: 'Cancel', style: 'cancel' },
+        ]);
+      }
+    },
+    [deleteScan],
   );
+  const renderRow: ListRenderItem<SavedScanEntry> = useCallback(
+    ({ item }) => <SavedScanRow entry={item} onOpen={openScan} onDelete={removeRow} />,
+    [openScan, removeRow],
+  );
+
+  const headerRef = useRef<ViewNode>(null);
+  const focusHeading = useCallback(() => {
+    const heading = webNode(headerRef.current)?.querySelectorAll('h1, [role="heading"]')[0];
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+  }, []);
 
   const renderBody = () => {
     if (shownScans.length > 0) {
@@ -84,7 +125,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
 
   return (
     <Screen statusBar="dark" edges={['top', 'left', 'right']} tabBarRoom={geometry.tabBarRoom}>
-      <View style={styles.header}>
+      <View style={styles.header} ref={headerRef}>
         <AppText variant="title" color={colors.brand} style={styles.title}>
           Saved Scans
         </AppText>
@@ -107,6 +148,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
         {unavailable ? <UnavailableNotice /> : null}
       </View>
       {renderBody()}
+      <UndoBar onRestored={reload} onFocusLost={focusHeading} focusFor={deletedHere} />
       <ArchiveProgressView progress={archive.progress} onCancel={archive.cancel} />
     </Screen>
   );

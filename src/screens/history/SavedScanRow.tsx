@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { savedScanPhotoUri, ScanThumbnail } from '../../storage';
 import { colors, inset, radius, space, W } from '../../theme';
-import { AppText, cardSurface, Glyph } from '../../ui';
+import { AppText, cardSurface, Glyph, IconButton } from '../../ui';
 
 import { formatDate } from './formatDate';
 import { historyGeometry } from './historyGeometry';
@@ -15,19 +15,33 @@ const THUMBNAIL_SIZE = historyGeometry.thumbnailSize;
 export type SavedScanRowProps = {
   entry: SavedScanEntry;
   onOpen: (entry: SavedScanEntry) => void;
+  /** Deletes the row's scan: a long press on phones, a control beside the row on the web. */
+  onDelete?: (entry: SavedScanEntry) => void;
 };
 
-/** One saved scan in the list: photo, breed, time and an arrow; the whole row opens it. */
-export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedScanRowProps) {
+/**
+ * One saved scan in the list: photo, breed, time and an arrow; the whole row opens it. On
+ * phones a long press offers to delete it; on the web, where a long press is no habit, a
+ * delete control the keyboard reaches stands beside the row (a button can't hold one).
+ */
+export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen, onDelete }: SavedScanRowProps) {
   const time = formatDate(entry.date);
-  return (
+  const name = time ? `${entry.breed}, ${time}` : entry.breed;
+  const row = (
     <Pressable
       role="button"
       // Phones read the label with a pause after the breed. A browser names the row by
       // the texts it shows, as speech control expects of a name (label in name).
-      accessibilityLabel={isWeb ? undefined : time ? `${entry.breed}, ${time}` : entry.breed}
+      accessibilityLabel={isWeb ? undefined : name}
+      accessibilityHint={!isWeb && onDelete ? 'Touch and hold to delete' : undefined}
       onPress={() => onOpen(entry)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onLongPress={!isWeb && onDelete ? () => onDelete(entry) : undefined}
+      // Screen readers offer the delete among the row's actions.
+      accessibilityActions={!isWeb && onDelete ? [{ name: 'delete', label: 'Delete scan' }] : undefined}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'delete') onDelete?.(entry);
+      }}
+      style={({ pressed }) => [styles.row, isWeb && onDelete && styles.rowBeside, pressed && styles.pressed]}
     >
       {/* The thumbnail of the record's own copy when it has one; the "paw" when none loads.
           On the web it stays out of the row's name, which its texts make. */}
@@ -52,6 +66,20 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen }: SavedS
       <Glyph name="chevron-forward" size={0.05 * W} color={colors.brand} />
     </Pressable>
   );
+  if (!isWeb || !onDelete) return row;
+  return (
+    <View style={styles.withControl}>
+      {row}
+      <IconButton
+        name="trash-outline"
+        label={`Delete scan: ${name}`}
+        onPress={() => onDelete(entry)}
+        size={0.05 * W}
+        color={colors.danger}
+        style={styles.deleteControl}
+      />
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({
@@ -64,6 +92,9 @@ const styles = StyleSheet.create({
     padding: inset.row,
   },
   pressed: { opacity: 0.7 },
+  withControl: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
+  rowBeside: { flex: 1, marginBottom: 0 },
+  deleteControl: { marginLeft: space.xs },
   thumbnail: { borderRadius: THUMBNAIL_SIZE / 2 },
   text: { flex: 1, marginHorizontal: inset.row },
   time: { marginTop: space.xs },

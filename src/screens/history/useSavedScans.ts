@@ -2,7 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 
 import { logError, showAlert } from '../../platform';
-import { SavedScanStore, StoreUnavailableError, UnreadableStoreError } from '../../storage';
+import {
+  deletions as deviceDeletions,
+  SavedScanStore,
+  StoreUnavailableError,
+  UnreadableStoreError,
+  type Deletions,
+} from '../../storage';
 import { useIsMounted } from '../../ui';
 
 import { toScanEntries, type SavedScanEntry } from './scanEntries';
@@ -25,6 +31,8 @@ export type SavedScansState = {
   unavailable: boolean;
   /** Asks, then deletes every saved scan. */
   handleClearAll: () => void;
+  /** Deletes one scan at once, with "Undo" on offer; false when it failed (and was told). */
+  deleteScan: (entry: SavedScanEntry) => Promise<boolean>;
   /** Loads the list again (after an import). */
   reload: () => void;
 };
@@ -33,7 +41,10 @@ export type SavedScansState = {
  * The saved scans list: reloads on every focus, filters by the search text and deletes
  * all after a confirmation. `store` is the device's unless a test hands in another.
  */
-export function useSavedScans(store: SavedScansSource = SavedScanStore): SavedScansState {
+export function useSavedScans(
+  store: SavedScansSource = SavedScanStore,
+  deletions: Pick<Deletions, 'remove' | 'dismiss'> = deviceDeletions,
+): SavedScansState {
   const [savedScans, setSavedScans] = useState<readonly SavedScanEntry[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
   const [unreadable, setUnreadable] = useState(false);
@@ -80,6 +91,8 @@ export function useSavedScans(store: SavedScansSource = SavedScanStore): SavedSc
       showAlert('Error', 'Failed to delete saved scans.');
       return;
     }
+    // Nothing deleted before the clear comes back by itself after it.
+    deletions.dismiss();
     if (mounted.current) {
       setSavedScans([]);
       setSearchQuery('');
@@ -87,7 +100,23 @@ export function useSavedScans(store: SavedScansSource = SavedScanStore): SavedSc
       setUnavailable(false);
     }
     showAlert('Success', 'All saved scans have been deleted.');
-  }, [store]);
+  }, [store, deletions]);
+
+  const deleteScan = useCallback(
+    async (entry: SavedScanEntry) => {
+      try {
+        await deletions.remove(entry.record);
+      } catch (error) {
+        logError('Error deleting a saved scan:', error);
+        showAlert('Error', 'Failed to delete the scan.');
+        return false;
+      }
+      // Gone here, whether this deletion or another tab's took it.
+      if (mounted.current) setSavedScans((shown) => shown.filter((other) => other !== entry));
+      return true;
+    },
+    [deletions],
+  );
 
   const handleClearAll = useCallback(() => {
     showAlert('Delete All Saved Scans', 'Are you sure you want to delete all? This action cannot be undone.', [
@@ -103,5 +132,15 @@ export function useSavedScans(store: SavedScansSource = SavedScanStore): SavedSc
 
   const reload = useCallback(() => void loadSavedData(), [loadSavedData]);
 
-  return { savedScans, searchQuery, setSearchQuery, shownScans, unreadable, unavailable, handleClearAll, reload };
+  return {
+    savedScans,
+    searchQuery,
+    setSearchQuery,
+    shownScans,
+    unreadable,
+    unavailable,
+    handleClearAll,
+    deleteScan,
+    reload,
+  };
 }

@@ -1,18 +1,18 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { logWarn } from '../../platform';
+import { logError, logWarn, showAlert } from '../../platform';
 import { renderAnalysisSections, ShareReportButton } from '../../report';
 import { goToTab, type RootStackScreenProps } from '../../routes';
-import { useOpenedPhoto } from '../../storage';
-import { colors, H, space } from '../../theme';
-import { Screen, ScreenHeader } from '../../ui';
+import { deletions, useOpenedPhoto } from '../../storage';
+import { colors, H, space, W } from '../../theme';
+import { IconButton, Screen, ScreenHeader } from '../../ui';
 
 import { useSavedScanReveal } from './useSavedScanReveal';
 
 /** One saved scan's report again, read-only, exactly as the route carries it. */
 export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<'History'>) {
-  const { imageUri, analysis } = route.params;
+  const { imageUri, analysis, record } = route.params;
   const { loading, contentOpacity } = useSavedScanReveal();
   // Opened while the spinner stands, so the header's photo is usually there when the report shows.
   const photo = useOpenedPhoto(imageUri);
@@ -21,6 +21,23 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
     if (openError !== undefined) logWarn('Saved photo could not be opened:', openError);
   }, [openError]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  // Deleted at once, "Undo" offered on the list the user is taken back to.
+  const [deleting, setDeleting] = useState(false);
+  const deleteScan = useCallback(async () => {
+    if (record === undefined) return;
+    setDeleting(true);
+    try {
+      await deletions.remove(record);
+    } catch (error) {
+      logError('Error deleting a saved scan:', error);
+      showAlert('Error', 'Failed to delete the scan.');
+      setDeleting(false);
+      return;
+    }
+    // Back on the list whether this deletion or another tab's took it.
+    goBack();
+  }, [record, goBack]);
 
   if (loading) {
     return (
@@ -38,7 +55,21 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
         onBack={goBack}
         label="Saved scan"
         bar
-        trailing={<ShareReportButton analysis={analysis} imageUri={photo.status === 'open' ? photo.uri : ''} />}
+        trailing={
+          <>
+            <ShareReportButton analysis={analysis} imageUri={photo.status === 'open' ? photo.uri : ''} />
+            {record !== undefined ? (
+              <IconButton
+                name="trash-outline"
+                label="Delete scan"
+                busy={deleting ? 'Deleting' : undefined}
+                onPress={() => void deleteScan()}
+                size={DELETE_GLYPH_SIZE}
+                color={colors.danger}
+              />
+            ) : null}
+          </>
+        }
       />
       {/* Nothing in the read-only report takes focus, so the scroll area itself does:
           arrow keys and Page Down then scroll it. */}
@@ -61,6 +92,8 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
     </Screen>
   );
 }
+
+const DELETE_GLYPH_SIZE = 0.065 * W;
 
 const styles = StyleSheet.create({
   spinnerRegion: { height: 0.8 * H, alignItems: 'center', justifyContent: 'center' },
