@@ -88,7 +88,7 @@ describe('axe-core on each screen', () => {
     await check(page, 'scanner preview');
 
     await page.getByRole('button', { name: 'Submit' }).click();
-    await page.getByText('Attempt 2 of 3').waitFor(WAIT);
+    await page.getByRole('main').getByText('Attempt 2 of 3').waitFor(WAIT);
     await check(page, 'result, second attempt');
     await page.getByRole('button', { name: 'Save' }).waitFor(WAIT);
     await check(page, 'report');

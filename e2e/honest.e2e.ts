@@ -16,11 +16,22 @@ import { appSuite } from './support/suite';
 const NOTE = 'An estimate of look-alike breeds from one photo, not a DNA result.';
 const SHOTS = join(__dirname, '..', 'test-results');
 
+const UNSURE_TAG = 'Best guess: the photo leaves room for doubt';
+const NEAR_TIE = 'Cavalier King Charles Spaniel';
+
+// A 38 / 34 / 28 near-tie: no breed stands out.
 const unsure: FakeReply = {
   kind: 'text',
   text: JSON.stringify([
     {
-      'Breed Identification': { primary_breed: 'Labrador Retriever', confidence_percentage: '40%' },
+      'Breed Identification': {
+        primary_breed: NEAR_TIE,
+        confidence_percentage: '38%',
+        possible_secondary_breeds: [
+          { name: 'Papillon', percentage: '34%' },
+          { name: 'English Toy Spaniel', percentage: '28%' },
+        ],
+      },
       Care: { grooming: 'Brush weekly.' },
     },
   ]),
@@ -57,6 +68,7 @@ describe('what a photo can tell', () => {
     const [chartRow, note] = await tops(page, ['Belgian Malinois', NOTE]);
     assert.ok((chartRow ?? 0) < (note ?? 0), 'the note is under the chart');
     assert.equal(await page.getByText('For a surer reading').count(), 0, 'no tips for a sure reading');
+    assert.equal(await page.getByText(UNSURE_TAG).count(), 0, 'no tag on a sure reading');
     mkdirSync(SHOTS, { recursive: true });
     await page.getByText(NOTE).scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(SHOTS, 'estimate-note.png') });
@@ -78,8 +90,16 @@ describe('what a photo can tell', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Learn more');
   });
 
-  test('an unsure reading: the tips follow the note, and "Scan again" goes back to the scanner', async () => {
-    const page = await openReport(unsure, 'Labrador Retriever');
+  test('an unsure reading: a tag under the name, the tips after the note, and "Scan again" back to the scanner', async () => {
+    const page = await openReport(unsure, NEAR_TIE);
+    // Said at the top, right under the name (the level-2 heading), above the chart.
+    const [name, tag, chartRow] = await tops(page, [NEAR_TIE, UNSURE_TAG, 'Papillon']);
+    assert.ok(
+      (name ?? 0) < (tag ?? 0) && (tag ?? 0) < (chartRow ?? 0),
+      'the tag stands between the name and the chart',
+    );
+    await page.getByRole('heading', { level: 2, name: NEAR_TIE }).waitFor();
+    await page.screenshot({ path: join(SHOTS, 'unsure-tag.png') });
     const [note, tips] = await tops(page, [NOTE, 'For a surer reading']);
     assert.ok((note ?? 0) < (tips ?? 0), 'the tips are under the note');
     for (const tip of ['The whole pet in the frame', 'Side-on, at its eye level', 'Daylight', 'One pet per photo']) {

@@ -181,7 +181,7 @@ describe('the keyless build', () => {
     await chooseLibraryPicture(page);
     await page.getByRole('button', { name: 'Submit' }).click();
 
-    await page.getByText('Attempt 2 of 3').waitFor(WAIT);
+    await page.getByRole('main').getByText('Attempt 2 of 3').waitFor(WAIT);
     const dialog = page.getByRole('alertdialog', { name: 'Analysis Failed' });
     await dialog.waitFor({ timeout: 40_000 });
     await dialog

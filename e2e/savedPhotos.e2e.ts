@@ -12,6 +12,7 @@ import type { FakeReply } from '../src/test-support/fakeGemini';
 import { encodeJpeg, photoLikePixels } from '../src/test-support/photoLikeImage';
 import { examplePromptReports, exampleReplyText } from '../src/test-support/promptExample';
 
+import { PAGE_HELPERS, seedStoredText, storedText } from './support/pageStore';
 import { appSuite } from './support/suite';
 
 const LIVE_HINT = 'Align your pet within the frame';
@@ -20,46 +21,6 @@ const LOGO_PNG = readFileSync(join(__dirname, '..', 'src', 'assets', 'logo.png')
 const report: FakeReply = { kind: 'text', text: exampleReplyText(), delayMs: 100 };
 
 const suite = appSuite();
-
-// Page scripts are plain text, so that nothing the test's compiler adds reaches the page.
-const PAGE_HELPERS = `
-  const openStore = (db, store) => new Promise((resolve, reject) => {
-    const request = indexedDB.open(db);
-    request.onupgradeneeded = () => request.result.createObjectStore(store);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  const inStore = async (db, store, mode, act) => {
-    const database = await openStore(db, store);
-    try {
-      return await new Promise((resolve, reject) => {
-        const transaction = database.transaction(store, mode);
-        const request = act(transaction.objectStore(store));
-        transaction.oncomplete = () => resolve(request.result);
-        transaction.onerror = () => reject(transaction.error);
-      });
-    } finally {
-      database.close();
-    }
-  };
-`;
-
-/** The "savedResults" text in the app's IndexedDB store, or null. */
-async function storedText(page: Page): Promise<string | null> {
-  return page.evaluate(`(async () => {
-    ${PAGE_HELPERS}
-    const value = await inStore('brindlewise', 'keyValue', 'readonly', (store) => store.get('savedResults'));
-    return value === undefined ? null : value;
-  })()`);
-}
-
-/** Replaces the "savedResults" text in the app's IndexedDB store. */
-async function seedStoredText(page: Page, text: string): Promise<void> {
-  await page.evaluate(`(async () => {
-    ${PAGE_HELPERS}
-    await inStore('brindlewise', 'keyValue', 'readwrite', (store) => store.put(${JSON.stringify(text)}, 'savedResults'));
-  })()`);
-}
 
 type DecodedCopy = { photoUri: string; type: string; bytes: number; width: number; height: number };
 

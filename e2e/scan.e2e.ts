@@ -260,8 +260,8 @@ describe('retries', () => {
     suite.gemini.reply(failure, failure, report);
     const page = await openScanner();
     await submitLibraryPicture(page);
-    await page.getByText('Attempt 2 of 3').waitFor();
-    await page.getByText('Attempt 3 of 3').waitFor();
+    await page.getByRole('main').getByText('Attempt 2 of 3').waitFor();
+    await page.getByRole('main').getByText('Attempt 3 of 3').waitFor();
     await page.getByText(PRIMARY_BREED).first().waitFor({ timeout: 15_000 });
     assert.equal(suite.gemini.requests.length, 3);
   });

@@ -40,7 +40,7 @@ async function loadedRows(page: Page, count: number): Promise<string[]> {
   await page.waitForFunction(
     (expected) => {
       const list = document.querySelector('[data-testid="saved-scans-list"]');
-      const found = Array.from(list?.querySelectorAll('[role="button"]') ?? []);
+      const found = Array.from(list?.querySelectorAll('[role="button"]:not([aria-label^="Delete scan"])') ?? []);
       return (
         found.length === expected &&
         found.every((row) => {

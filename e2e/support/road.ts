@@ -55,7 +55,12 @@ export const shepherdReply: FakeReply = { kind: 'text', text: exampleReplyText()
 export const beagleReply: FakeReply = { kind: 'text', text: JSON.stringify([sampleReport(BEAGLE)]) };
 
 /** The saved scans list's rows; each is named by its texts, the breed then the time. */
-export const savedRows = (page: Page) => page.getByTestId('saved-scans-list').getByRole('button');
+export const savedRows = (page: Page) =>
+  page.getByTestId('saved-scans-list').getByRole('button', { name: /^(?!Delete scan)/ });
+
+/** The delete control beside a row, named after the row's texts. */
+export const deleteRowControl = (page: Page, breed: string) =>
+  page.getByTestId('saved-scans-list').getByRole('button', { name: new RegExp(`^Delete scan: ${breed},`) });
 
 /** Opens the saved scans tab and waits for its heading. */
 export async function openSavedScansTab(page: Page): Promise<void> {

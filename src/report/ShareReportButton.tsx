@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { JSONValue } from '../json';
 import { logError, showAlert } from '../platform';
 import { colors, W } from '../theme';
-import { IconButton } from '../ui';
+import { IconButton, webNode, type ViewNode } from '../ui';
 
 import { ShareCard, type CardElement } from './ShareCard';
 import { shareableReport, shareCardContent } from './shareCardContent';
@@ -52,6 +52,23 @@ export function ShareReportButton({ analysis, imageUri, shareImage = deviceShare
     };
   }, []);
 
+  // Busy, the control lets go of the focus; once sharing ends it takes it back, where the
+  // user left it, rather than leaving it to the page.
+  const controlRef = useRef<ViewNode>(null);
+  const wasMaking = useRef(false);
+  useEffect(() => {
+    if (making) {
+      wasMaking.current = true;
+      return;
+    }
+    if (!wasMaking.current) return;
+    wasMaking.current = false;
+    const control = webNode(controlRef.current)?.querySelectorAll('[role="button"]')[0];
+    const page = control?.ownerDocument;
+    // A dialog opened in the meantime (the failure's alert) keeps it.
+    if (control && page && (page.activeElement === page.body || page.activeElement === null)) control.focus();
+  }, [making]);
+
   const photoUri = imageUri === '' ? undefined : imageUri;
   const settlePhoto = useCallback(() => setPhotoSettled(true), []);
 
@@ -83,7 +100,7 @@ export function ShareReportButton({ analysis, imageUri, shareImage = deviceShare
 
   if (content === undefined) return null;
   return (
-    <View>
+    <View ref={controlRef}>
       <IconButton
         name="share-outline"
         label="Share"

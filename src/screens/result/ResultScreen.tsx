@@ -1,11 +1,11 @@
-import { useCallback } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isAnalysisError, isParseFailure } from '../../analysis';
 import { renderAnalysisSections, ShareReportButton } from '../../report';
 import { goToTab, type RootStackScreenProps } from '../../routes';
 import { space } from '../../theme';
-import { Screen, ScreenHeader } from '../../ui';
+import { Screen, ScreenHeader, webNode, type ViewNode } from '../../ui';
 
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
@@ -22,6 +22,17 @@ export function ResultScreen({ navigation, route }: RootStackScreenProps<'Detail
   const { isSaved, toggleSaveResult } = useSaveResult(imageUri, analysis);
 
   const showsReport = !loading && errorText === undefined && analysis !== undefined && !isAnalysisError(analysis);
+
+  // The report replaces the loading view under the focus: it goes to the report's first
+  // heading, the primary breed, so reading starts with the answer.
+  const contentRef = useRef<ViewNode>(null);
+  useEffect(() => {
+    if (!showsReport) return;
+    const heading = webNode(contentRef.current)?.querySelectorAll('h2, [role="heading"]')[0];
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+  }, [showsReport]);
 
   const renderContent = () => {
     if (loading) return <LoadingView attemptCount={attemptCount} maxAttempts={MAX_ATTEMPTS} />;
@@ -68,7 +79,9 @@ export function ResultScreen({ navigation, route }: RootStackScreenProps<'Detail
         trailing={showsReport ? <ShareReportButton analysis={analysis} imageUri={imageUri} /> : undefined}
       />
       <ScrollView contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
-        {renderContent()}
+        <View ref={contentRef} collapsable={false}>
+          {renderContent()}
+        </View>
       </ScrollView>
     </Screen>
   );
