@@ -56,7 +56,8 @@ describe('report of the prompt example', () => {
       '5%',
     ]);
 
-    expect(cardTitles()).toEqual(EXAMPLE_CARD_TITLES);
+    // The primary breed heads the report, above its cards.
+    expect(cardTitles()).toEqual(['German Shepherd Dog', ...EXAMPLE_CARD_TITLES]);
     expect(screen.queryByText('Breed Identification')).toBeNull();
     expect(screen.queryByText(/Distinctive Physical Features/)).toBeNull();
     expect(screen.getByText('Size Category')).toBeOnTheScreen();
@@ -68,7 +69,8 @@ describe('report of the prompt example', () => {
 
     expect(screen.getAllByText('German Shepherd Dog')).toHaveLength(2);
     expect(screen.getByLabelText('Belgian Malinois 5%')).toBeOnTheScreen();
-    expect(cardTitles()).toEqual(EXAMPLE_CARD_TITLES);
+    // The primary breed heads the report, above its cards.
+    expect(cardTitles()).toEqual(['German Shepherd Dog', ...EXAMPLE_CARD_TITLES]);
     // Its only control is the note's "Learn more", which explains the chart and changes nothing.
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Learn more']);
     expect(screen.queryByText("Think this isn't correct?")).toBeNull();
@@ -417,7 +419,7 @@ describe('what the view shows for each kind of analysis', () => {
     const photos = screen.getAllByRole('image', { name: 'Pet photo' });
     expect(photos.map((photo) => photo.props.source)).toEqual([{ uri: IMAGE_URI }, { uri: IMAGE_URI }]);
     // The first reading is unsure (70% and no list), so its photo tips come before its card.
-    expect(cardTitles()).toEqual(['For a surer reading', 'First', 'Second']);
+    expect(cardTitles()).toEqual(['Collie', 'For a surer reading', 'First', 'Pug', 'Second']);
     expect(screen.getByLabelText('Collie 70%')).toBeOnTheScreen();
     expect(screen.getByLabelText('Pug 100%')).toBeOnTheScreen();
   });

@@ -290,6 +290,7 @@ describe('the report', () => {
     const headings = screen.getAllByRole('heading');
     expect(headings.map((heading) => heading.props['aria-label'] ?? heading.props.children)).toEqual([
       'Scan result',
+      'German Shepherd Dog',
       ...EXAMPLE_CARD_TITLES,
     ]);
   });
