@@ -160,7 +160,7 @@ describe('the keyless build', () => {
     assert.ok(!logged.includes(PROMPT.slice(0, 40)), 'the prompt is not logged');
   });
 
-  test("past the relay's per-client limit: a passing fault, tried again after the relay's wait", async () => {
+  test("past the relay's per-client limit: the relay's wait ends the round at once and is named", async () => {
     const running = await relayWith({ RELAY_PER_CLIENT_PER_MINUTE: '1' });
     suite.gemini.reply(report);
     // This machine's one request of the minute, spent before the app asks.
@@ -181,25 +181,22 @@ describe('the keyless build', () => {
     await chooseLibraryPicture(page);
     await page.getByRole('button', { name: 'Submit' }).click();
 
-    await page.getByRole('main').getByText('Attempt 2 of 3').waitFor(WAIT);
+    // The relay asks for more than the app pauses for: no attempt before that would be let through.
     const dialog = page.getByRole('alertdialog', { name: 'Analysis Failed' });
-    await dialog.waitFor({ timeout: 40_000 });
+    await dialog.waitFor(WAIT);
     await dialog
-      .getByText('Too many analyses from this device: the relay takes 1 a minute. Please try again later.')
+      .getByText('Too many analyses from this device: the relay takes 1 a minute. Please try again after a minute.')
       .waitFor();
+    assert.equal(await dialog.getByRole('button', { name: 'Try Again' }).count(), 0);
 
-    assert.equal(sent.length, 3);
     assert.deepEqual(
       sent.map((exchange) => exchange.status),
-      [429, 429, 429],
+      [429],
     );
     const wait = Number(sent[0]!.retryAfter);
     assert.ok(wait > 10 && wait <= 60, `the relay asks for the rest of the minute (${wait} s)`);
     const body = JSON.parse(sent[0]!.body ?? '{}') as { error?: { details?: { retryDelay?: string }[] } };
     assert.equal(body.error?.details?.[0]?.retryDelay, `${wait}s`);
-    // The app waits what the relay asks, at most its own 10 s.
-    const pause = sent[1]!.at - sent[0]!.at;
-    assert.ok(pause >= 9_500 && pause < 13_000, `the second attempt came ${pause} ms after the first`);
     // Only the request spent beforehand reached Google.
     assert.equal(suite.gemini.requests.length, 1);
   });
