@@ -11,7 +11,14 @@ import { retryInfo, type FakeReply } from '../src/test-support/fakeGemini';
 import { exampleReplyText } from '../src/test-support/promptExample';
 
 import { focused, waitForFocus } from './support/keyboard';
-import { chooseLibraryPicture, goToScanner, LIVE_HINT } from './support/road';
+import {
+  captureAndSave,
+  chooseLibraryPicture,
+  goToScanner,
+  LIVE_HINT,
+  openSavedScansTab,
+  savedRows,
+} from './support/road';
 import { appSuite } from './support/suite';
 
 const WAIT = { timeout: 20_000 };
@@ -125,5 +132,107 @@ describe('what is announced', () => {
       },
     );
     assert.ok((await focused(page)).onScreen);
+  });
+});
+
+describe('where the focus goes as layers close', () => {
+  test('menu (arrow keys), Delete All confirmation, its Success alert and Share each give the focus back', async () => {
+    suite.gemini.reply(report);
+    const { page } = await suite.open();
+    await goToScanner(page);
+    await captureAndSave(page, SHEPHERD);
+    await openSavedScansTab(page);
+    await savedRows(page).first().waitFor(WAIT);
+
+    // The menu: its first item has the focus; Down and Up move round it, End and Home to its ends.
+    await page.getByRole('button', { name: 'Export or import saved scans' }).focus();
+    await page.keyboard.press('Enter');
+    // Its fade-in over, the focus is looked at.
+    await page.getByRole('menu', { name: 'Saved scans' }).waitFor(WAIT);
+    await page.waitForTimeout(400);
+    await waitForFocus(page, 'Export all scans');
+    for (const [key, item] of [
+      ['ArrowDown', 'Import scans'],
+      ['ArrowDown', 'Close'],
+      ['ArrowDown', 'Export all scans'],
+      ['ArrowUp', 'Close'],
+      ['Home', 'Export all scans'],
+      ['End', 'Close'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await waitForFocus(page, item);
+    }
+    await page.keyboard.press('Escape');
+    await waitForFocus(page, 'Export or import saved scans');
+
+    // The confirmation: Escape is its Cancel, and the focus is back on the control that asked.
+    const deleteAll = page.getByRole('button', { name: 'Delete all saved scans' });
+    await deleteAll.focus();
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('alertdialog', { name: 'Delete All Saved Scans' });
+    await confirm.waitFor(WAIT);
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached' });
+    await waitForFocus(page, 'Delete all saved scans');
+
+    // Confirmed, the control goes with the scans: after "Success" the focus is on the screen's heading.
+    await page.keyboard.press('Enter');
+    await confirm.getByRole('button', { name: 'Delete All' }).click();
+    const success = page.getByRole('alertdialog', { name: 'Success' });
+    await success.waitFor(WAIT);
+    await success.getByRole('button', { name: 'OK' }).click();
+    await success.waitFor({ state: 'detached' });
+    await waitForFocus(page, 'Saved Scans');
+  });
+
+  test('Share has the focus again once the picture is made', async () => {
+    suite.gemini.reply(report);
+    const { page } = await suite.open();
+    await submitPicture(page);
+    await page.getByRole('heading', { level: 2, name: SHEPHERD }).waitFor(WAIT);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).focus();
+    await page.keyboard.press('Enter');
+    await download;
+    await waitForFocus(page, 'Share');
+  });
+
+  test('at 360×640 the "Learn more" sheet is read to its end by keyboard, and Space does not close it', async () => {
+    suite.gemini.reply(report);
+    const { page } = await suite.open();
+    // The app reads the window once at start: the smaller window, then a fresh start.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.reload();
+    await submitPicture(page);
+    await page.getByRole('heading', { level: 2, name: SHEPHERD }).waitFor(WAIT);
+    await page.getByRole('button', { name: 'Learn more' }).focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'What a photo can tell' });
+    await sheet.waitFor(WAIT);
+    const last = sheet.getByText(/For your own pet, ask a vet\./);
+    const inWindow = async () => {
+      const box = await last.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 640;
+    };
+    // Its slide-in over, the focus is looked at.
+    await page.waitForTimeout(600);
+    await waitForFocus(page, 'What a photo can tell, in full');
+    assert.equal(await inWindow(), false, 'the last paragraph starts below the window');
+
+    await page.keyboard.press('Space');
+    await page.keyboard.press('PageDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('End');
+    await page.waitForTimeout(300);
+    assert.ok(await inWindow(), 'the last paragraph is in the window');
+    await sheet.waitFor({ state: 'visible' });
+
+    await page.keyboard.press('Home');
+    await page.waitForTimeout(300);
+    assert.equal(await inWindow(), false, 'Home goes back to the top');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await waitForFocus(page, 'Learn more');
   });
 });

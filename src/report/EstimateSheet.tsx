@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, space } from '../theme';
-import { AppText, IconButton, Sheet, type ViewNode } from '../ui';
+import { AppText, IconButton, Sheet, SheetBody, type ViewNode } from '../ui';
 
 import { ESTIMATE_SHEET } from './estimateNote';
 
@@ -31,7 +31,7 @@ export function EstimateSheet({ open, onClose, opener }: EstimateSheetProps) {
         </AppText>
         <IconButton name="close" label="Close" onPress={onClose} size={24} color={colors.textStrong} />
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <SheetBody label={`${ESTIMATE_SHEET.title}, in full`} contentContainerStyle={styles.body}>
         {ESTIMATE_SHEET.sections.map((section) => (
           <View key={section.heading} style={styles.section}>
             <AppText variant="subheading">{section.heading}</AppText>
@@ -42,7 +42,7 @@ export function EstimateSheet({ open, onClose, opener }: EstimateSheetProps) {
             ))}
           </View>
         ))}
-      </ScrollView>
+      </SheetBody>
     </Sheet>
   );
 }

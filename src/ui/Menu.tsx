@@ -1,10 +1,10 @@
-import type { ReactNode, RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET, space } from '../theme';
 
 import { AppText } from './AppText';
-import type { ViewNode } from './HideableView';
+import { webNode, type ViewNode, type WebNode } from './HideableView';
 import { Sheet } from './Sheet';
 
 type MenuProps = {
@@ -24,6 +24,44 @@ type MenuProps = {
   children: ReactNode;
 };
 
+const ITEMS = '[role="menuitem"], [role="link"], [role="button"]';
+
+type KeyEvent = { key: string; preventDefault: () => void };
+
+/**
+ * The keys of a menu on the web (the WAI-ARIA menu pattern): Down and Up move the focus to
+ * the next and the previous item, round the ends; Home and End to the first and the last.
+ * Tab and Shift+Tab still leave the item as they would.
+ */
+function useMenuKeys(open: boolean) {
+  const cardRef = useRef<ViewNode>(null);
+  const items = (): WebNode[] => Array.from(webNode(cardRef.current)?.querySelectorAll(ITEMS) ?? []);
+
+  // The first item has the focus as the menu opens (after the modal's own first focus).
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return undefined;
+    const timer = setTimeout(() => items()[0]?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [open]);
+
+  const onKeyDown = (event: KeyEvent) => {
+    const list = items();
+    if (list.length === 0) return;
+    const page = list[0]!.ownerDocument;
+    const at = list.findIndex((item) => item === page.activeElement);
+    const next = {
+      ArrowDown: (at + 1) % list.length,
+      ArrowUp: (at - 1 + list.length) % list.length,
+      Home: 0,
+      End: list.length - 1,
+    }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    list[next]?.focus();
+  };
+  return { cardRef, keyProps: Platform.OS === 'web' ? ({ onKeyDown } as object) : {} };
+}
+
 /** A small menu: a card of items in the middle of a dimmed layer, which a press on the backdrop closes. */
 export function Menu({
   open,
@@ -37,6 +75,7 @@ export function Menu({
   returnFocusTo,
   children,
 }: MenuProps) {
+  const { cardRef, keyProps } = useMenuKeys(open);
   return (
     <Sheet
       open={open}
@@ -51,11 +90,19 @@ export function Menu({
       {closeOnCard ? (
         // The card's own background, margins and separators close the menu; only its items
         // are separate controls, so it is no accessibility element itself.
-        <Pressable style={styles.card} onPress={onClose} accessible={false} tabIndex={-1} testID={cardTestID}>
+        <Pressable
+          ref={cardRef}
+          style={styles.card}
+          onPress={onClose}
+          accessible={false}
+          tabIndex={-1}
+          testID={cardTestID}
+          {...keyProps}
+        >
           {children}
         </Pressable>
       ) : (
-        <View style={styles.card} testID={cardTestID}>
+        <View ref={cardRef} style={styles.card} testID={cardTestID} {...keyProps}>
           {children}
         </View>
       )}

@@ -13,6 +13,6 @@ export { AlertHost } from './AlertHost';
 export { HideableView, useHidden, webNode, type ViewNode, type WebNode } from './HideableView';
 export { useAnyModalLayer, useModalLayer } from './modalLayers';
 export { Menu, MenuItem, MenuSeparator } from './Menu';
-export { Sheet } from './Sheet';
+export { Sheet, SheetBody } from './Sheet';
 export { useAppActive } from './useAppActive';
 export { useIsMounted } from './useIsMounted';
