@@ -85,3 +85,64 @@ describe('the build settings', () => {
     expect(() => config.default({ config: {} } as Parameters<typeof config.default>[0])).toThrow(name);
   });
 });
+
+describe('the session settings', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const load = (): typeof import('./app.config') => require('./app.config');
+  const build = (env: Record<string, string>) => {
+    for (const name of ['RELAY_ATTESTATION', 'GEMINI_BASE_URL', 'TURNSTILE_SCRIPT_URL', 'PLAY_CLOUD_PROJECT_NUMBER']) {
+      delete process.env[name];
+    }
+    Object.assign(process.env, env);
+    const config = load();
+    return config.default({ config: {} } as Parameters<typeof config.default>[0]);
+  };
+
+  it.each([
+    [
+      'RELAY_ATTESTATION that is not true or false',
+      { RELAY_ATTESTATION: 'yes', GEMINI_BASE_URL: 'https://relay.test' },
+      'RELAY_ATTESTATION',
+    ],
+    ['RELAY_ATTESTATION without a relay', { RELAY_ATTESTATION: 'true' }, 'GEMINI_BASE_URL'],
+    [
+      'a Turnstile script over plain http elsewhere',
+      { TURNSTILE_SCRIPT_URL: 'http://cdn.test/api.js' },
+      'TURNSTILE_SCRIPT_URL',
+    ],
+    ['a project number with letters', { PLAY_CLOUD_PROJECT_NUMBER: 'brindlewise' }, 'PLAY_CLOUD_PROJECT_NUMBER'],
+  ])('%s stops the build with a message naming it', (_title, env, name) => {
+    expect(() => build(env)).toThrow(name);
+  });
+
+  it('a build that earns sessions carries the flag, its settings, and the App Attest entitlement', () => {
+    const config = build({
+      RELAY_ATTESTATION: 'true',
+      GEMINI_BASE_URL: 'https://relay.brindlewise.test',
+      TURNSTILE_SCRIPT_URL: 'http://127.0.0.1:4000/turnstile/v0/api.js',
+      PLAY_CLOUD_PROJECT_NUMBER: '123456789012',
+    });
+
+    expect(config.extra).toMatchObject({
+      relayAttestation: true,
+      turnstileScriptUrl: 'http://127.0.0.1:4000/turnstile/v0/api.js',
+      playCloudProjectNumber: '123456789012',
+    });
+    expect(config.ios?.entitlements).toEqual({ 'com.apple.developer.devicecheck.appattest-environment': 'production' });
+  });
+
+  it('a build without sessions asks for none, and has no App Attest entitlement', () => {
+    const config = build({ GEMINI_BASE_URL: 'https://relay.brindlewise.test' });
+
+    expect(config.extra).toMatchObject({
+      relayAttestation: false,
+      turnstileScriptUrl: 'https://challenges.cloudflare.com/turnstile/v0/api.js',
+    });
+    expect(config.ios?.entitlements).toBeUndefined();
+  });
+});

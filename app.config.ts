@@ -5,6 +5,7 @@ import defaults from './src/platform/defaults.json';
 
 const DEFAULT_GEMINI_MODEL = defaults.GEMINI_MODEL;
 const DEFAULT_SITE_BASE_URL = defaults.SITE_BASE_URL;
+const DEFAULT_TURNSTILE_SCRIPT_URL = defaults.TURNSTILE_SCRIPT_URL;
 
 // Settings are read at build time from the environment (a git-ignored .env,
 // which Expo's CLI loads, or the shell) and shipped in `extra`. Anything put
@@ -80,15 +81,64 @@ export function checkGeminiBaseUrl(value: string): string {
   return value;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: config.name ?? 'Brindlewise',
-  slug: config.slug ?? 'brindlewise',
-  extra: {
-    ...config.extra,
-    geminiApiKey: setting('GEMINI_API_KEY'),
-    geminiModel: setting('GEMINI_MODEL') ?? DEFAULT_GEMINI_MODEL,
-    geminiBaseUrl: optional(setting('GEMINI_BASE_URL'), checkGeminiBaseUrl),
-    siteBaseUrl: checkSiteBaseUrl(setting('SITE_BASE_URL') ?? DEFAULT_SITE_BASE_URL),
-  },
-});
+/** Stops the build unless RELAY_ATTESTATION is true or false. */
+export function checkRelayAttestation(value: string | undefined): boolean {
+  if (value === undefined || value === 'false') return false;
+  if (value === 'true') return true;
+  throw new Error(`RELAY_ATTESTATION must be true or false, got ${JSON.stringify(value)}`);
+}
+
+/** Stops the build unless TURNSTILE_SCRIPT_URL is an https address (plain http only on a loopback host). */
+export function checkTurnstileScriptUrl(value: string): string {
+  const url = parsed(value);
+  if (!url || !isSecure(url) || url.username !== '' || url.password !== '' || url.hash !== '') {
+    throw new Error(
+      `TURNSTILE_SCRIPT_URL must be an https:// address (plain http only on 127.0.0.1 or localhost), got ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
+}
+
+/** Stops the build unless PLAY_CLOUD_PROJECT_NUMBER is a Google Cloud project number (digits). */
+export function checkProjectNumber(value: string): string {
+  if (!/^\d{1,20}$/.test(value)) {
+    throw new Error(`PLAY_CLOUD_PROJECT_NUMBER must be a project number (digits only), got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const relayAttestation = checkRelayAttestation(setting('RELAY_ATTESTATION'));
+  const geminiBaseUrl = optional(setting('GEMINI_BASE_URL'), checkGeminiBaseUrl);
+  if (relayAttestation && geminiBaseUrl === undefined) {
+    throw new Error('RELAY_ATTESTATION=true needs GEMINI_BASE_URL set to the relay');
+  }
+  return {
+    ...config,
+    name: config.name ?? 'Brindlewise',
+    slug: config.slug ?? 'brindlewise',
+    ...(relayAttestation
+      ? {
+          // App Attest's keys are of the App Store's environment; a development build asks for "development".
+          ios: {
+            ...config.ios,
+            entitlements: {
+              ...config.ios?.entitlements,
+              'com.apple.developer.devicecheck.appattest-environment': 'production',
+            },
+          },
+        }
+      : {}),
+    extra: {
+      ...config.extra,
+      geminiApiKey: setting('GEMINI_API_KEY'),
+      geminiModel: setting('GEMINI_MODEL') ?? DEFAULT_GEMINI_MODEL,
+      geminiBaseUrl,
+      siteBaseUrl: checkSiteBaseUrl(setting('SITE_BASE_URL') ?? DEFAULT_SITE_BASE_URL),
+      relayAttestation,
+      turnstileSiteKey: setting('TURNSTILE_SITE_KEY'),
+      turnstileScriptUrl: checkTurnstileScriptUrl(setting('TURNSTILE_SCRIPT_URL') ?? DEFAULT_TURNSTILE_SCRIPT_URL),
+      playCloudProjectNumber: optional(setting('PLAY_CLOUD_PROJECT_NUMBER'), checkProjectNumber),
+    },
+  };
+};

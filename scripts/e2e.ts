@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
 import { DEFAULT_GEMINI_MODEL } from '../src/platform/defaults';
+import { SCRIPT_PATH, TURNSTILE_TEST_SITE_KEY } from '../src/test-support/fakeTurnstile';
 
 import { freePort } from './freePort';
 
@@ -45,8 +46,9 @@ async function main(): Promise<void> {
   const portFile = join(dist, '.gemini-port');
   const sitePortFile = join(dist, '.site-port');
   const relayPortFile = join(relayDist, '.relay-port');
+  const turnstilePortFile = join(relayDist, '.turnstile-port');
   const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(portFile) && existsSync(sitePortFile);
-  const reuseRelay = process.env.E2E_SKIP_BUILD === '1' && existsSync(relayPortFile);
+  const reuseRelay = process.env.E2E_SKIP_BUILD === '1' && existsSync(relayPortFile) && existsSync(turnstilePortFile);
   const geminiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   // The information pages are served on loopback by the dashboard test.
   const sitePort = reuse ? Number(readFileSync(sitePortFile, 'utf8')) : await freePort();
@@ -69,12 +71,21 @@ async function main(): Promise<void> {
   }
 
   const relayPort = reuseRelay ? Number(readFileSync(relayPortFile, 'utf8')) : await freePort();
+  // The Turnstile widget's script, served by the relay test's fake.
+  const turnstilePort = reuseRelay ? Number(readFileSync(turnstilePortFile, 'utf8')) : await freePort();
   if (!reuseRelay && needsRelayBuild) {
-    // What a published build holds: the relay's address and no key.
-    const relayEnv: NodeJS.ProcessEnv = { ...buildEnv, GEMINI_BASE_URL: `http://127.0.0.1:${relayPort}` };
+    // What a published build holds: the relay's address, no key, and what earns its sessions.
+    const relayEnv: NodeJS.ProcessEnv = {
+      ...buildEnv,
+      GEMINI_BASE_URL: `http://127.0.0.1:${relayPort}`,
+      RELAY_ATTESTATION: 'true',
+      TURNSTILE_SITE_KEY: TURNSTILE_TEST_SITE_KEY,
+      TURNSTILE_SCRIPT_URL: `http://127.0.0.1:${turnstilePort}${SCRIPT_PATH}`,
+    };
     delete relayEnv.GEMINI_API_KEY;
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', relayDist, '--clear'], relayEnv);
     writeFileSync(relayPortFile, String(relayPort));
+    writeFileSync(turnstilePortFile, String(turnstilePort));
   }
 
   run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files.map((name) => join('e2e', name))], {
@@ -86,6 +97,7 @@ async function main(): Promise<void> {
     E2E_SITE_PORT: String(sitePort),
     E2E_RELAY_DIST: relayDist,
     E2E_RELAY_PORT: String(relayPort),
+    E2E_TURNSTILE_PORT: String(turnstilePort),
   });
 }
 

@@ -39,6 +39,10 @@ export const e2eSettings = {
   get relayPort(): number {
     return Number(required('E2E_RELAY_PORT'));
   },
+  /** Port of the fake Turnstile (widget script and siteverify) that the keyless build names. */
+  get turnstilePort(): number {
+    return Number(required('E2E_TURNSTILE_PORT'));
+  },
 };
 
 export type OpenOptions = {

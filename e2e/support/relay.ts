@@ -12,6 +12,10 @@ export type RelaySettings = {
   RELAY_ALLOWED_ORIGINS: string;
   RELAY_PER_CLIENT_PER_MINUTE?: string;
   RELAY_DAILY_REQUESTS?: string;
+  RELAY_REQUIRE_ATTESTATION?: string;
+  RELAY_SESSION_KEY?: string;
+  TURNSTILE_VERIFY_URL?: string;
+  TURNSTILE_SECRET_KEY?: string;
 };
 
 export type RunningRelay = {

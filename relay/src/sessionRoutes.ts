@@ -155,7 +155,11 @@ export async function issueSession(request: Request, env: Env, settings: Setting
     exp: expiresAt,
   };
   return {
-    response: json({ session: await signSession(claims, secret), expiresAt }),
+    response: json({
+      session: await signSession(claims, secret),
+      expiresAt,
+      expiresInSeconds: settings.sessions.lifetimeMs / 1000,
+    }),
     bytesIn: read.bytes,
     note: `session for ${platform}`,
   };

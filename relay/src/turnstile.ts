@@ -14,11 +14,12 @@ export async function verifyTurnstile(options: {
   token: string;
   remoteIp: string | null;
 }): Promise<Verdict> {
-  const form = new FormData();
-  form.set('secret', options.secret);
-  form.set('response', options.token);
+  const form = new URLSearchParams({
+    secret: options.secret,
+    response: options.token,
+    idempotency_key: crypto.randomUUID(),
+  });
   if (options.remoteIp) form.set('remoteip', options.remoteIp);
-  form.set('idempotency_key', crypto.randomUUID());
   let answer: SiteverifyAnswer;
   try {
     const response = await fetch(options.verifyUrl, {

@@ -4,42 +4,21 @@
 // checks the service account's signed JWT, and decodeIntegrityToken gives back
 // the verdict that the test put, as base64url JSON, in the token itself.
 import { createVerify, generateKeyPairSync } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export const TURNSTILE_SECRETS = {
-  passes: '1x0000000000000000000000000000000AA',
-  fails: '2x0000000000000000000000000000000AA',
-  spent: '3x0000000000000000000000000000000AA',
-} as const;
+import { formFields, readBody, siteverifyAnswer } from '../../src/test-support/fakeTurnstile.ts';
+
+export { TURNSTILE_SECRETS } from '../../src/test-support/fakeTurnstile.ts';
 
 const ACCESS_TOKEN = 'fake-play-access-token';
-
-export type SiteverifyCall = Record<string, string>;
 
 export type FakeChecks = {
   url: string;
   serviceAccount: string;
-  siteverifyCalls: SiteverifyCall[];
+  siteverifyCalls: Record<string, string>[];
   close: () => Promise<void>;
 };
-
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
-}
-
-/** The fields of a multipart or urlencoded form, enough for what the relay sends. */
-async function formFields(request: IncomingMessage, body: Buffer): Promise<Record<string, string>> {
-  const form = await new Response(new Uint8Array(body), {
-    headers: { 'content-type': request.headers['content-type'] ?? '' },
-  }).formData();
-  return Object.fromEntries([...form.entries()].map(([name, value]) => [name, String(value)]));
-}
 
 export async function startFakeChecks(): Promise<FakeChecks> {
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -50,7 +29,7 @@ export async function startFakeChecks(): Promise<FakeChecks> {
       private_key: privateKey.export({ format: 'pem', type: 'pkcs8' }),
       token_uri: `${url}/token`,
     });
-  const siteverifyCalls: SiteverifyCall[] = [];
+  const siteverifyCalls: Record<string, string>[] = [];
 
   const server: Server = createServer((request, response) => {
     const send = (status: number, body: unknown) =>
@@ -59,15 +38,12 @@ export async function startFakeChecks(): Promise<FakeChecks> {
       const body = await readBody(request);
       const path = request.url ?? '/';
       if (path === '/siteverify') {
-        const fields = await formFields(request, body);
+        const fields = formFields(body);
         siteverifyCalls.push(fields);
-        const { secret } = fields;
-        if (secret === TURNSTILE_SECRETS.passes) return send(200, { success: true, hostname: 'example.com' });
-        const code = secret === TURNSTILE_SECRETS.spent ? 'timeout-or-duplicate' : 'invalid-input-response';
-        return send(200, { success: false, 'error-codes': [code] });
+        return send(200, siteverifyAnswer(fields.secret));
       }
       if (path === '/token') {
-        const fields = await formFields(request, body);
+        const fields = formFields(body);
         const [header, claims, signature] = (fields.assertion ?? '').split('.');
         const verifier = createVerify('RSA-SHA256');
         verifier.update(`${header}.${claims}`);

@@ -64,6 +64,10 @@ export const UNREADABLE_TEXT = "The analysis service's answer couldn't be read."
 export const DECLINED_TEXT =
   'The analysis service declined to analyze this photo. Please try a different photo of your pet.';
 export const NO_ANSWER_TEXT = 'The analysis service gave no answer for this photo.';
+/** A device that can't prove to the relay that it runs the app: final, as asking again won't change it. */
+export const UNAVAILABLE_TEXT =
+  "Analysis isn't available on this device: it can't confirm that it runs the genuine Brindlewise app.";
+export const SESSION_BUSY_TEXT = 'The analysis service could not confirm this device just now.';
 
 /** A missing key, found before anything is sent. */
 export function missingKeyFailure(): AnalysisFailure {

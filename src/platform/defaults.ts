@@ -8,3 +8,6 @@ export const DEFAULT_GEMINI_MODEL: string = defaults.GEMINI_MODEL;
 
 /** The information site when SITE_BASE_URL is not set. */
 export const DEFAULT_SITE_BASE_URL: string = defaults.SITE_BASE_URL;
+
+/** Cloudflare's Turnstile script when TURNSTILE_SCRIPT_URL is not set. */
+export const DEFAULT_TURNSTILE_SCRIPT_URL: string = defaults.TURNSTILE_SCRIPT_URL;

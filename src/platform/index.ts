@@ -6,5 +6,7 @@ export { showAlert } from './alert';
 export { alertQueue, closeButton, type PendingAlert } from './alertQueue';
 export type { AlertButton, ShowAlert } from './alert.shared';
 export { getSettings, isGoogleAddress, type Settings } from './settings';
+export { proveApp } from './appProof';
+export { ProofDelayed, ProofUnavailable, type AppProof, type ProofBody, type ProveOptions } from './appProof.shared';
 export { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL } from './defaults';
 export { workerBase64, workerJpeg, type JpegPlan, type WorkerJpeg } from './imageWorker';

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL } from './defaults';
+import { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL, DEFAULT_TURNSTILE_SCRIPT_URL } from './defaults';
 
 /** The build's settings, as the Expo config carries them in `extra`. */
 export type Settings = {
@@ -12,6 +12,13 @@ export type Settings = {
   geminiBaseUrl?: string;
   /** The information site's https address, without a trailing slash. */
   siteBaseUrl: string;
+  /** Analyses through the relay carry a session, earned by proving this is the app. */
+  relayAttestation: boolean;
+  /** The web's Turnstile widget: its site key (none: the web can't earn a session) and its script. */
+  turnstileSiteKey?: string;
+  turnstileScriptUrl: string;
+  /** Android's Google Cloud project number, for Play Integrity. */
+  playCloudProjectNumber?: string;
 };
 
 // Google's own address for the Gemini API; any other is a relay or a proxy.
@@ -43,5 +50,9 @@ export function getSettings(): Settings {
     geminiModel: text(extra.geminiModel) ?? DEFAULT_GEMINI_MODEL,
     geminiBaseUrl: text(extra.geminiBaseUrl),
     siteBaseUrl: text(extra.siteBaseUrl) ?? DEFAULT_SITE_BASE_URL,
+    relayAttestation: extra.relayAttestation === true,
+    turnstileSiteKey: text(extra.turnstileSiteKey),
+    turnstileScriptUrl: text(extra.turnstileScriptUrl) ?? DEFAULT_TURNSTILE_SCRIPT_URL,
+    playCloudProjectNumber: text(extra.playCloudProjectNumber),
   };
 }
