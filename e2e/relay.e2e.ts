@@ -71,6 +71,22 @@ async function relayWith(settings: Partial<RelaySettings> = {}): Promise<Running
 
 const GENERATE = `/v1beta/models/${DEFAULT_GEMINI_MODEL}:generateContent`;
 
+/**
+ * The relay with `settings`, the keyless app open on it and one photo analysed
+ * and saved; Gemini has a second reply ready.
+ */
+async function analysedOnce(
+  settings: Partial<RelaySettings>,
+): Promise<{ running: RunningRelay; page: Page; sent: Exchange[] }> {
+  const running = await relayWith(settings);
+  suite.gemini.reply(report, report);
+  const page = await openKeylessApp();
+  const sent = watchRelay(page, running.url);
+  await goToScanner(page);
+  await captureAndSave(page, PRIMARY_BREED);
+  return { running, page, sent };
+}
+
 /** The analyses among the page's requests to the relay. */
 const analyses = (sent: Exchange[]) => sent.filter((exchange) => exchange.url.endsWith(GENERATE));
 const sessionRequests = (sent: Exchange[]) => sent.filter((exchange) => exchange.url.endsWith('/v1/session'));
@@ -193,13 +209,8 @@ describe('the keyless build', () => {
   });
 
   test("past the relay's per-client limit: the relay's wait ends the round at once and is named", async () => {
-    const running = await relayWith({ RELAY_PER_CLIENT_PER_MINUTE: '1' });
-    suite.gemini.reply(report, report);
-    const page = await openKeylessApp();
-    const sent = watchRelay(page, running.url);
-    await goToScanner(page);
     // The session's one analysis of the minute.
-    await captureAndSave(page, PRIMARY_BREED);
+    const { page, sent } = await analysedOnce({ RELAY_PER_CLIENT_PER_MINUTE: '1' });
     await chooseLibraryPicture(page);
     await page.getByRole('button', { name: 'Submit' }).click();
 
@@ -266,15 +277,10 @@ describe('the keyless build when the relay asks for a session', () => {
   });
 
   test('a session the relay no longer takes is earned anew without a word, and the analysis goes through', async () => {
-    let running = await relayWith({ RELAY_REQUIRE_ATTESTATION: 'true' });
-    suite.gemini.reply(report, report);
-    const page = await openKeylessApp();
-    const before = watchRelay(page, running.url);
-    await goToScanner(page);
-    await captureAndSave(page, PRIMARY_BREED);
+    const { running, page, sent: before } = await analysedOnce({ RELAY_REQUIRE_ATTESTATION: 'true' });
     // The relay comes back with another session key: the app's session is now forged to it.
     await running.stop();
-    running = await relayWith({ RELAY_REQUIRE_ATTESTATION: 'true', RELAY_SESSION_KEY: 'another-e2e-session-key' });
+    await relayWith({ RELAY_REQUIRE_ATTESTATION: 'true', RELAY_SESSION_KEY: 'another-e2e-session-key' });
 
     await chooseLibraryPicture(page);
     await page.getByRole('button', { name: 'Submit' }).click();

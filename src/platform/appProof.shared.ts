@@ -17,32 +17,33 @@ export type ProveOptions = {
   challenge: () => Promise<string>;
 };
 
+/** Why no proof could be had; `detail` names what was missing or failed, for the log. */
+class ProofFailure extends Error {
+  readonly detail: string;
+
+  constructor(name: string, detail: string, cause: unknown) {
+    super(detail);
+    this.name = name;
+    this.detail = detail;
+    if (cause !== undefined) this.cause = cause;
+  }
+}
+
 /**
  * This device or browser can't prove it runs the app: no App Attest, no Play
  * services, a widget that can't load. Asking again will not change that.
  */
-export class ProofUnavailable extends Error {
-  /** For the log: what was missing or failed. */
-  readonly detail: string;
-
+export class ProofUnavailable extends ProofFailure {
   constructor(detail: string, options: { cause?: unknown } = {}) {
-    super(detail);
-    this.name = 'ProofUnavailable';
-    this.detail = detail;
-    if (options.cause !== undefined) this.cause = options.cause;
+    super('ProofUnavailable', detail, options.cause);
     Object.setPrototypeOf(this, ProofUnavailable.prototype);
   }
 }
 
 /** A proof that failed for a while only (no network, the platform's service busy): the next attempt may get one. */
-export class ProofDelayed extends Error {
-  readonly detail: string;
-
+export class ProofDelayed extends ProofFailure {
   constructor(detail: string, options: { cause?: unknown } = {}) {
-    super(detail);
-    this.name = 'ProofDelayed';
-    this.detail = detail;
-    if (options.cause !== undefined) this.cause = options.cause;
+    super('ProofDelayed', detail, options.cause);
     Object.setPrototypeOf(this, ProofDelayed.prototype);
   }
 }
