@@ -7,6 +7,9 @@ const REGION_ID = 'brindlewise-announcer';
 // text goes in a moment after it is cleared, so saying the same words twice is heard twice.
 const SETTLE_MS = 50;
 
+// Then it is emptied again, so that reading the page later meets no stale "Attempt 2 of 3".
+const CLEAR_MS = 7000;
+
 let pending: ReturnType<typeof setTimeout> | undefined;
 
 function region(): HTMLElement | undefined {
@@ -34,7 +37,7 @@ function region(): HTMLElement | undefined {
   return element;
 }
 
-/** Puts `text` in the polite live region; the last announcement stays there until the next. */
+/** Puts `text` in the polite live region for a few seconds. */
 export function announce(text: string): void {
   if (text === '') return;
   const element = region();
@@ -42,7 +45,10 @@ export function announce(text: string): void {
   if (pending !== undefined) clearTimeout(pending);
   element.textContent = '';
   pending = setTimeout(() => {
-    pending = undefined;
     element.textContent = text;
+    pending = setTimeout(() => {
+      pending = undefined;
+      element.textContent = '';
+    }, CLEAR_MS);
   }, SETTLE_MS);
 }
