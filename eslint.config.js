@@ -92,7 +92,7 @@ module.exports = defineConfig([
   })),
   {
     // Node-side code: build scripts, the end-to-end runner and tests, benchmarks.
-    files: ['e2e/**', 'scripts/**', 'bench/**', 'plugins/**', 'app.config.ts'],
+    files: ['e2e/**', 'scripts/**', 'bench/**', 'plugins/**', 'app.config.ts', 'jest.config.js'],
     languageOptions: { globals: globals.node },
     rules: {
       'expo/no-dynamic-env-var': 'off',

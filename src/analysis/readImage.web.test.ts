@@ -1,3 +1,7 @@
+/**
+ * @platforms web
+ * The web's image reader.
+ */
 import { Blob as NodeBlob } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
 

@@ -1,6 +1,9 @@
+/**
+ * @platforms ios android
+ * Written against the phone's services (the system alert, the file system, the native
+ * animation driver); the web build's are covered end to end (e2e/).
+ */
 import { join } from 'node:path';
-
-import { Platform } from 'react-native';
 
 import { DEFAULT_GEMINI_MODEL } from '../platform';
 import {
@@ -13,6 +16,7 @@ import {
 } from '../test-support/fakeGemini';
 import { mockImageFiles, mockReadLocations, resetMockFileSystem } from '../test-support/fileSystemMock';
 import { useFakeGeminiSettings } from '../test-support/geminiSettings';
+import { describeOn } from '../test-support/platforms';
 
 import { CONNECTION_TEXT, DECLINED_TEXT, NO_ANSWER_TEXT, SETUP_TEXT, UNREADABLE_TEXT } from './analysisFailure';
 import { PROMPT } from './prompt';
@@ -182,35 +186,34 @@ describe('the MIME type, looked up on the URI', () => {
 });
 
 describe('the file location', () => {
-  afterEach(() => {
-    Platform.OS = 'ios';
+  describeOn(['ios'], 'on iOS', () => {
+    it.each([
+      ['"file://" and a path reads the path', (path: string) => `file://${path}`, (path: string) => path],
+      [
+        '"file://" twice loses only the first',
+        (path: string) => `file://file://${path}`,
+        (path: string) => `file://${path}`,
+      ],
+      ['no "file://" is read unchanged', (path: string) => path, (path: string) => path],
+    ])('a URI with %s', async (_title, toUri, toLocation) => {
+      const path = imageFile('photo.png');
+
+      await requestAnalysis(toUri(path));
+
+      expect(mockReadLocations).toEqual([toLocation(path)]);
+      expect(sentImage()).toEqual({ mimeType: 'image/png', data: IMAGE_BASE64 });
+    });
   });
 
-  it.each([
-    ['"file://" and a path reads the path', (path: string) => `file://${path}`, (path: string) => path],
-    [
-      '"file://" twice loses only the first',
-      (path: string) => `file://file://${path}`,
-      (path: string) => `file://${path}`,
-    ],
-    ['no "file://" is read unchanged', (path: string) => path, (path: string) => path],
-  ])('on iOS, a URI with %s', async (_title, toUri, toLocation) => {
-    const path = imageFile('photo.png');
+  describeOn(['android'], 'on Android', () => {
+    it('a "file://" URI goes to the reader unchanged', async () => {
+      const uri = `file://${imageFile('photo.jpg')}`;
 
-    await requestAnalysis(toUri(path));
+      await requestAnalysis(uri);
 
-    expect(mockReadLocations).toEqual([toLocation(path)]);
-    expect(sentImage()).toEqual({ mimeType: 'image/png', data: IMAGE_BASE64 });
-  });
-
-  it('on Android, a "file://" URI goes to the reader unchanged', async () => {
-    Platform.OS = 'android';
-    const uri = `file://${imageFile('photo.jpg')}`;
-
-    await requestAnalysis(uri);
-
-    expect(mockReadLocations).toEqual([uri]);
-    expect(sentImage()?.data).toBe(IMAGE_BASE64);
+      expect(mockReadLocations).toEqual([uri]);
+      expect(sentImage()?.data).toBe(IMAGE_BASE64);
+    });
   });
 
   it('a missing file fails and sends nothing', async () => {

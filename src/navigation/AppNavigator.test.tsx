@@ -1,9 +1,15 @@
+/**
+ * @platforms ios android
+ * Written against the phone's services (the system alert, the file system, the native
+ * animation driver); the web build's are covered end to end (e2e/).
+ */
 import { act, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Animated, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { normalizeAnalysis } from '../analysis';
+import { TAB_ROLE } from '../test-support/platforms';
 import { examplePromptReports } from '../test-support/promptExample';
 import { renderApp } from '../test-support/render';
 import { H } from '../theme';
@@ -28,13 +34,12 @@ afterEach(async () => {
 // Each tab button is named by what it opens; the routes keep their own names.
 const TAB_LABELS = ['Home', 'Scan', 'Saved scans'] as const;
 
-// Under jest-expo Platform.OS is "ios", where the tab buttons take the button role.
 function tabButton(label: (typeof TAB_LABELS)[number]) {
-  return screen.getByRole('button', { name: label });
+  return screen.getByRole(TAB_ROLE, { name: label });
 }
 
 function selectedTabs(): string[] {
-  return TAB_LABELS.filter((label) => screen.queryByRole('button', { name: label, selected: true }));
+  return TAB_LABELS.filter((label) => screen.queryByRole(TAB_ROLE, { name: label, selected: true }));
 }
 
 describe('tab bar', () => {

@@ -1,6 +1,11 @@
+/**
+ * @platforms ios android
+ * Written against the phone's services (the system alert, the file system, the native
+ * animation driver); the web build's are covered end to end (e2e/).
+ */
 import { render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { colors, W } from '../theme';
 import { Icon } from '../ui';
@@ -118,15 +123,20 @@ describe('TabIcon look', () => {
     expect(look(true, false).glyph).toBe(colors.brand);
   });
 
-  // Under Jest the platform is iOS: the glyph is 0.07W inside a 0.12W circle with a 0.02W margin.
+  // Shares of the window width: Android draws a little smaller; the web takes iOS's.
+  const SIZES =
+    Platform.OS === 'android'
+      ? { glyph: 0.065, circle: 0.11, margin: 0.018 }
+      : { glyph: 0.07, circle: 0.12, margin: 0.02 };
+
   it('centres the glyph in a round box sized from the window width', () => {
     const view = render(<TabIcon focused={false} iconName="home" />);
-    expect(view.UNSAFE_getByType(Icon).props.size).toBeCloseTo(0.07 * W, 9);
+    expect(view.UNSAFE_getByType(Icon).props.size).toBeCloseTo(SIZES.glyph * W, 9);
     const box = StyleSheet.flatten(view.root.props.style);
     expect(box).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
-    expect(box.width).toBeCloseTo(0.12 * W, 9);
-    expect(box.height).toBeCloseTo(0.12 * W, 9);
-    expect(box.borderRadius).toBeCloseTo(0.06 * W, 9);
-    expect(box.padding).toBeCloseTo(0.02 * W, 9);
+    expect(box.width).toBeCloseTo(SIZES.circle * W, 9);
+    expect(box.height).toBeCloseTo(SIZES.circle * W, 9);
+    expect(box.borderRadius).toBeCloseTo((SIZES.circle / 2) * W, 9);
+    expect(box.padding).toBeCloseTo(SIZES.margin * W, 9);
   });
 });

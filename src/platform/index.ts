@@ -1,4 +1,4 @@
-export { log, logInfo, logWarn, logError } from './log';
+export { logInfo, logWarn, logError } from './log';
 export { nativeDriver } from './nativeDriver';
 export { onFirstUse } from './onFirstUse';
 export { announce } from './announce';

@@ -18,5 +18,3 @@ export function logError(text: string, value?: unknown): void {
   if (arguments.length < 2) console.error(text);
   else console.error(text, value);
 }
-
-export const log = { info: logInfo, warn: logWarn, error: logError } as const;

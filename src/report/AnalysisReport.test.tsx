@@ -6,7 +6,7 @@ import type { JSONValue } from '../json';
 import { EXAMPLE_CARD_TITLES, examplePromptError, examplePromptReports } from '../test-support/promptExample';
 import { hostAncestors, hostParent } from '../test-support/treeQueries';
 import { colors, W } from '../theme';
-import { Icon } from '../ui';
+import { cardSurface, Icon } from '../ui';
 
 import { renderAnalysisSections, type ReportViewProps } from './index';
 
@@ -106,7 +106,8 @@ const SMALL_LAST = reportWith({
 const percentLabel = (segment: string, text: string) => within(screen.getByLabelText(segment)).getByText(text);
 
 describe('the report view against the numbers of its layout', () => {
-  // Every size the layout fixes, checked once here; colours and spacing are the theme's to choose.
+  // Every size the chart and the photo fix, checked once here; the texts' sizes are AppText's
+  // variants (checked with AppText), colours and spacing the theme's to choose.
   it.each<[string, JSONValue, () => ReactTestInstance, Record<string, unknown>]>([
     [
       'the track: 36 high, ends rounded, clipping',
@@ -115,13 +116,6 @@ describe('the report view against the numbers of its layout', () => {
       { height: 36, borderRadius: 18, overflow: 'hidden' },
     ],
     ['a narrow segment: at least 24 wide', MIXED, () => screen.getByLabelText('Pug 7%'), { width: '7%', minWidth: 24 }],
-    [
-      'a share of 8 or more: centred, size 12',
-      MIXED,
-      () => percentLabel('Corgi 8%', '8%'),
-      { fontSize: 12, fontWeight: 'bold' },
-    ],
-    ['a share below 8: size 10', MIXED, () => percentLabel('Pug 7%', '7%'), { fontSize: 10, fontWeight: 'bold' }],
     ['its pill: corner radius 8', MIXED, () => hostParent(percentLabel('Pug 7%', '7%')), { borderRadius: 8 }],
     [
       'the pill, not last: 2 in from the right',
@@ -136,36 +130,11 @@ describe('the report view against the numbers of its layout', () => {
       { position: 'absolute', right: 4 },
     ],
     ['a table dot: a 12-point circle', MIXED, () => dotOf(tableRow('Pug')), { width: 12, height: 12, borderRadius: 6 }],
-    ['a table percentage: semi-bold', MIXED, () => within(tableRow('Pug')).getByText('7%'), { fontWeight: '600' }],
-    [
-      'the breed name: bold, size 22',
-      MIXED,
-      () => screen.getAllByText('Collie')[0]!,
-      { fontWeight: 'bold', fontSize: 22 },
-    ],
     [
       'the photo: 0.3W round, a 3-point ring',
       MIXED,
       () => screen.getByRole('image', { name: 'Pet photo' }),
       { width: 0.3 * W, height: 0.3 * W, borderRadius: 0.15 * W, borderWidth: 3 },
-    ],
-    [
-      'the link: underlined, size 14',
-      MIXED,
-      () => screen.getByText("Think this isn't correct?"),
-      { textDecorationLine: 'underline', fontSize: 14 },
-    ],
-    [
-      'a card heading: bold, size 18',
-      [{ daily_care: { daily_walks: 'Two' } }],
-      () => screen.getByRole('heading'),
-      { fontWeight: 'bold', fontSize: 18 },
-    ],
-    [
-      'an item title: semi-bold, size 16',
-      [{ daily_care: { daily_walks: 'Two' } }],
-      () => screen.getByText('Daily Walks'),
-      { fontWeight: '600', fontSize: 16 },
     ],
   ])('%s', (_what, analysis, element, expected) => {
     renderFull(analysis);
@@ -175,10 +144,13 @@ describe('the report view against the numbers of its layout', () => {
   it.each<[string, JSONValue, string]>([
     ['a section card', [{ section_key: 'text' }], 'text'],
     ['the fallback card', [], '[]'],
-  ])('stands %s on a white surface with corner radius 12', (_title, analysis, text) => {
+  ])('stands %s on the card surface', (_title, analysis, text) => {
     renderReadOnly(analysis);
-    const card = hostAncestors(screen.getByText(text)).find((node) => styleOf(node).borderRadius === 12);
-    expect(card && styleOf(card).backgroundColor).toBe(colors.surface);
+    const surfaces = hostAncestors(screen.getByText(text)).filter((node) => {
+      const style = styleOf(node);
+      return Object.entries(cardSurface).every(([key, value]) => JSON.stringify(style[key]) === JSON.stringify(value));
+    });
+    expect(surfaces).toHaveLength(1);
   });
 });
 

@@ -1,3 +1,7 @@
+/**
+ * @platforms web
+ * Two tabs of one browser on one IndexedDB.
+ */
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 

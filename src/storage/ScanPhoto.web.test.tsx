@@ -1,3 +1,7 @@
+/**
+ * @platforms web
+ * The web's picture view, from IndexedDB.
+ */
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { IDBFactory } from 'fake-indexeddb';

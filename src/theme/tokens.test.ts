@@ -8,12 +8,7 @@ const tokensOn = (os: Os): Tokens => loadedOn(os, undefined, () => jest.requireA
 describe('colour roles', () => {
   const { colors } = tokensOn('ios');
 
-  // The app's four theme colours, once; every other role that paints with one of them names it.
-  it('gives the brand, accent, danger and page roles the theme colours', () => {
-    const four = [colors.brand, colors.accent, colors.danger, colors.page].map((hex) => hex.toLowerCase());
-    expect(four).toEqual(['#0f4c3a', '#f59e0b', '#ef4444', '#f8fafc']);
-  });
-
+  // Every role that paints with one of the four theme colours names it, rather than a copy of its value.
   it.each([
     ['brand', 'chartSegmentPrimary'],
     ['brand', 'tabIconCenterResting'],

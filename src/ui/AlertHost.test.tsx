@@ -1,5 +1,9 @@
+/**
+ * @platforms web
+ * The web's alert dialog; phones draw the system's.
+ */
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Modal, Platform, StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import type { AlertButton } from '../platform';
 import { showAlert } from '../platform/alert.web';
@@ -66,11 +70,6 @@ describe('closing a web alert with Escape or the close request', () => {
 });
 
 describe('what assistive technology is told of a web alert', () => {
-  // Heading levels are told on the web only.
-  const original = Platform.OS;
-  beforeEach(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
-  afterEach(() => Object.defineProperty(Platform, 'OS', { value: original, configurable: true }));
-
   it('a named alert dialog, its title a level-2 heading, each button named and 44 points high', () => {
     render(<AlertHost />);
     show('Delete All Saved Scans', [

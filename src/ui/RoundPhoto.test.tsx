@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
+import { Icon } from './Icon';
 import { RoundPhoto } from './RoundPhoto';
 
-beforeAll(() => Font.loadAsync(Ionicons.font));
+// The icon font loads once, before any test draws a glyph, so that no update of the
+// icons lands outside a test's act().
+beforeAll(() => Icon.loadFont());
 
 describe('RoundPhoto', () => {
   it('draws a picture on the device', () => {

@@ -1,15 +1,22 @@
+/**
+ * @platforms ios android
+ * Written against the phone's services (the system alert, the file system, the native
+ * animation driver); the web build's are covered end to end (e2e/).
+ */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, userEvent } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { Glyph } from './Glyph';
 import { HideableView } from './HideableView';
+import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { PrimaryButton } from './PrimaryButton';
 import { ScreenHeader } from './ScreenHeader';
 
-beforeAll(() => Font.loadAsync(Ionicons.font));
+// The icon font loads once, before any test draws a glyph, so that no update of the
+// icons lands outside a test's act().
+beforeAll(() => Icon.loadFont());
 
 // What assistive technology is told of each shared control: its role, its name and its state.
 describe('IconButton', () => {

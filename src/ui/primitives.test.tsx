@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors, tabBarReach } from '../theme';
 
 import { AppText, type TextVariant } from './AppText';
+import { cardSurface } from './cardSurface';
 import { Screen } from './Screen';
 
 const INSETS = { top: 47, right: 5, bottom: 34, left: 7 };
@@ -107,6 +108,33 @@ describe('AppText', () => {
     });
   });
 
+  // The sizes of the app's text, checked here once: screens name a variant.
+  const BODY = Platform.OS === 'android' ? 14 : 15;
+  it.each<[TextVariant, Record<string, unknown>]>([
+    ['title', { fontSize: 24, fontWeight: 'bold' }],
+    ['headerTitle', { fontSize: 22, fontWeight: '600' }],
+    ['heading', { fontSize: 18, fontWeight: '600' }],
+    ['subheading', { fontSize: 16, fontWeight: '600' }],
+    ['dialogTitle', { fontSize: 17, fontWeight: '600' }],
+    ['headline', { fontSize: 22, fontWeight: 'bold' }],
+    ['label', { fontSize: 16, fontWeight: '600' }],
+    ['legend', { fontSize: BODY }],
+    ['paragraph', { fontSize: BODY, lineHeight: Platform.OS === 'android' ? 21 : 22 }],
+    ['link', { fontSize: 14, textDecorationLine: 'underline', color: colors.link }],
+    ['chartLabel', { fontSize: 12, fontWeight: 'bold', color: colors.chartLabel, textShadowRadius: 2 }],
+    ['smallLines', { fontSize: 12, lineHeight: 16 }],
+    ['tiny', { fontSize: 10 }],
+    ['tinyLines', { fontSize: 10, lineHeight: 13 }],
+  ])('draws %s at its size', (variant, style) => {
+    render(<AppText variant={variant}>words</AppText>);
+    expect(screen.getByText('words')).toHaveStyle(style);
+  });
+
+  it('draws in the strong text colour unless its variant or its caller names another', () => {
+    render(<AppText variant="body">words</AppText>);
+    expect(screen.getByText('words')).toHaveStyle({ color: colors.textStrong });
+  });
+
   it('lets a colour, a weight and a style of its own override the variant', () => {
     render(
       <AppText variant="caption" color={colors.danger} weight="bold" style={{ textAlign: 'center' }}>
@@ -114,5 +142,11 @@ describe('AppText', () => {
       </AppText>,
     );
     expect(screen.getByText('words')).toHaveStyle({ color: colors.danger, fontWeight: 'bold', textAlign: 'center' });
+  });
+});
+
+describe('cardSurface', () => {
+  it('is white with corners of 12', () => {
+    expect(cardSurface).toMatchObject({ backgroundColor: colors.surface, borderRadius: 12 });
   });
 });

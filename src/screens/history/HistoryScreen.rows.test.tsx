@@ -1,8 +1,14 @@
+/**
+ * @platforms ios android
+ * Written against the phone's services (the system alert, the file system, the native
+ * animation driver); the web build's are covered end to end (e2e/).
+ */
 import { screen } from '@testing-library/react-native';
 
 import { makeSavedScan } from '../../storage';
 import { renderApp } from '../../test-support/render';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
+import { Icon } from '../../ui';
 
 import { formatDate } from './formatDate';
 
@@ -11,6 +17,9 @@ jest.mock('./formatDate', () => {
   const actual = jest.requireActual<typeof import('./formatDate')>('./formatDate');
   return { formatDate: jest.fn(actual.formatDate) };
 });
+
+// The tab bar draws icons: their font loads before any test, not during one.
+beforeAll(() => Icon.loadFont());
 
 const drawn = jest.mocked(formatDate);
 const MINUTE = 60_000;

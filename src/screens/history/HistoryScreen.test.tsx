@@ -1,3 +1,8 @@
+/**
+ * @platforms ios android
+ * Written against the phone's services (the system alert, the file system, the native
+ * animation driver); the web build's are covered end to end (e2e/).
+ */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -6,6 +11,7 @@ import type { AlertButton } from '../../platform';
 import { makeSavedScan, StoreUnavailableError } from '../../storage';
 import { documentDirectory, mockImageFiles } from '../../test-support/fileSystemMock';
 import { fakePicture } from '../../test-support/imageManipulatorMock';
+import { TAB_ROLE } from '../../test-support/platforms';
 import { renderApp } from '../../test-support/render';
 import { sqliteKvValues } from '../../test-support/sqliteKvMock';
 
@@ -285,8 +291,8 @@ describe('HistoryScreen when storage stops answering', () => {
     const device = jest.requireMock<typeof import('../../test-support/sqliteKvMock')>('expo-sqlite/kv-store').default;
     jest.spyOn(device, 'getItem').mockRejectedValue(new StoreUnavailableError('This browser offers no IndexedDB'));
     // Back to the list: it loads again on focus.
-    await user.press(screen.getByRole('button', { name: 'Home' }));
-    await user.press(screen.getByRole('button', { name: 'Saved scans' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: 'Home' }));
+    await user.press(screen.getByRole(TAB_ROLE, { name: 'Saved scans' }));
     await screen.findByText('Saved scans are not available');
 
     expect(rowBreeds()).toEqual(['Beagle']);

@@ -1,3 +1,8 @@
+/**
+ * @platforms ios android
+ * Written against the phone's services (the system alert, the file system, the native
+ * animation driver); the web build's are covered end to end (e2e/).
+ */
 import { act, renderHook } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 

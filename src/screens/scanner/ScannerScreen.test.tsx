@@ -1,3 +1,8 @@
+/**
+ * @platforms ios android
+ * Written against the phone's services (the system alert, the file system, the native
+ * animation driver); the web build's are covered end to end (e2e/).
+ */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking, Platform, StyleSheet } from 'react-native';
@@ -8,6 +13,7 @@ import { mockCamera, permission, photoAt, resetMockCamera, type Photo } from '..
 import { advance, settle } from '../../test-support/clock';
 import { installClockedAnimations } from '../../test-support/clockedAnimation';
 import { deferred } from '../../test-support/deferred';
+import { TAB_ROLE } from '../../test-support/platforms';
 import { renderApp } from '../../test-support/render';
 import { W } from '../../theme';
 
@@ -103,8 +109,8 @@ describe('what the screen shows', () => {
     [
       'its tab regains focus',
       async (user: ReturnType<typeof renderScanner>['user']) => {
-        await user.press(screen.getByRole('button', { name: 'Home' }));
-        await user.press(screen.getByRole('button', { name: 'Scan' }));
+        await user.press(screen.getByRole(TAB_ROLE, { name: 'Home' }));
+        await user.press(screen.getByRole(TAB_ROLE, { name: 'Scan' }));
       },
     ],
     ['the app returns to the foreground', async () => appState.bringForward()],
@@ -418,15 +424,18 @@ describe('capture', () => {
 });
 
 describe('geometry', () => {
-  // Under Jest the platform is iOS, so the first of each pair of sizes applies.
+  // Shares of the window width: Android draws a little smaller; the web takes iOS's.
+  const SIZES =
+    Platform.OS === 'android' ? { corner: 0.03, mark: 0.07, button: 0.18 } : { corner: 0.04, mark: 0.08, button: 0.2 };
+
   it('draws the aiming frame, its marks and the capture button at their sizes', async () => {
     renderScanner();
     await settle();
     const frame = screen.getByLabelText('Aiming frame');
-    expect(frame).toHaveStyle({ width: 0.8 * W, borderWidth: 2, borderRadius: 0.04 * W });
+    expect(frame).toHaveStyle({ width: 0.8 * W, borderWidth: 2, borderRadius: SIZES.corner * W });
     const marks = frame.findAll((node) => node !== frame && typeof node.type === 'string', { deep: false });
-    expect(marks.map((mark) => styleOf(mark).width)).toEqual(Array(4).fill(0.08 * W));
-    expect(takePhotoButton()).toHaveStyle({ width: 0.2 * W, borderWidth: 3 });
+    expect(marks.map((mark) => styleOf(mark).width)).toEqual(Array(4).fill(SIZES.mark * W));
+    expect(takePhotoButton()).toHaveStyle({ width: SIZES.button * W, borderWidth: 3 });
   });
 
   it('draws a square frame, and a scan line that spans it and ends its sweep on its bottom edge', async () => {
