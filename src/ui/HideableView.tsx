@@ -19,7 +19,9 @@ export type WebNode = {
 };
 
 export function webNode(view: ViewNode | null): WebNode | null {
-  return isWeb && view ? (view as unknown as WebNode) : null;
+  // Only an element counts: a test renderer's stand-in for a view, on the web too, is none.
+  if (!isWeb || !view || typeof (view as unknown as Partial<WebNode>).querySelectorAll !== 'function') return null;
+  return view as unknown as WebNode;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type RefObject } from 'react';
 import { AccessibilityInfo, Modal, Platform } from 'react-native';
 
@@ -21,6 +21,14 @@ function OwnedSheet({ opener }: { opener?: RefObject<ViewNode | null> }) {
     </Sheet>
   );
 }
+
+// Closing hands the focus back on a timer (on the web); each test runs its timers out
+// before it ends.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 const requestClose = () =>
   act(() => {
@@ -55,7 +63,6 @@ describe('a sheet', () => {
     runOn('web');
 
     it('names the modal itself, and gives the keyboard focus back to its opener once the modal lets go', () => {
-      jest.useFakeTimers();
       const element = { focus: jest.fn() };
       render(<OwnedSheet opener={{ current: element as unknown as ViewNode }} />);
       expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('About');
@@ -65,13 +72,12 @@ describe('a sheet', () => {
       expect(element.focus).not.toHaveBeenCalled();
       act(() => jest.runAllTimers());
       expect(element.focus).toHaveBeenCalledTimes(1);
-      jest.useRealTimers();
     });
   });
 });
 
 describe('a menu', () => {
-  it('is a named menu of items when given a menu name, with a named backdrop that closes it', async () => {
+  it('is a named menu of items when given a menu name, with a named backdrop that closes it', () => {
     const onClose = jest.fn();
     render(
       <Menu open onClose={onClose} label="Saved scans menu" menuLabel="Saved scans" width={300}>
@@ -81,7 +87,7 @@ describe('a menu', () => {
     // The card holds the items and is no accessibility element itself on phones.
     expect(screen.getByLabelText('Saved scans')).toHaveProp('role', 'menu');
     expect(screen.getByRole('menuitem', { name: 'Export all scans' })).toBeOnTheScreen();
-    await userEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
