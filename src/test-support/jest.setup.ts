@@ -39,3 +39,10 @@ afterEach(() => {
     throw new Error(`console.error was written ${lines.length} time(s):\n\n${lines.join('\n\n')}`);
   }
 });
+
+// A layer that closes as the last test unmounts it hands the focus back on a short timer;
+// the file's environment stays up until such timers have run.
+afterAll(() => {
+  jest.useRealTimers();
+  return new Promise((resolve) => setTimeout(resolve, 20));
+});
