@@ -5,12 +5,12 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { HomeTabParamList, TabName } from '../routes';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { colors, tabBar } from '../theme';
+import { colors, sizedStyles, tabBarGeometry } from '../theme';
 import type { IoniconName } from '../ui';
 
 import { HistoryScreen, ScannerScreen } from './screenChunks';
@@ -68,11 +68,11 @@ function TabButton({ tab, onPress, onLongPress, testID, style, role, ...rest }: 
   );
 }
 
-function screenOptions({ route }: { route: { name: TabName } }): BottomTabNavigationOptions {
+function screenOptions(route: { name: TabName }, barStyle: ViewStyle): BottomTabNavigationOptions {
   return {
     headerShown: false,
     tabBarShowLabel: false,
-    tabBarStyle: styles.bar,
+    tabBarStyle: barStyle,
     tabBarAccessibilityLabel: TABS[route.name].label,
     tabBarButton: (props) => <TabButton {...props} tab={route.name} />,
   };
@@ -96,10 +96,12 @@ function renderTabLayout({ route, children }: { route: { name: TabName }; childr
 
 /** The three tabs under the floating bar; opens on `Home`. */
 export function BottomTabNavigator() {
+  const barStyle = useBarStyle();
+  const options = useCallback(({ route }: { route: { name: TabName } }) => screenOptions(route, barStyle), [barStyle]);
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      screenOptions={screenOptions}
+      screenOptions={options}
       screenLayout={renderTabLayout}
       tabBar={renderTabBar}
       // The browser's Back retraces the tabs as they were visited; phones keep the
@@ -113,36 +115,43 @@ export function BottomTabNavigator() {
   );
 }
 
-const BAR_INSET = tabBar.sideInset;
+// The bar's geometry follows the column, so the bar is drawn again when the window changes.
+const useBarStyle = sizedStyles((metrics) => {
+  const tabBar = tabBarGeometry(metrics);
+  const BAR_INSET = tabBar.sideInset;
+  return StyleSheet.create({
+    bar: {
+      // Floats over the screens; each screen leaves room for it at its bottom.
+      position: 'absolute',
+      bottom: tabBar.gap,
+      // The library positions the bar with start/end, so those are what must move.
+      start: BAR_INSET,
+      end: BAR_INSET,
+      left: BAR_INSET,
+      right: BAR_INSET,
+      marginHorizontal: tabBar.sideMargin,
+      height: tabBar.height,
+      borderRadius: tabBar.radius,
+      backgroundColor: colors.tabBar,
+      borderTopWidth: 0,
+      // The library pads the bar by the safe-area insets (34 points under an iPhone's
+      // home indicator), which would push the icons off centre. The bar floats above
+      // that area anyway, so its whole height holds the icons.
+      paddingBottom: 0,
+      paddingTop: 0,
+      paddingHorizontal: 0,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowOffset: { width: 0, height: tabBar.shadowOffset },
+      shadowRadius: tabBar.shadowRadius,
+      elevation: tabBar.elevation,
+    },
+  }).bar;
+});
 
 const styles = StyleSheet.create({
   landmark: { height: 0 },
-  bar: {
-    // Floats over the screens; each screen leaves room for it at its bottom.
-    position: 'absolute',
-    bottom: tabBar.gap,
-    // The library positions the bar with start/end, so those are what must move.
-    start: BAR_INSET,
-    end: BAR_INSET,
-    left: BAR_INSET,
-    right: BAR_INSET,
-    marginHorizontal: tabBar.sideMargin,
-    height: tabBar.height,
-    borderRadius: tabBar.radius,
-    backgroundColor: colors.tabBar,
-    borderTopWidth: 0,
-    // The library pads the bar by the safe-area insets (34 points under an iPhone's
-    // home indicator), which would push the icons off centre. The bar floats above
-    // that area anyway, so its whole height holds the icons.
-    paddingBottom: 0,
-    paddingTop: 0,
-    paddingHorizontal: 0,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowOffset: { width: 0, height: tabBar.shadowOffset },
-    shadowRadius: tabBar.shadowRadius,
-    elevation: tabBar.elevation,
-  },
+
   button: {
     flex: 1,
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { nativeDriver } from '../platform';
-import { colors, pick, H, W } from '../theme';
+import { colors, pick, sizedStyles, useMetrics } from '../theme';
 import { Glyph, type IoniconName } from '../ui';
 
 type TabIconProps = {
@@ -26,6 +26,8 @@ export function TabIcon({ focused, iconName, isCenter = false }: TabIconProps) {
   // Held for the icon's whole life, so redraws of the bar keep the running values.
   const [scale] = useState(() => new Animated.Value(RESTING_SCALE));
   const [opacity] = useState(() => new Animated.Value(INITIAL_OPACITY));
+  const { W } = useMetrics();
+  const styles = useStyles();
 
   useEffect(() => {
     // Starting on a value stops whatever still runs on it; it goes on from where it stands.
@@ -54,45 +56,45 @@ export function TabIcon({ focused, iconName, isCenter = false }: TabIconProps) {
         { opacity, transform: [{ scale }] },
       ]}
     >
-      <Glyph name={iconName} size={GLYPH_SIZE} color={glyphColor} />
+      <Glyph name={iconName} size={pick(0.07 * W, 0.065 * W)} color={glyphColor} />
     </Animated.View>
   );
 }
 
-const GLYPH_SIZE = pick(0.07 * W, 0.065 * W);
-const CIRCLE_SIZE = pick(0.12 * W, 0.11 * W);
-
-const styles = StyleSheet.create({
-  circle: {
-    width: CIRCLE_SIZE,
-    height: CIRCLE_SIZE,
-    borderRadius: CIRCLE_SIZE / 2,
-    padding: pick(0.02 * W, 0.018 * W),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sideSelected: {
-    backgroundColor: colors.tabSelectedFill,
-    shadowColor: colors.tabSelectedGlow,
-    shadowOpacity: pick(0.5, 0.6),
-    shadowRadius: pick(0.02 * W, 0.022 * W),
-    shadowOffset: { width: 0, height: pick(0.005 * H, 0.006 * H) },
-    elevation: pick(8, 6),
-  },
-  centerResting: {
-    backgroundColor: colors.tabCenterFill,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 3.84,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 5,
-  },
-  centerSelected: {
-    backgroundColor: colors.tabCenterFill,
-    shadowColor: colors.tabSelectedGlow,
-    shadowOpacity: 0.6,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 10,
-  },
+const useStyles = sizedStyles(({ W, H }) => {
+  const CIRCLE_SIZE = pick(0.12 * W, 0.11 * W);
+  return StyleSheet.create({
+    circle: {
+      width: CIRCLE_SIZE,
+      height: CIRCLE_SIZE,
+      borderRadius: CIRCLE_SIZE / 2,
+      padding: pick(0.02 * W, 0.018 * W),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    sideSelected: {
+      backgroundColor: colors.tabSelectedFill,
+      shadowColor: colors.tabSelectedGlow,
+      shadowOpacity: pick(0.5, 0.6),
+      shadowRadius: pick(0.02 * W, 0.022 * W),
+      shadowOffset: { width: 0, height: pick(0.005 * H, 0.006 * H) },
+      elevation: pick(8, 6),
+    },
+    centerResting: {
+      backgroundColor: colors.tabCenterFill,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 3.84,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 5,
+    },
+    centerSelected: {
+      backgroundColor: colors.tabCenterFill,
+      shadowColor: colors.tabSelectedGlow,
+      shadowOpacity: 0.6,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 10,
+    },
+  });
 });

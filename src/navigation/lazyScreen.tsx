@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, space, W } from '../theme';
+import { colors, space, useMetrics } from '../theme';
 import { AppText, Glyph, PrimaryButton } from '../ui';
 
 /**
@@ -106,6 +106,7 @@ function ScreenLoading() {
 }
 
 function ScreenLoadFailed({ error, onTryAgain }: { error: ScreenLoadFailure; onTryAgain: () => void }) {
+  const { W } = useMetrics();
   return (
     <View style={styles.centred}>
       <Glyph name="warning" size={0.15 * W} color={colors.danger} />

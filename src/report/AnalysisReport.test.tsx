@@ -212,15 +212,22 @@ describe('chart', () => {
     expect(styleOf(hostParent(screen.getByLabelText('Mixed 18%'))).flexDirection).toBe('row');
   });
 
-  it('cuts a long breed name at its end on one line', () => {
-    const long = 'Extraordinarily Long Breed Name That Cannot Fit On One Line Of The Table';
-    renderReadOnly(reportWith({ primary_breed: long, confidence_percentage: '70%' }));
-    const cell = screen.getAllByText(long).at(-1)!;
-    expect(cell).toHaveProp('numberOfLines', 1);
-    expect(cell).toHaveProp('ellipsizeMode', 'tail');
+  // A narrow window cuts even common names; a secondary breed's name is shown nowhere else.
+  it.each([
+    ['the primary breed', { primary_breed: 'Nova Scotia Duck Tolling Retriever', confidence_percentage: '70%' }],
+    [
+      'a secondary breed',
+      {
+        primary_breed: 'Collie',
+        confidence_percentage: '70%',
+        possible_secondary_breeds: [{ name: 'Nova Scotia Duck Tolling Retriever', percentage: '20%' }],
+      },
+    ],
+  ])('wraps a long name of %s in the table, in the free width of its row', (_, identification) => {
+    renderReadOnly(reportWith(identification));
+    const cell = screen.getAllByText('Nova Scotia Duck Tolling Retriever').at(-1)!;
+    expect(cell).not.toHaveProp('numberOfLines');
     expect(cell).toHaveStyle({ flex: 1 });
-    // The header's name wraps instead.
-    expect(screen.getAllByText(long)[0]).not.toHaveProp('numberOfLines');
   });
 
   it('draws an empty secondary list as one segment rounded at both ends and one undivided row', () => {

@@ -74,7 +74,8 @@ export function BreedChart({ report }: { report: JSONValue }) {
             style={[styles.row, index % 2 === 0 && styles.shadedRow, index < segments.length - 1 && styles.divider]}
           >
             <View style={[styles.dot, { backgroundColor: segmentColor(index) }]} />
-            <AppText variant="legend" style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
+            {/* A long name wraps rather than being cut: no other place shows a secondary breed's name. */}
+            <AppText variant="legend" style={styles.rowName}>
               {valueAsText(segment.name)}
             </AppText>
             <AppText variant="legend" weight="semibold" style={styles.rowPercentage}>

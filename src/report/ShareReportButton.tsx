@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JSONValue } from '../json';
 import { logError, showAlert } from '../platform';
-import { colors, W } from '../theme';
+import { colors, useMetrics } from '../theme';
 import { IconButton, webNode, type ViewNode } from '../ui';
 
 import { ShareCard, type CardElement } from './ShareCard';
@@ -42,6 +42,7 @@ export function ShareReportButton({ analysis, imageUri, shareImage = deviceShare
     return report === undefined ? undefined : shareCardContent(report);
   }, [analysis]);
   const [making, setMaking] = useState(false);
+  const { W } = useMetrics();
   const [photoSettled, setPhotoSettled] = useState(false);
   const cardRef = useRef<CardElement>(null);
   const mounted = useRef(true);

@@ -2,22 +2,23 @@ import { useEffect, useRef } from 'react';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../navigation';
-import { H, W } from '../theme';
+import { launchMetrics } from '../theme';
 import { AlertHost } from '../ui';
 
 import { GestureRoot } from './GestureRoot';
 import { Splash } from './Splash';
 import { loadStartupResources, removeUnnamedPhotos, type StartupTask } from './startup';
 import { useSplashProgress } from './useSplashProgress';
+import { WindowColumn } from './WindowColumn';
 
 /** How long after the first screen shows the upkeep starts, in ms: the first taps come first. */
 export const UPKEEP_DELAY_MS = 1000;
 
 // The browser knows no insets at launch, and without metrics the provider draws
 // nothing until it has measured the page: a blank frame between the splash and the
-// dashboard. The window as first read, without insets, stands in until then.
+// dashboard. The app's column as first read, without insets, stands in until then.
 const LAUNCH_METRICS: Metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, width: W, height: H },
+  frame: { x: 0, y: 0, width: launchMetrics.W, height: launchMetrics.H },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
@@ -41,11 +42,13 @@ export function App({ startupTask = loadStartupResources, upkeep = removeUnnamed
   if (loading) return <Splash progress={progress} />;
   return (
     <GestureRoot>
-      {/* the metrics known at launch spare a blank first frame while insets are measured */}
-      <SafeAreaProvider initialMetrics={LAUNCH_METRICS}>
-        <AppNavigator />
-        <AlertHost />
-      </SafeAreaProvider>
+      <WindowColumn>
+        {/* the metrics known at launch spare a blank first frame while insets are measured */}
+        <SafeAreaProvider initialMetrics={LAUNCH_METRICS}>
+          <AppNavigator />
+          <AlertHost />
+        </SafeAreaProvider>
+      </WindowColumn>
     </GestureRoot>
   );
 }

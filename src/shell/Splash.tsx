@@ -1,6 +1,6 @@
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
-import { colors, isAndroid, W } from '../theme';
+import { colors, isAndroid, useMetrics } from '../theme';
 import { AppText } from '../ui';
 
 import { SPLASH_LOGO } from './splashLogo';
@@ -14,6 +14,7 @@ export type SplashProps = {
 /** The start-up screen: logo, name, tagline and a progress bar. */
 export function Splash({ progress }: SplashProps) {
   const percent = formatProgress(progress);
+  const { W } = useMetrics();
   return (
     <View style={styles.page}>
       {isAndroid ? <StatusBar barStyle="dark-content" /> : null}
@@ -25,7 +26,7 @@ export function Splash({ progress }: SplashProps) {
         Discover your pet&apos;s breed with AI
       </AppText>
       <View
-        style={styles.track}
+        style={[styles.track, { width: 0.7 * W }]}
         accessible
         role="progressbar"
         accessibilityLabel="Loading"
@@ -51,7 +52,6 @@ const styles = StyleSheet.create({
   logo: { width: 150, height: 150 },
   track: {
     height: 10,
-    width: 0.7 * W,
     backgroundColor: colors.progressTrack,
     borderRadius: 5,
     overflow: 'hidden',

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../navigation';
 import type { RootStackParamList, TabName } from '../routes';
+import { WindowColumn } from '../shell/WindowColumn';
 
 type UserEventInstance = ReturnType<typeof userEvent.setup>;
 
@@ -33,11 +34,13 @@ function initialState(startAt: StartAt) {
   return { index: 1, routes: [tabs, { name: startAt.name, params: startAt.params }] };
 }
 
-/** The navigation root's wrappers, with a fixed phone frame for the insets. */
+/** The navigation root's wrappers as the app has them, with a fixed phone frame for the insets. */
 function RootProviders({ children }: { children: ReactElement }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>{children}</SafeAreaProvider>
+      <WindowColumn>
+        <SafeAreaProvider initialMetrics={initialMetrics}>{children}</SafeAreaProvider>
+      </WindowColumn>
     </GestureHandlerRootView>
   );
 }

@@ -132,6 +132,10 @@ export const colors = {
   dialogAction: palette.blue700,
   dialogDestructive: palette.red700,
 
+  // The window beside the app's column, where the window is wider than a phone
+  windowSurround: palette.slate200,
+  columnShadow: palette.black,
+
   // Keyboard focus: a green ring with a white rim, seen on light and dark alike
   focusRing: palette.green900,
   focusRim: palette.white,

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, W } from '../theme';
+import { colors, sizedStyles, useMetrics } from '../theme';
 
 import { Glyph } from './Glyph';
 import { isLocalPictureUri } from './localPicture';
 
-const PHOTO_SIZE = 0.3 * W;
 const RING_WIDTH = 3;
+/** The photo's diameter in a column W wide. */
+const photoSize = (W: number) => 0.3 * W;
 
 /**
  * The round, ringed photo of a scan: in the breed header and in the non-pet view.
@@ -16,6 +17,8 @@ const RING_WIDTH = 3;
  */
 export function RoundPhoto({ uri, label }: { uri: string; label: string }) {
   const [brokenUri, setBrokenUri] = useState<string | undefined>(undefined);
+  const styles = useStyles();
+  const { W } = useMetrics();
   if (!isLocalPictureUri(uri) || brokenUri === uri) {
     return (
       <View
@@ -24,7 +27,7 @@ export function RoundPhoto({ uri, label }: { uri: string; label: string }) {
         accessibilityRole="image"
         accessibilityLabel="Photo unavailable"
       >
-        <Glyph name="paw" size={PHOTO_SIZE * 0.4} color={colors.iconPlaceholder} />
+        <Glyph name="paw" size={photoSize(W) * 0.4} color={colors.iconPlaceholder} />
       </View>
     );
   }
@@ -41,15 +44,18 @@ export function RoundPhoto({ uri, label }: { uri: string; label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  ring: {
-    width: PHOTO_SIZE,
-    height: PHOTO_SIZE,
-    borderRadius: PHOTO_SIZE / 2,
-    borderWidth: RING_WIDTH,
-    borderColor: colors.photoRing,
-    backgroundColor: colors.photoFill,
-    overflow: 'hidden',
-  },
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
+const useStyles = sizedStyles(({ W }) => {
+  const PHOTO_SIZE = photoSize(W);
+  return StyleSheet.create({
+    ring: {
+      width: PHOTO_SIZE,
+      height: PHOTO_SIZE,
+      borderRadius: PHOTO_SIZE / 2,
+      borderWidth: RING_WIDTH,
+      borderColor: colors.photoRing,
+      backgroundColor: colors.photoFill,
+      overflow: 'hidden',
+    },
+    placeholder: { alignItems: 'center', justifyContent: 'center' },
+  });
 });

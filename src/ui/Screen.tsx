@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
-import { clearOfTabBar, colors } from '../theme';
+import { clearOfTabBar, colors, useMetrics } from '../theme';
 
 import { FocusAwareStatusBar } from './FocusAwareStatusBar';
 
@@ -35,11 +35,12 @@ export function Screen({
   testID,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const metrics = useMetrics();
   const inset = (edge: Edge) => (edges.includes(edge) ? insets[edge] : 0);
   const padding: ViewStyle = {
     paddingTop: inset('top'),
     paddingRight: inset('right'),
-    paddingBottom: tabBarRoom === undefined ? inset('bottom') : clearOfTabBar(tabBarRoom),
+    paddingBottom: tabBarRoom === undefined ? inset('bottom') : clearOfTabBar(tabBarRoom, metrics),
     paddingLeft: inset('left'),
   };
   return (

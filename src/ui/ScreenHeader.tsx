@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, space, W } from '../theme';
+import { colors, MIN_TOUCH_TARGET, space, useMetrics } from '../theme';
 
 import { AppText, type TextVariant } from './AppText';
 import { IconButton } from './IconButton';
-
-const BACK_GLYPH_SIZE = 0.07 * W;
-// The right-hand space balances the back control, whose target may be wider than its glyph.
-const SIDE_WIDTH = Math.max(BACK_GLYPH_SIZE, MIN_TOUCH_TARGET);
 
 type ScreenHeaderProps = {
   /** With it, the back arrow leads and the title is centred; without it, the title leads. */
@@ -39,6 +35,9 @@ export function ScreenHeader({
   // The screen's level-1 heading, whatever size it is drawn at; with neither a title nor a label
   // there is none, never an empty one.
   const name = title || label;
+  const backGlyphSize = 0.07 * useMetrics().W;
+  // The right-hand space balances the back control, whose target may be wider than its glyph.
+  const side = { minWidth: Math.max(backGlyphSize, MIN_TOUCH_TARGET) };
   return (
     <View style={[styles.header, bar && styles.bar, style]}>
       {centred ? (
@@ -46,9 +45,9 @@ export function ScreenHeader({
           name="arrow-back"
           label="Go back"
           onPress={onBack}
-          size={BACK_GLYPH_SIZE}
+          size={backGlyphSize}
           color={colors.brand}
-          style={styles.side}
+          style={side}
         />
       ) : null}
       {name ? (
@@ -65,7 +64,7 @@ export function ScreenHeader({
       ) : (
         <View style={styles.title} />
       )}
-      {centred ? <View style={[styles.side, styles.trailing]}>{trailing}</View> : trailing}
+      {centred ? <View style={[side, styles.trailing]}>{trailing}</View> : trailing}
     </View>
   );
 }
@@ -83,7 +82,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  side: { minWidth: SIDE_WIDTH },
   // Room for more than one control (Share and Delete); the title is empty where there are two.
   trailing: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   title: { flex: 1 },

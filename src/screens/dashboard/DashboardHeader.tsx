@@ -1,10 +1,10 @@
 import type { RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, space } from '../../theme';
+import { colors, sizedStyles, space } from '../../theme';
 import { IconButton, ScreenHeader, type ViewNode } from '../../ui';
 
-import { dashboardGeometry as geometry } from './dashboardGeometry';
+import { dashboardGeometryFor, useDashboardGeometry } from './dashboardGeometry';
 
 /** The app's name and the menu button, on a white bar. */
 export function DashboardHeader({
@@ -14,6 +14,8 @@ export function DashboardHeader({
   onMenu: () => void;
   menuButton?: RefObject<ViewNode | null>;
 }) {
+  const geometry = useDashboardGeometry();
+  const styles = useStyles();
   return (
     <ScreenHeader
       title="Brindlewise"
@@ -34,10 +36,13 @@ export function DashboardHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  sides: {
-    paddingLeft: geometry.contentMargin,
-    // The icon's touch target is wider than its glyph; this keeps the glyph near the margin.
-    paddingRight: geometry.contentMargin - space.sm,
-  },
+const useStyles = sizedStyles((metrics) => {
+  const geometry = dashboardGeometryFor(metrics);
+  return StyleSheet.create({
+    sides: {
+      paddingLeft: geometry.contentMargin,
+      // The icon's touch target is wider than its glyph; this keeps the glyph near the margin.
+      paddingRight: geometry.contentMargin - space.sm,
+    },
+  });
 });

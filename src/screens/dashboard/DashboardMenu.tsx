@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { colors } from '../../theme';
 import { Menu, MenuItem, MenuSeparator, type ViewNode } from '../../ui';
 
-import { dashboardGeometry as geometry } from './dashboardGeometry';
+import { useDashboardGeometry } from './dashboardGeometry';
 import { openLink } from './openLink';
 import { LINK_ITEMS, LINKS } from './siteLinks';
 
@@ -17,6 +17,7 @@ type DashboardMenuProps = {
 
 /** The information pages' menu, a card in the middle of a dimmed layer over the whole window. */
 export function DashboardMenu({ open, onClose, opener }: DashboardMenuProps) {
+  const geometry = useDashboardGeometry();
   return (
     <Menu
       open={open}

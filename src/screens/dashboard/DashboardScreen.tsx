@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { goToTab, type HomeTabScreenProps } from '../../routes';
-import { colors } from '../../theme';
+import { colors, sizedStyles } from '../../theme';
 import { Screen } from '../../ui';
 
-import { dashboardGeometry as geometry } from './dashboardGeometry';
+import { dashboardGeometryFor } from './dashboardGeometry';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardMenu } from './DashboardMenu';
 import { PetGrid } from './PetGrid';
@@ -16,6 +16,7 @@ export function DashboardScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   const { menuOpen, menuButton, openMenu, closeMenu } = useDashboardMenu();
   // The pet kind is not passed on: the scanner opens the same way for every card.
   const openScanner = () => goToTab(navigation, 'Explore');
+  const styles = useStyles();
   return (
     // The screen's own white runs up behind the status bar, under the header's bar.
     <Screen statusBar="dark" background={colors.surface} edges={['top', 'left', 'right']}>
@@ -29,7 +30,10 @@ export function DashboardScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: colors.page },
-  content: { padding: geometry.contentMargin, paddingBottom: geometry.contentBottom },
+const useStyles = sizedStyles((metrics) => {
+  const geometry = dashboardGeometryFor(metrics);
+  return StyleSheet.create({
+    scroll: { flex: 1, backgroundColor: colors.page },
+    content: { padding: geometry.contentMargin, paddingBottom: geometry.contentBottom },
+  });
 });

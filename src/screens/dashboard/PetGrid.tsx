@@ -1,13 +1,14 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { radius, space } from '../../theme';
+import { radius, sizedStyles, space } from '../../theme';
 import { AppText, cardSurface } from '../../ui';
 
-import { dashboardGeometry as geometry } from './dashboardGeometry';
+import { dashboardGeometryFor } from './dashboardGeometry';
 import { PET_KINDS } from './petKinds';
 
 /** The six pet-kind cards, three to a row; every card leads to the scanner. */
 export function PetGrid({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.grid}>
       {PET_KINDS.map((kind) => (
@@ -29,25 +30,28 @@ export function PetGrid({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    marginTop: geometry.petRowGap,
-  },
-  card: {
-    ...cardSurface,
-    width: geometry.petCardWidth,
-    marginBottom: geometry.petRowGap,
-    alignItems: 'center',
-    paddingVertical: space.md,
-  },
-  pressed: { opacity: 0.7 },
-  picture: {
-    width: geometry.petPictureSide,
-    height: geometry.petPictureSide,
-    borderRadius: radius.sm,
-  },
-  label: { marginTop: space.sm, textAlign: 'center' },
+const useStyles = sizedStyles((metrics) => {
+  const geometry = dashboardGeometryFor(metrics);
+  return StyleSheet.create({
+    grid: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      marginTop: geometry.petRowGap,
+    },
+    card: {
+      ...cardSurface,
+      width: geometry.petCardWidth,
+      marginBottom: geometry.petRowGap,
+      alignItems: 'center',
+      paddingVertical: space.md,
+    },
+    pressed: { opacity: 0.7 },
+    picture: {
+      width: geometry.petPictureSide,
+      height: geometry.petPictureSide,
+      borderRadius: radius.sm,
+    },
+    label: { marginTop: space.sm, textAlign: 'center' },
+  });
 });

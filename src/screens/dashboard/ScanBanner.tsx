@@ -1,15 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, space } from '../../theme';
+import { colors, radius, sizedStyles, space } from '../../theme';
 import { AppText, Glyph } from '../../ui';
 
-import { dashboardGeometry as geometry } from './dashboardGeometry';
+import { dashboardGeometryFor } from './dashboardGeometry';
 
 const PILL_GLYPH_SIZE = 18;
 
 /** The gradient card that leads to the scanner; the whole card is one control. */
 export function ScanBanner({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -41,30 +42,33 @@ export function ScanBanner({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    height: geometry.bannerHeight,
-    borderRadius: geometry.bannerRadius,
-    overflow: 'hidden',
-  },
-  pressed: { opacity: 0.9 },
-  fill: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'flex-start',
-    padding: geometry.bannerPadding,
-  },
-  title: { marginBottom: space.sm },
-  text: { marginBottom: space.xl },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    backgroundColor: colors.bannerPillFill,
-    borderColor: colors.bannerPillBorder,
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingVertical: space.sm,
-    paddingHorizontal: space.lg,
-  },
+const useStyles = sizedStyles((metrics) => {
+  const geometry = dashboardGeometryFor(metrics);
+  return StyleSheet.create({
+    card: {
+      height: geometry.bannerHeight,
+      borderRadius: geometry.bannerRadius,
+      overflow: 'hidden',
+    },
+    pressed: { opacity: 0.9 },
+    fill: {
+      flex: 1,
+      justifyContent: 'center',
+      alignItems: 'flex-start',
+      padding: geometry.bannerPadding,
+    },
+    title: { marginBottom: space.sm },
+    text: { marginBottom: space.xl },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.sm,
+      backgroundColor: colors.bannerPillFill,
+      borderColor: colors.bannerPillBorder,
+      borderWidth: 1,
+      borderRadius: radius.pill,
+      paddingVertical: space.sm,
+      paddingHorizontal: space.lg,
+    },
+  });
 });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { colors, pick, W } from '../../theme';
+import { colors, pick, useMetrics } from '../../theme';
 import { IconButton, Menu, MenuItem, MenuSeparator, type ViewNode } from '../../ui';
 
 type ArchiveMenuProps = { onExport: () => void; onImport: () => void; disabled: boolean };
@@ -8,6 +8,7 @@ type ArchiveMenuProps = { onExport: () => void; onImport: () => void; disabled: 
 /** The header's "more" control: a small menu offering the export and the import of every saved scan. */
 export function ArchiveMenu({ onExport, onImport, disabled }: ArchiveMenuProps) {
   const [open, setOpen] = useState(false);
+  const { W } = useMetrics();
   const opener = useRef<ViewNode>(null);
   const close = () => setOpen(false);
   const choose = (action: () => void) => () => {

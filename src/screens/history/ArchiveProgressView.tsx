@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, space, W } from '../../theme';
+import { colors, MIN_TOUCH_TARGET, space, useMetrics } from '../../theme';
 import { AppText, Sheet } from '../../ui';
 
 import type { ArchiveProgress } from './useScanArchive';
@@ -14,13 +14,14 @@ export function progressText({ kind, done, total }: ArchiveProgress): string {
 
 /** A layer over the screen while an export or import runs, with its count and a way to stop it. */
 export function ArchiveProgressView({ progress, onCancel }: { progress?: ArchiveProgress; onCancel: () => void }) {
+  const { W } = useMetrics();
   return (
     <Sheet
       open={progress !== undefined}
       onClose={onCancel}
       label={progress?.kind === 'import' ? 'Importing scans' : 'Exporting scans'}
       surface={{}}
-      surfaceStyle={styles.card}
+      surfaceStyle={[styles.card, { width: Math.min(0.8 * W, 360) }]}
     >
       <ActivityIndicator size="large" color={colors.brand} />
       <AppText variant="label" color={colors.textBody} style={styles.text} role="status" aria-live="polite">
@@ -42,7 +43,6 @@ export function ArchiveProgressView({ progress, onCancel }: { progress?: Archive
 
 const styles = StyleSheet.create({
   card: {
-    width: Math.min(0.8 * W, 360),
     alignItems: 'center',
     padding: space.xl,
     gap: space.lg,

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, space } from '../../theme';
+import { colors, sizedStyles, space } from '../../theme';
 import { AppText, Glyph } from '../../ui';
 
-import { historyGeometry as geometry } from './historyGeometry';
+import { historyGeometryFor, useHistoryGeometry } from './historyGeometry';
 
 /** What the list area shows with no rows: nothing saved, or nothing matching the search. `action` goes below. */
 export function EmptyState({ searching, action }: { searching: boolean; action?: ReactNode }) {
+  const geometry = useHistoryGeometry();
+  const styles = useStyles();
   return (
     <View style={styles.area}>
       <Glyph name="paw-outline" size={geometry.emptyGlyphSize} color={colors.iconPlaceholder} />
@@ -30,13 +32,16 @@ export function EmptyState({ searching, action }: { searching: boolean; action?:
   );
 }
 
-const styles = StyleSheet.create({
-  area: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingBottom: geometry.emptyBand,
-  },
-  title: { marginTop: space.lg },
-  hint: { marginTop: space.sm, textAlign: 'center' },
+const useStyles = sizedStyles((metrics) => {
+  const geometry = historyGeometryFor(metrics);
+  return StyleSheet.create({
+    area: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingBottom: geometry.emptyBand,
+    },
+    title: { marginTop: space.lg },
+    hint: { marginTop: space.sm, textAlign: 'center' },
+  });
 });

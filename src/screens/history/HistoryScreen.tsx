@@ -4,13 +4,13 @@ import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react
 import { showAlert } from '../../platform';
 import type { HomeTabScreenProps } from '../../routes';
 import { deletions, savedScanPhotoUri } from '../../storage';
-import { colors, H, MIN_TOUCH_TARGET, space } from '../../theme';
+import { colors, MIN_TOUCH_TARGET, sizedStyles, space, useMetrics } from '../../theme';
 import { AppText, IconButton, Screen, webNode, type ViewNode } from '../../ui';
 
 import { ArchiveMenu } from './ArchiveMenu';
 import { ArchiveProgressView } from './ArchiveProgressView';
 import { EmptyState } from './EmptyState';
-import { historyGeometry as geometry } from './historyGeometry';
+import { historyGeometryFor } from './historyGeometry';
 import { ImportButton } from './ImportButton';
 import { SavedScanRow } from './SavedScanRow';
 import type { SavedScanEntry } from './scanEntries';
@@ -20,8 +20,8 @@ import { UnavailableNotice, UnreadableNotice } from './UnreadableNotice';
 import { useSavedScans } from './useSavedScans';
 import { useScanArchive } from './useScanArchive';
 
-// About a screenful of rows (a row is some 80 points high) on the first draw.
-const INITIAL_ROWS = Math.ceil(H / 80);
+// A row is some 80 points high.
+const ROW_HEIGHT_ESTIMATE = 80;
 
 const keyOf = (entry: SavedScanEntry) => entry.key;
 
@@ -45,6 +45,11 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
   } = useSavedScans();
   const archive = useScanArchive(reload);
   const listRef = useRef<FlatList<SavedScanEntry>>(null);
+  const metrics = useMetrics();
+  const geometry = historyGeometryFor(metrics);
+  const styles = useStyles();
+  // About a screenful of rows on the first draw.
+  const initialRows = Math.ceil(metrics.H / ROW_HEIGHT_ESTIMATE);
 
   // A new query shows its matches from the first one.
   useEffect(() => {
@@ -104,7 +109,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
           data={shownScans}
           keyExtractor={keyOf}
           renderItem={renderRow}
-          initialNumToRender={INITIAL_ROWS}
+          initialNumToRender={initialRows}
           // Two screenfuls either side, a few rows per batch: each batch is one short task. The
           // list grows only as rows are measured, so a narrower window makes a long drag to the
           // oldest scan crawl.
@@ -154,18 +159,21 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: MIN_TOUCH_TARGET,
-    marginTop: space.lg,
-    paddingHorizontal: space.lg,
-    marginBottom: space.md,
-  },
-  title: { flex: 1 },
-  sides: { paddingHorizontal: space.lg },
-  list: { flex: 1 },
-  listContent: { paddingHorizontal: space.lg, paddingBottom: geometry.tabBarRoom },
+const useStyles = sizedStyles((metrics) => {
+  const geometry = historyGeometryFor(metrics);
+  return StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      minHeight: MIN_TOUCH_TARGET,
+      marginTop: space.lg,
+      paddingHorizontal: space.lg,
+      marginBottom: space.md,
+    },
+    title: { flex: 1 },
+    sides: { paddingHorizontal: space.lg },
+    list: { flex: 1 },
+    listContent: { paddingHorizontal: space.lg, paddingBottom: geometry.tabBarRoom },
+  });
 });

@@ -2,15 +2,14 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { savedScanPhotoUri, ScanThumbnail } from '../../storage';
-import { colors, inset, radius, space, W } from '../../theme';
+import { colors, inset, radius, sizedStyles, space, useMetrics } from '../../theme';
 import { AppText, cardSurface, Glyph, IconButton } from '../../ui';
 
 import { formatDate } from './formatDate';
-import { historyGeometry } from './historyGeometry';
+import { historyGeometryFor } from './historyGeometry';
 import type { SavedScanEntry } from './scanEntries';
 
 const isWeb = Platform.OS === 'web';
-const THUMBNAIL_SIZE = historyGeometry.thumbnailSize;
 
 export type SavedScanRowProps = {
   entry: SavedScanEntry;
@@ -26,6 +25,8 @@ export type SavedScanRowProps = {
  */
 export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen, onDelete }: SavedScanRowProps) {
   const time = formatDate(entry.date);
+  const metrics = useMetrics();
+  const styles = useStyles();
   const name = time ? `${entry.breed}, ${time}` : entry.breed;
   const row = (
     <Pressable
@@ -48,7 +49,7 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen, onDelete
       <View aria-hidden={isWeb}>
         <ScanThumbnail
           uri={savedScanPhotoUri(entry.record)}
-          size={THUMBNAIL_SIZE}
+          size={historyGeometryFor(metrics).thumbnailSize}
           style={styles.thumbnail}
           accessibilityLabel="Scan photo"
         />
@@ -63,7 +64,7 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen, onDelete
           </AppText>
         ) : null}
       </View>
-      <Glyph name="chevron-forward" size={0.05 * W} color={colors.brand} />
+      <Glyph name="chevron-forward" size={0.05 * metrics.W} color={colors.brand} />
     </Pressable>
   );
   if (!isWeb || !onDelete) return row;
@@ -74,7 +75,7 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen, onDelete
         name="trash-outline"
         label={`Delete scan: ${name}`}
         onPress={() => onDelete(entry)}
-        size={0.05 * W}
+        size={0.05 * metrics.W}
         color={colors.danger}
         style={styles.deleteControl}
       />
@@ -82,20 +83,23 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen, onDelete
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    ...cardSurface,
-    marginBottom: space.md,
-    borderRadius: radius.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: inset.row,
-  },
-  pressed: { opacity: 0.7 },
-  withControl: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
-  rowBeside: { flex: 1, marginBottom: 0 },
-  deleteControl: { marginLeft: space.xs },
-  thumbnail: { borderRadius: THUMBNAIL_SIZE / 2 },
-  text: { flex: 1, marginHorizontal: inset.row },
-  time: { marginTop: space.xs },
+const useStyles = sizedStyles((metrics) => {
+  const thumbnailSize = historyGeometryFor(metrics).thumbnailSize;
+  return StyleSheet.create({
+    row: {
+      ...cardSurface,
+      marginBottom: space.md,
+      borderRadius: radius.md,
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: inset.row,
+    },
+    pressed: { opacity: 0.7 },
+    withControl: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
+    rowBeside: { flex: 1, marginBottom: 0 },
+    deleteControl: { marginLeft: space.xs },
+    thumbnail: { borderRadius: thumbnailSize / 2 },
+    text: { flex: 1, marginHorizontal: inset.row },
+    time: { marginTop: space.xs },
+  });
 });

@@ -1,19 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, radius, space, W } from '../../theme';
+import { colors, radius, space, useMetrics } from '../../theme';
 import { Glyph, IconButton, textStyle } from '../../ui';
-
-const GLYPH_SIZE = 0.05 * W;
 
 export type SearchFieldProps = { value: string; onChangeText: (text: string) => void };
 
 /** The one-line breed search, with its own clear control in place of the platform's. */
 export function SearchField({ value, onChangeText }: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
+  const glyphSize = 0.05 * useMetrics().W;
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
-      <Glyph name="search" size={GLYPH_SIZE} color={colors.iconMuted} />
+      <Glyph name="search" size={glyphSize} color={colors.iconMuted} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -34,7 +33,7 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
           name="close-circle"
           label="Clear search"
           onPress={() => onChangeText('')}
-          size={GLYPH_SIZE}
+          size={glyphSize}
           color={colors.iconMuted}
         />
       ) : null}

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, inset, space, W } from '../../theme';
+import { colors, inset, space, useMetrics } from '../../theme';
 import { AppText, cardSurface, Glyph, PrimaryButton } from '../../ui';
 
 /** Says that the stored saved scans can't be read, and offers the one way out: deleting them. */
 export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
+  const { W } = useMetrics();
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
@@ -23,6 +24,7 @@ export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
 
 /** Says that the device's storage can't be opened now; there is nothing to delete, so nothing is offered. */
 export function UnavailableNotice() {
+  const { W } = useMetrics();
   return (
     <View style={styles.card}>
       <View style={styles.heading}>

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { announce } from '../../platform';
-import { colors, space, W } from '../../theme';
+import { colors, space, useMetrics } from '../../theme';
 import { AppText, Glyph, PrimaryButton } from '../../ui';
 
-import { centredArea } from './centredArea';
+import { useCentredArea } from './centredArea';
 import { waitInWords } from './waitInWords';
 
 type ErrorViewProps = {
@@ -38,6 +38,8 @@ function useWaitLeft(retryAt: number | undefined): number | undefined {
 /** The view after the last attempt failed: why, another round with the same photo, and the way back. */
 export function ErrorView({ errorText, detail, onTryAgain, retryAt, onBack }: ErrorViewProps) {
   const waitLeft = useWaitLeft(retryAt);
+  const area = useCentredArea();
+  const { W } = useMetrics();
   const waiting = waitLeft !== undefined;
   const waitLine = waiting ? `Try Again is offered ${waitInWords(waitLeft)}.` : undefined;
 
@@ -52,7 +54,7 @@ export function ErrorView({ errorText, detail, onTryAgain, retryAt, onBack }: Er
   }, [waiting]);
 
   return (
-    <View style={centredArea}>
+    <View style={area}>
       <Glyph name="warning" size={0.15 * W} color={colors.danger} />
       <AppText variant="body" color={colors.danger} style={styles.text}>
         {errorText}

@@ -5,7 +5,7 @@ import { announce } from '../../platform';
 import { colors, space } from '../../theme';
 import { AppText } from '../../ui';
 
-import { centredArea } from './centredArea';
+import { useCentredArea } from './centredArea';
 
 /** The attempt line: shown from the second attempt on, e.g. "Attempt 2 of 3". */
 function attemptLine(attemptCount: number, maxAttempts: number): string | undefined {
@@ -15,12 +15,13 @@ function attemptLine(attemptCount: number, maxAttempts: number): string | undefi
 /** The view while an analysis attempt runs. */
 export function LoadingView({ attemptCount, maxAttempts }: { attemptCount: number; maxAttempts: number }) {
   const line = attemptLine(attemptCount, maxAttempts);
+  const area = useCentredArea();
   // Drawn for the eye; said for the ear, where nothing else tells the attempt has changed.
   useEffect(() => {
     if (line) announce(line);
   }, [line]);
   return (
-    <View style={centredArea}>
+    <View style={area}>
       <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Analyzing" />
       <AppText variant="lead" weight="semibold" color={colors.brand} style={styles.line}>
         Analyzing your Pet...

@@ -5,7 +5,7 @@ import { logError, logWarn, showAlert } from '../../platform';
 import { renderAnalysisSections, ShareReportButton } from '../../report';
 import { goToTab, type RootStackScreenProps } from '../../routes';
 import { deletions, useOpenedPhoto } from '../../storage';
-import { colors, H, space, W } from '../../theme';
+import { colors, space, useMetrics } from '../../theme';
 import { IconButton, Screen, ScreenHeader } from '../../ui';
 
 import { useSavedScanReveal } from './useSavedScanReveal';
@@ -21,6 +21,7 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
     if (openError !== undefined) logWarn('Saved photo could not be opened:', openError);
   }, [openError]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const { W, H } = useMetrics();
 
   // Deleted at once, "Undo" offered on the list the user is taken back to.
   const [deleting, setDeleting] = useState(false);
@@ -42,7 +43,7 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
   if (loading) {
     return (
       <Screen statusBar="dark" background={colors.surface} edges={[]}>
-        <View style={styles.spinnerRegion}>
+        <View style={[styles.spinnerRegion, { height: 0.8 * H }]}>
           <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Loading saved scan" />
         </View>
       </Screen>
@@ -64,7 +65,7 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
                 label="Delete scan"
                 busy={deleting ? 'Deleting' : undefined}
                 onPress={() => void deleteScan()}
-                size={DELETE_GLYPH_SIZE}
+                size={0.065 * W}
                 color={colors.danger}
               />
             ) : null}
@@ -93,10 +94,8 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
   );
 }
 
-const DELETE_GLYPH_SIZE = 0.065 * W;
-
 const styles = StyleSheet.create({
-  spinnerRegion: { height: 0.8 * H, alignItems: 'center', justifyContent: 'center' },
+  spinnerRegion: { alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1, backgroundColor: colors.page },
   scrollContent: { paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.xxxl },
 });

@@ -1,12 +1,10 @@
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { logWarn } from '../../platform';
-import { colors, isAndroid, space, W } from '../../theme';
+import { colors, isAndroid, sizedStyles, space } from '../../theme';
 import { AppText, PrimaryButton } from '../../ui';
 
 import { scannerGeometry } from './scannerGeometry';
-
-const G = scannerGeometry(W, isAndroid);
 
 const TEXTS = {
   refused: 'Camera access is off. You can still choose a photo from your library.',
@@ -26,6 +24,7 @@ type CameraOffViewProps = {
 export function CameraOffView({ reason, onPickFromGallery }: CameraOffViewProps) {
   // The browser has no settings page to open; its own site settings hold the permission.
   const canOpenSettings = reason === 'refused' && Platform.OS !== 'web';
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <AppText variant="body" color={colors.cameraText} style={styles.text}>
@@ -40,21 +39,24 @@ export function CameraOffView({ reason, onPickFromGallery }: CameraOffViewProps)
   );
 }
 
-const styles = StyleSheet.create({
-  // The Screen around it keeps it clear of the tab bar.
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: G.controlSideMargin,
-  },
-  text: {
-    fontSize: G.textSize,
-    textAlign: 'center',
-  },
-  buttons: {
-    marginTop: space.xxl,
-    gap: space.md,
-    alignSelf: 'stretch',
-  },
+const useStyles = sizedStyles(({ W }) => {
+  const G = scannerGeometry(W, isAndroid);
+  return StyleSheet.create({
+    // The Screen around it keeps it clear of the tab bar.
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: G.controlSideMargin,
+    },
+    text: {
+      fontSize: G.textSize,
+      textAlign: 'center',
+    },
+    buttons: {
+      marginTop: space.xxl,
+      gap: space.md,
+      alignSelf: 'stretch',
+    },
+  });
 });

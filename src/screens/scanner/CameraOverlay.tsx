@@ -2,12 +2,10 @@ import type { CameraView } from 'expo-camera';
 import { useMemo, type RefObject } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
-import { colors, isAndroid, W } from '../../theme';
+import { colors, isAndroid, sizedStyles, useMetrics } from '../../theme';
 
 import { LiveCameraView } from './LiveCameraView';
 import { scanLineRange, scannerGeometry } from './scannerGeometry';
-
-const G = scannerGeometry(W, isAndroid);
 
 type CameraOverlayProps = {
   /** The held image; while set it replaces the live view. */
@@ -33,7 +31,9 @@ export function CameraOverlay({
   photoFlash,
   onMountError,
 }: CameraOverlayProps) {
-  const scanLineOffset = useMemo(() => scanProgress.interpolate(scanLineRange()), [scanProgress]);
+  const { W } = useMetrics();
+  const styles = useStyles();
+  const scanLineOffset = useMemo(() => scanProgress.interpolate(scanLineRange(W)), [scanProgress, W]);
 
   // An animated value that loses its last view stops the animation running on it.
   // A library pick during a capture removes the scan line with the live view, so
@@ -86,89 +86,92 @@ export function CameraOverlay({
   );
 }
 
-const styles = StyleSheet.create({
-  passHolder: {
-    position: 'absolute',
-    width: 0,
-    height: 0,
-    opacity: 0,
-    pointerEvents: 'none',
-  },
-  area: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  frame: {
-    width: G.frameSide,
-    height: G.frameSide,
-    borderWidth: G.frameBorder,
-    borderColor: colors.aimingFrame,
-    borderRadius: G.frameRadius,
-    pointerEvents: 'none',
-  },
-  // Absolute offsets are measured inside the frame's border, so -G.frameBorder puts each
-  // mark's outer edges on the frame's outer edges.
-  mark: {
-    position: 'absolute',
-    width: G.markSide,
-    height: G.markSide,
-    borderColor: colors.aimingMark,
-  },
-  markTopLeft: {
-    top: -G.frameBorder,
-    left: -G.frameBorder,
-    borderTopWidth: G.markStroke,
-    borderLeftWidth: G.markStroke,
-    borderTopLeftRadius: G.frameRadius,
-  },
-  markTopRight: {
-    top: -G.frameBorder,
-    right: -G.frameBorder,
-    borderTopWidth: G.markStroke,
-    borderRightWidth: G.markStroke,
-    borderTopRightRadius: G.frameRadius,
-  },
-  markBottomLeft: {
-    bottom: -G.frameBorder,
-    left: -G.frameBorder,
-    borderBottomWidth: G.markStroke,
-    borderLeftWidth: G.markStroke,
-    borderBottomLeftRadius: G.frameRadius,
-  },
-  markBottomRight: {
-    bottom: -G.frameBorder,
-    right: -G.frameBorder,
-    borderBottomWidth: G.markStroke,
-    borderRightWidth: G.markStroke,
-    borderBottomRightRadius: G.frameRadius,
-  },
-  // Offset 0 puts the line's top edge on the camera area's vertical centre.
-  scanLine: {
-    position: 'absolute',
-    top: '50%',
-    left: G.scanLineLeft,
-    width: G.scanLineWidth,
-    height: G.scanLineHeight,
-    opacity: 1,
-    pointerEvents: 'none',
-  },
-  scanGlow: {
-    position: 'absolute',
-    top: G.scanGlowTop,
-    left: 0,
-    right: 0,
-    height: G.scanGlowHeight,
-    borderRadius: G.scanGlowRadius,
-    backgroundColor: colors.scanGlow,
-  },
-  scanLineCore: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: colors.scanLine,
-  },
+const useStyles = sizedStyles(({ W }) => {
+  const G = scannerGeometry(W, isAndroid);
+  return StyleSheet.create({
+    passHolder: {
+      position: 'absolute',
+      width: 0,
+      height: 0,
+      opacity: 0,
+      pointerEvents: 'none',
+    },
+    area: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    frame: {
+      width: G.frameSide,
+      height: G.frameSide,
+      borderWidth: G.frameBorder,
+      borderColor: colors.aimingFrame,
+      borderRadius: G.frameRadius,
+      pointerEvents: 'none',
+    },
+    // Absolute offsets are measured inside the frame's border, so -G.frameBorder puts each
+    // mark's outer edges on the frame's outer edges.
+    mark: {
+      position: 'absolute',
+      width: G.markSide,
+      height: G.markSide,
+      borderColor: colors.aimingMark,
+    },
+    markTopLeft: {
+      top: -G.frameBorder,
+      left: -G.frameBorder,
+      borderTopWidth: G.markStroke,
+      borderLeftWidth: G.markStroke,
+      borderTopLeftRadius: G.frameRadius,
+    },
+    markTopRight: {
+      top: -G.frameBorder,
+      right: -G.frameBorder,
+      borderTopWidth: G.markStroke,
+      borderRightWidth: G.markStroke,
+      borderTopRightRadius: G.frameRadius,
+    },
+    markBottomLeft: {
+      bottom: -G.frameBorder,
+      left: -G.frameBorder,
+      borderBottomWidth: G.markStroke,
+      borderLeftWidth: G.markStroke,
+      borderBottomLeftRadius: G.frameRadius,
+    },
+    markBottomRight: {
+      bottom: -G.frameBorder,
+      right: -G.frameBorder,
+      borderBottomWidth: G.markStroke,
+      borderRightWidth: G.markStroke,
+      borderBottomRightRadius: G.frameRadius,
+    },
+    // Offset 0 puts the line's top edge on the camera area's vertical centre.
+    scanLine: {
+      position: 'absolute',
+      top: '50%',
+      left: G.scanLineLeft,
+      width: G.scanLineWidth,
+      height: G.scanLineHeight,
+      opacity: 1,
+      pointerEvents: 'none',
+    },
+    scanGlow: {
+      position: 'absolute',
+      top: G.scanGlowTop,
+      left: 0,
+      right: 0,
+      height: G.scanGlowHeight,
+      borderRadius: G.scanGlowRadius,
+      backgroundColor: colors.scanGlow,
+    },
+    scanLineCore: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      backgroundColor: colors.scanLine,
+    },
+  });
 });

@@ -1,11 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, isAndroid, W } from '../../theme';
+import { colors, isAndroid, sizedStyles } from '../../theme';
 import { IconButton, Glyph } from '../../ui';
 
-import { scannerGeometry } from './scannerGeometry';
-
-const G = scannerGeometry(W, isAndroid);
+import { scannerGeometry, useScannerGeometry } from './scannerGeometry';
 
 type ScannerControlsProps = {
   flashOn: boolean;
@@ -27,6 +25,8 @@ export function ScannerControls({
   onRetake,
   onPickFromGallery,
 }: ScannerControlsProps) {
+  const G = useScannerGeometry();
+  const styles = useStyles();
   return (
     <>
       <IconButton
@@ -65,15 +65,18 @@ export function ScannerControls({
   );
 }
 
-const styles = StyleSheet.create({
-  captureButton: {
-    width: G.buttonSide,
-    height: G.buttonSide,
-    borderRadius: G.buttonSide / 2,
-    backgroundColor: colors.captureFill,
-    borderWidth: G.buttonRing,
-    borderColor: colors.captureRing,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+const useStyles = sizedStyles(({ W }) => {
+  const G = scannerGeometry(W, isAndroid);
+  return StyleSheet.create({
+    captureButton: {
+      width: G.buttonSide,
+      height: G.buttonSide,
+      borderRadius: G.buttonSide / 2,
+      backgroundColor: colors.captureFill,
+      borderWidth: G.buttonRing,
+      borderColor: colors.captureRing,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });
 });

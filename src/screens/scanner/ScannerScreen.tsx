@@ -4,18 +4,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { prefetchGeminiRequest } from '../../analysis';
 import type { HomeTabScreenProps } from '../../routes';
-import { colors, isAndroid, pick, W } from '../../theme';
+import { colors, isAndroid, pick, sizedStyles, useMetrics } from '../../theme';
 import { AppText, PrimaryButton, Screen } from '../../ui';
 
 import { CameraOffView } from './CameraOffView';
 import { CameraOverlay } from './CameraOverlay';
 import { ScannerControls } from './ScannerControls';
-import { scannerBottomReserve, scannerGeometry } from './scannerGeometry';
+import { scannerBottomReserveFor, scannerGeometry } from './scannerGeometry';
 import { useCameraAccess } from './useCameraAccess';
 import { useScannerCapture } from './useScannerCapture';
 import { useScannerSeen } from './useScannerSeen';
-
-const G = scannerGeometry(W, isAndroid);
 
 function hintText(hasImage: boolean, scanning: boolean): string {
   if (hasImage) return 'Preview your image or retake';
@@ -24,12 +22,13 @@ function hintText(hasImage: boolean, scanning: boolean): string {
 
 /** The camera screen's page, dark to the top edge, clear of the tab bar at the bottom. */
 function CameraPage({ children }: { children: ReactNode }) {
+  const metrics = useMetrics();
   return (
     <Screen
       statusBar="light"
       background={colors.cameraBackground}
       edges={['top', 'left', 'right']}
-      tabBarRoom={scannerBottomReserve}
+      tabBarRoom={scannerBottomReserveFor(metrics)}
     >
       {children}
     </Screen>
@@ -47,6 +46,7 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
   const seen = useScannerSeen();
   const openDetails = useCallback((imageUri: string) => navigation.navigate('Details', { imageUri }), [navigation]);
   const capture = useScannerCapture(openDetails, seen);
+  const styles = useStyles();
 
   if (access === 'waiting') {
     return (
@@ -100,27 +100,30 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  waiting: { alignItems: 'center', justifyContent: 'center' },
-  // Sizes that follow the window's width, as the rest of the camera screen does.
-  waitingText: { fontSize: G.textSize, textAlign: 'center' },
-  hint: {
-    textAlign: 'center',
-    fontSize: G.hintSize,
-    paddingVertical: G.hintPadding,
-  },
-  controls: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: G.controlSideMargin,
-    paddingVertical: G.controlPadding,
-    backgroundColor: colors.controlBand,
-  },
-  submit: {
-    marginTop: G.controlPadding,
-    marginHorizontal: G.controlSideMargin,
-    paddingVertical: pick(0.035 * W, 0.03 * W),
-    borderRadius: G.submitRadius,
-  },
+const useStyles = sizedStyles(({ W }) => {
+  const G = scannerGeometry(W, isAndroid);
+  return StyleSheet.create({
+    waiting: { alignItems: 'center', justifyContent: 'center' },
+    // Sizes that follow the window's width, as the rest of the camera screen does.
+    waitingText: { fontSize: G.textSize, textAlign: 'center' },
+    hint: {
+      textAlign: 'center',
+      fontSize: G.hintSize,
+      paddingVertical: G.hintPadding,
+    },
+    controls: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: G.controlSideMargin,
+      paddingVertical: G.controlPadding,
+      backgroundColor: colors.controlBand,
+    },
+    submit: {
+      marginTop: G.controlPadding,
+      marginHorizontal: G.controlSideMargin,
+      paddingVertical: pick(0.035 * W, 0.03 * W),
+      borderRadius: G.submitRadius,
+    },
+  });
 });

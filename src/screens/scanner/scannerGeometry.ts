@@ -1,4 +1,4 @@
-import { clearOfTabBar, isAndroid, W } from '../../theme';
+import { clearOfTabBar, isAndroid, launchMetrics, useMetrics, W, type WindowMetrics } from '../../theme';
 
 /** The scanner's sizes for a window `width` units wide, on Android or on iOS (web takes iOS). */
 export function scannerGeometry(width: number, android: boolean) {
@@ -28,8 +28,18 @@ export function scannerGeometry(width: number, android: boolean) {
   } as const;
 }
 
+/** The scanner's sizes in the column as the window is now. */
+export function useScannerGeometry(): ReturnType<typeof scannerGeometry> {
+  return scannerGeometry(useMetrics().W, isAndroid);
+}
+
 /** Left free below the last control, in layout units, so the controls stay clear of the floating tab bar. */
-export const scannerBottomReserve: number = clearOfTabBar(isAndroid ? 120 : 150);
+export function scannerBottomReserveFor(metrics: WindowMetrics): number {
+  return clearOfTabBar(isAndroid ? 120 : 150, metrics);
+}
+
+/** The room below the controls in the column at start. */
+export const scannerBottomReserve: number = scannerBottomReserveFor(launchMetrics);
 
 /** Scan line offset from its rest position (the camera area's vertical centre), in layout
  * units, positive downwards, for scan progress p: -165 at p = 0, 0.4 × width − 4 at p = 1,
@@ -39,6 +49,6 @@ export function scanLineOffset(p: number, width: number = W): number {
 }
 
 /** The same linear map as interpolation ranges, so the native animation driver can apply it. */
-export function scanLineRange(width: number = W): { inputRange: number[]; outputRange: number[] } {
+export function scanLineRange(width: number): { inputRange: number[]; outputRange: number[] } {
   return { inputRange: [0, 1], outputRange: [scanLineOffset(0, width), scanLineOffset(1, width)] };
 }
