@@ -11,7 +11,7 @@ export type OpenedApp = {
   close: () => Promise<void>;
 };
 
-/** A phone-sized window; the app reads its metrics once at start. */
+/** A phone-sized window, unless a test asks for another. */
 export const VIEWPORT = { width: 390, height: 844 };
 
 function required(name: string): string {
@@ -56,6 +56,8 @@ export type OpenOptions = {
   dist?: string;
   /** The port to serve it on: a free one unless given. */
   port?: number;
+  /** The window's size: a phone's unless given. */
+  viewport?: { width: number; height: number };
 };
 
 /** Serves the web export, starts Chromium and opens the app's first page. */
@@ -71,7 +73,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     args: chromiumArgs({ fakeCamera, cameraRefused }),
   });
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport: options.viewport ?? VIEWPORT,
     permissions: fakeCamera && !cameraRefused ? ['camera'] : [],
   });
   if (options.initScript) await context.addInitScript(options.initScript);
