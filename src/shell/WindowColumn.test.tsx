@@ -1,6 +1,11 @@
+/**
+ * @platforms ios android
+ * Written against the phone's services (the camera, the file system); the web build in
+ * windows of every size is covered end to end (e2e/windows.e2e.ts).
+ */
 import { act, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetMockCamera } from '../test-support/cameraMock';
@@ -35,6 +40,17 @@ afterEach(async () => {
   Dimensions.set({ window: START, screen: START });
 });
 
+// The shares of W and H each platform draws at, where Android's differ from iOS's.
+const SHARE =
+  Platform.OS === 'android'
+    ? { barGap: 0.01, reach: 0.1, tabGlyph: 0.065, menuGlyph: 0.065, banner: 0.35, petCard: 0.27 }
+    : { barGap: 0.05, reach: 0.14, tabGlyph: 0.07, menuGlyph: 0.07, banner: 0.3, petCard: 0.28 };
+const SCANNER =
+  Platform.OS === 'android'
+    ? { frameRadius: 0.03, capture: 0.18, glyph: 0.06, reserve: 120 }
+    : { frameRadius: 0.04, capture: 0.2, glyph: 0.07, reserve: 150 };
+const EMPTY = Platform.OS === 'android' ? { glyph: 0.18, band: 0.18 } : { glyph: 0.2, band: 0.2 };
+
 const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
 const glyphSize = (control: ReactTestInstance) => control.findByType(Icon).props.size as number;
 
@@ -59,21 +75,27 @@ describe.each<[string, Size, { W: number; H: number }]>([
   it('draws the column, the tab bar and the dashboard for the new size', async () => {
     await open({ name: 'HomeTabs' });
     // Laid out first for Jest's own window, 1334 high, then again for the new one.
-    expect(styleOf(screen.getByRole('button', { name: /Scan Now$/ })).height).toBeCloseTo(0.3 * START.height, 9);
+    expect(styleOf(screen.getByRole('button', { name: /Scan Now$/ })).height).toBeCloseTo(
+      SHARE.banner * START.height,
+      9,
+    );
     resizeWindow(size);
 
     expect(styleOf(screen.getByTestId('app-column')).width).toBe(W);
     const tablist = screen.UNSAFE_root.find((node) => node.props.role === 'tablist' && typeof node.type === 'string');
     const bar = styleOf(hostParent(tablist));
     expect(bar.height).toBeCloseTo(0.09 * H, 9);
-    expect(bar.bottom).toBeCloseTo(0.05 * H, 9);
+    expect(bar.bottom).toBeCloseTo(SHARE.barGap * H, 9);
     expect(bar.left).toBeCloseTo(0.05 * W, 9);
     expect(bar.marginHorizontal).toBeCloseTo(0.02 * W, 9);
-    expect(glyphSize(screen.getByRole('button', { name: 'Home' }))).toBeCloseTo(0.07 * W, 9);
+    expect(glyphSize(screen.getByRole(Platform.OS === 'android' ? 'tab' : 'button', { name: 'Home' }))).toBeCloseTo(
+      SHARE.tabGlyph * W,
+      9,
+    );
 
-    expect(glyphSize(screen.getByRole('button', { name: 'Open menu' }))).toBeCloseTo(0.07 * W, 9);
-    expect(styleOf(screen.getByRole('button', { name: /Scan Now$/ })).height).toBeCloseTo(0.3 * H, 9);
-    expect(styleOf(screen.getByRole('button', { name: 'Dog' })).width).toBeCloseTo(0.28 * W, 9);
+    expect(glyphSize(screen.getByRole('button', { name: 'Open menu' }))).toBeCloseTo(SHARE.menuGlyph * W, 9);
+    expect(styleOf(screen.getByRole('button', { name: /Scan Now$/ })).height).toBeCloseTo(SHARE.banner * H, 9);
+    expect(styleOf(screen.getByRole('button', { name: 'Dog' })).width).toBeCloseTo(SHARE.petCard * W, 9);
   });
 
   it('draws the scanner for the new size', async () => {
@@ -82,13 +104,13 @@ describe.each<[string, Size, { W: number; H: number }]>([
 
     const frame = styleOf(screen.getByLabelText('Aiming frame'));
     expect(frame.width).toBeCloseTo(0.8 * W, 9);
-    expect(frame.borderRadius).toBeCloseTo(0.04 * W, 9);
+    expect(frame.borderRadius).toBeCloseTo(SCANNER.frameRadius * W, 9);
     const capture = screen.getByRole('button', { name: 'Take photo' });
-    expect(styleOf(capture).width).toBeCloseTo(0.2 * W, 9);
-    expect(glyphSize(capture)).toBeCloseTo(0.07 * W, 9);
-    // Below the controls: 150 points, or the bar's reach where that is more.
+    expect(styleOf(capture).width).toBeCloseTo(SCANNER.capture * W, 9);
+    expect(glyphSize(capture)).toBeCloseTo(SCANNER.glyph * W, 9);
+    // Below the controls: its fixed room, or the bar's reach where that is more.
     const page = hostParent(hostParent(screen.getByLabelText('Aiming frame')));
-    expect(styleOf(page).paddingBottom).toBeCloseTo(Math.max(150, 0.14 * H), 9);
+    expect(styleOf(page).paddingBottom).toBeCloseTo(Math.max(SCANNER.reserve, SHARE.reach * H), 9);
   });
 
   it('draws the saved scans screen for the new size', async () => {
@@ -96,8 +118,8 @@ describe.each<[string, Size, { W: number; H: number }]>([
     resizeWindow(size);
 
     const paw = screen.UNSAFE_root.findAll((node) => node.type === Icon && node.props.name === 'paw-outline')[0]!;
-    expect(paw.props.size).toBeCloseTo(0.2 * W, 9);
-    expect(styleOf(hostParent(paw)).paddingBottom).toBeCloseTo(0.2 * H, 9);
+    expect(paw.props.size).toBeCloseTo(EMPTY.glyph * W, 9);
+    expect(styleOf(hostParent(paw)).paddingBottom).toBeCloseTo(EMPTY.band * H, 9);
     expect(glyphSize(hostParent(screen.getByLabelText('Search saved scans')))).toBeCloseTo(0.05 * W, 9);
   });
 
