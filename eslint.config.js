@@ -4,6 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
+// One scheme's colours, taken as they stand, would draw light colours in the dark: the
+// scheme in force gives them (useColors, themedStyles), and a picture that keeps one
+// look names its scheme (schemeColors.light).
+const THEME_COLOURS = {
+  group: ['**/theme', '**/theme/tokens'],
+  importNames: ['colors', 'darkColors'],
+  message: 'Take colours from the scheme in force: useColors() or themedStyles() from src/theme.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   // Prettier owns the layout of the code; ESLint keeps to its meaning and the order of imports.
@@ -86,6 +95,7 @@ module.exports = defineConfig([
                 ]
               : []),
           ],
+          patterns: [THEME_COLOURS],
         },
       ],
     },

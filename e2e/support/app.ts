@@ -58,6 +58,8 @@ export type OpenOptions = {
   port?: number;
   /** The window's size: a phone's unless given. */
   viewport?: { width: number; height: number };
+  /** The system's scheme the browser reports (prefers-color-scheme): light unless given. */
+  colorScheme?: 'light' | 'dark';
 };
 
 /** Serves the web export, starts Chromium and opens the app's first page. */
@@ -74,6 +76,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   });
   const context = await browser.newContext({
     viewport: options.viewport ?? VIEWPORT,
+    colorScheme: options.colorScheme ?? 'light',
     permissions: fakeCamera && !cameraRefused ? ['camera'] : [],
   });
   if (options.initScript) await context.addInitScript(options.initScript);

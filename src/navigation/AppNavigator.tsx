@@ -8,10 +8,12 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '../routes';
+import { useScheme } from '../theme';
 import { HideableView, useAnyModalLayer } from '../ui';
 
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { documentTitle, linking } from './linking';
+import { navigationThemes } from './navigationTheme';
 import { prefetchScreensWhenIdle, ResultScreen, SingleHistoryScreen } from './screenChunks';
 import { ScreenLayer } from './ScreenLayer';
 
@@ -36,6 +38,7 @@ function renderStackLayout({ route, children }: { route: { name: keyof RootStack
  */
 export function AppNavigator({ navigationRef, initialState }: AppNavigatorProps) {
   const covered = useAnyModalLayer();
+  const scheme = useScheme();
   useEffect(prefetchScreensWhenIdle, []);
   return (
     <HideableView hidden={covered} style={styles.root}>
@@ -43,6 +46,7 @@ export function AppNavigator({ navigationRef, initialState }: AppNavigatorProps)
         ref={navigationRef}
         initialState={initialState}
         linking={linking}
+        theme={navigationThemes[scheme]}
         documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
       >
         <Stack.Navigator

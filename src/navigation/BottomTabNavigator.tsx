@@ -10,7 +10,7 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 
 import type { HomeTabParamList, TabName } from '../routes';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { colors, sizedStyles, tabBarGeometry } from '../theme';
+import { tabBarGeometry, sizedStyles } from '../theme';
 import type { IoniconName } from '../ui';
 
 import { HistoryScreen, ScannerScreen } from './screenChunks';
@@ -116,7 +116,7 @@ export function BottomTabNavigator() {
 }
 
 // The bar's geometry follows the column, so the bar is drawn again when the window changes.
-const useBarStyle = sizedStyles((metrics) => {
+const useBarStyle = sizedStyles((metrics, colors) => {
   const tabBar = tabBarGeometry(metrics);
   const BAR_INSET = tabBar.sideInset;
   return StyleSheet.create({

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { nativeDriver } from '../platform';
-import { colors, pick, sizedStyles, useMetrics } from '../theme';
+import { pick, sizedStyles, useColors, useMetrics } from '../theme';
 import { Glyph, type IoniconName } from '../ui';
 
 type TabIconProps = {
@@ -23,6 +23,7 @@ const FADE_MS = 200;
 
 /** A tab bar glyph in its circle; scales and brightens when its tab is selected. */
 export function TabIcon({ focused, iconName, isCenter = false }: TabIconProps) {
+  const colors = useColors();
   // Held for the icon's whole life, so redraws of the bar keep the running values.
   const [scale] = useState(() => new Animated.Value(RESTING_SCALE));
   const [opacity] = useState(() => new Animated.Value(INITIAL_OPACITY));
@@ -61,7 +62,7 @@ export function TabIcon({ focused, iconName, isCenter = false }: TabIconProps) {
   );
 }
 
-const useStyles = sizedStyles(({ W, H }) => {
+const useStyles = sizedStyles(({ W, H }, colors) => {
   const CIRCLE_SIZE = pick(0.12 * W, 0.11 * W);
   return StyleSheet.create({
     circle: {

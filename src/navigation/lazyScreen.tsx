@@ -8,9 +8,9 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { colors, space, useMetrics } from '../theme';
+import { space, themedStyles, useColors, useMetrics } from '../theme';
 import { AppText, Glyph, PrimaryButton } from '../ui';
 
 /**
@@ -93,6 +93,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 const SPINNER_DELAY_MS = 400;
 
 function ScreenLoading() {
+  const colors = useColors();
+  const styles = useStyles();
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
@@ -106,6 +108,8 @@ function ScreenLoading() {
 }
 
 function ScreenLoadFailed({ error, onTryAgain }: { error: ScreenLoadFailure; onTryAgain: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const { W } = useMetrics();
   return (
     <View style={styles.centred}>
@@ -148,8 +152,8 @@ export class ScreenLoadBoundary extends Component<{ children: ReactNode }, Bound
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   text: { marginTop: space.lg, marginHorizontal: space.xxl, textAlign: 'center' },
   button: { marginTop: space.xxl },
-});
+}));

@@ -9,6 +9,7 @@ import { getSettings } from './settings';
 type RenderOptions = {
   sitekey: string;
   appearance?: 'always' | 'execute' | 'interaction-only';
+  theme?: 'auto' | 'light' | 'dark';
   callback: (token: string) => void;
   'error-callback': (code: string) => boolean | void;
   'timeout-callback': () => void;
@@ -90,6 +91,9 @@ function token(turnstile: Turnstile, siteKey: string): Promise<string> {
     widgetId = turnstile.render(place, {
       sitekey: siteKey,
       appearance: 'interaction-only',
+      // A challenge it shows takes the app's scheme, the chosen one too, which the page's
+      // root element carries (the browser's own would follow only the system).
+      theme: document.documentElement.dataset.scheme === 'dark' ? 'dark' : 'light',
       callback: (value) => settle(() => resolve(value)),
       'error-callback': (code) => {
         settle(() => reject(new ProofUnavailable(`the Turnstile widget failed (${code})`)));

@@ -1,16 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BREED_IDENTIFICATION } from '../analysis';
 import { isObject, type JSONValue } from '../json';
-import { colors, inset, radius } from '../theme';
-import { AppText, cardSurface } from '../ui';
+import { type Colors, inset, radius, themedStyles, useColors } from '../theme';
+import { AppText, cardSurfaceOf } from '../ui';
 
 import { hasBreedIdentification } from './BreedHeader';
 import { buildBreedSegments, type BreedSegment } from './breedSegments';
 import { valueAsText } from './valueText';
-
-/** Segment colours by position: primary, first secondary, second secondary. */
-const SEGMENT_COLORS = [colors.chartSegmentPrimary, colors.chartSegmentSecond, colors.chartSegmentThird] as const;
 
 const BAR_HEIGHT = 36;
 const BAR_RADIUS = BAR_HEIGHT / 2;
@@ -18,11 +15,14 @@ const MIN_SEGMENT_WIDTH = 24;
 // Below this share the label no longer fits inside the segment's own width.
 const SMALL_LABEL_BELOW = 8;
 
-function segmentColor(index: number): string {
-  return SEGMENT_COLORS[index] ?? colors.chartSegmentThird;
+/** Segment colours by position: primary, first secondary, second secondary. */
+function segmentColor(index: number, colors: Colors): string {
+  return [colors.chartSegmentPrimary, colors.chartSegmentSecond][index] ?? colors.chartSegmentThird;
 }
 
 function BarSegment({ segment, index, count }: { segment: BreedSegment; index: number; count: number }) {
+  const colors = useColors();
+  const styles = useStyles();
   const isFirst = index === 0;
   const isLast = index === count - 1;
   const label = `${segment.percentage}%`;
@@ -33,7 +33,7 @@ function BarSegment({ segment, index, count }: { segment: BreedSegment; index: n
       accessibilityLabel={`${valueAsText(segment.name)} ${label}`}
       style={[
         styles.segment,
-        { width, backgroundColor: segmentColor(index) },
+        { width, backgroundColor: segmentColor(index, colors) },
         isFirst && styles.roundedLeft,
         isLast && styles.roundedRight,
       ]}
@@ -55,6 +55,8 @@ function BarSegment({ segment, index, count }: { segment: BreedSegment; index: n
 
 /** The stacked bar and the table of the breed mix of one report. */
 export function BreedChart({ report }: { report: JSONValue }) {
+  const colors = useColors();
+  const styles = useStyles();
   if (!isObject(report) || !hasBreedIdentification(report)) return null;
   const segments = buildBreedSegments(report[BREED_IDENTIFICATION]);
   const mix = segments.map((segment) => `${valueAsText(segment.name)} ${segment.percentage}%`).join(', ');
@@ -73,7 +75,7 @@ export function BreedChart({ report }: { report: JSONValue }) {
             key={index}
             style={[styles.row, index % 2 === 0 && styles.shadedRow, index < segments.length - 1 && styles.divider]}
           >
-            <View style={[styles.dot, { backgroundColor: segmentColor(index) }]} />
+            <View style={[styles.dot, { backgroundColor: segmentColor(index, colors) }]} />
             {/* A long name wraps rather than being cut: no other place shows a secondary breed's name. */}
             <AppText variant="legend" style={styles.rowName}>
               {valueAsText(segment.name)}
@@ -88,9 +90,9 @@ export function BreedChart({ report }: { report: JSONValue }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
-    ...cardSurface,
+    ...cardSurfaceOf(colors),
     padding: inset.card,
   },
   track: {
@@ -162,4 +164,4 @@ const styles = StyleSheet.create({
     minWidth: 40,
     textAlign: 'right',
   },
-});
+}));

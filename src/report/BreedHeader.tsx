@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { BREED_IDENTIFICATION } from '../analysis';
 import { isObject, isTruthy, type JSONValue } from '../json';
-import { colors, inset, MIN_TOUCH_TARGET, radius } from '../theme';
-import { AppText, cardSurface, RoundPhoto, Glyph } from '../ui';
+import { inset, MIN_TOUCH_TARGET, radius, themedStyles, useColors } from '../theme';
+import { AppText, cardSurfaceOf, RoundPhoto, Glyph } from '../ui';
 
 import { UNSURE_TAG } from './estimateNote';
 import { needsPhotoTips } from './photoTips';
@@ -16,6 +16,8 @@ export function hasBreedIdentification(report: JSONValue | undefined): boolean {
 }
 
 function SaveButton({ isSaved, onSave }: { isSaved: boolean; onSave: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const label = isSaved ? 'Saved' : 'Save';
   const tint = isSaved ? colors.textOnBrand : colors.brand;
   return (
@@ -36,6 +38,8 @@ function SaveButton({ isSaved, onSave }: { isSaved: boolean; onSave: () => void 
 
 /** The photo and the primary breed's name; the full variant adds the link and Save. */
 export function BreedHeader({ report, ...options }: { report: JSONValue } & BreedHeaderOptions) {
+  const colors = useColors();
+  const styles = useStyles();
   if (!isObject(report) || !hasBreedIdentification(report)) return null;
   const identification = report[BREED_IDENTIFICATION];
   const name = isObject(identification) ? identification.primary_breed : undefined;
@@ -75,9 +79,9 @@ export function BreedHeader({ report, ...options }: { report: JSONValue } & Bree
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
-    ...cardSurface,
+    ...cardSurfaceOf(colors),
     flexDirection: 'row',
     alignItems: 'center',
     padding: inset.card,
@@ -120,4 +124,4 @@ const styles = StyleSheet.create({
   saveLabel: {
     marginLeft: 6,
   },
-});
+}));

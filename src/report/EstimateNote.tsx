@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, lineHeight, MIN_TOUCH_TARGET, space } from '../theme';
+import { lineHeight, MIN_TOUCH_TARGET, space, useColors } from '../theme';
 import { AppText, type ViewNode } from '../ui';
 
 import { PHOTO_ESTIMATE_NOTE } from './estimateNote';
@@ -9,6 +9,7 @@ import { EstimateSheet } from './EstimateSheet';
 
 /** The note under a breed-mix chart, with "Learn more" opening the sheet that explains it. */
 export function EstimateNote() {
+  const colors = useColors();
   const [open, setOpen] = useState(false);
   const learnMore = useRef<ViewNode>(null);
 

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, space } from '../theme';
+import { space, useColors } from '../theme';
 import { AppText, IconButton, Sheet, SheetBody, type ViewNode } from '../ui';
 
 import { ESTIMATE_SHEET } from './estimateNote';
@@ -16,6 +16,7 @@ type EstimateSheetProps = {
 
 /** The in-app sheet behind "Learn more": what the breed mix is, how far looks go, and what it is not. */
 export function EstimateSheet({ open, onClose, opener }: EstimateSheetProps) {
+  const colors = useColors();
   return (
     <Sheet
       open={open}

@@ -1,12 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, inset, space } from '../theme';
-import { AppText, cardSurface, PrimaryButton } from '../ui';
+import { inset, space, themedStyles, useColors } from '../theme';
+import { AppText, cardSurfaceOf, PrimaryButton } from '../ui';
 
 import { PHOTO_TIPS } from './estimateNote';
 
 /** Tips for a better photo, shown when a reading is unsure; "Scan again" leads back to the scanner. */
 export function PhotoTips({ onScanAgain }: { onScanAgain: (() => void) | undefined }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <AppText variant="subheading" level={2} color={colors.brand} style={styles.heading}>
@@ -24,8 +26,8 @@ export function PhotoTips({ onScanAgain }: { onScanAgain: (() => void) | undefin
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardSurface, padding: inset.card },
+const useStyles = themedStyles((colors) => ({
+  card: { ...cardSurfaceOf(colors), padding: inset.card },
   heading: { marginBottom: space.xs },
   button: { marginTop: space.md, alignSelf: 'flex-start' },
-});
+}));

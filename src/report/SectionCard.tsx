@@ -1,16 +1,18 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { isObject, type JSONValue } from '../json';
-import { colors, inset, space } from '../theme';
-import { AppText, cardSurface } from '../ui';
+import { inset, space, themedStyles, useColors, type Colors } from '../theme';
+import { AppText, cardSurfaceOf } from '../ui';
 
 import { bounded, MoreItems } from './boundedList';
 import { formatKeyToTitle } from './formatKeyToTitle';
 import { compactJSON, valueAsText } from './valueText';
 
+type Styles = ReturnType<typeof useStyles>;
+
 /** The value part of one item: a bulleted line per element for a list, else one paragraph. */
-function renderFormattedValue(value: JSONValue | undefined): ReactNode {
+function renderFormattedValue(value: JSONValue | undefined, colors: Colors): ReactNode {
   if (Array.isArray(value)) {
     const { shown, more } = bounded(value);
     return (
@@ -33,7 +35,7 @@ function renderFormattedValue(value: JSONValue | undefined): ReactNode {
 }
 
 /** The body of a section card: one paragraph, or one titled item per member or element. */
-function renderSectionContent(value: JSONValue | undefined): ReactNode {
+function renderSectionContent(value: JSONValue | undefined, colors: Colors, styles: Styles): ReactNode {
   let items: [string, JSONValue][];
   if (isObject(value)) items = Object.entries(value);
   else if (Array.isArray(value)) items = value.map((element, index) => [String(index), element]);
@@ -53,7 +55,7 @@ function renderSectionContent(value: JSONValue | undefined): ReactNode {
           <AppText variant="label" color={colors.brand} style={styles.itemTitle}>
             {formatKeyToTitle(key)}
           </AppText>
-          {renderFormattedValue(item)}
+          {renderFormattedValue(item, colors)}
         </View>
       ))}
       <MoreItems count={more} />
@@ -63,6 +65,8 @@ function renderSectionContent(value: JSONValue | undefined): ReactNode {
 
 /** One section of a report: a brand-green heading band above the section's content. */
 export function SectionCard({ sectionKey, value }: { sectionKey: string; value: JSONValue }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.headingBand}>
@@ -70,13 +74,15 @@ export function SectionCard({ sectionKey, value }: { sectionKey: string; value: 
           {formatKeyToTitle(sectionKey)}
         </AppText>
       </View>
-      <View style={styles.body}>{renderSectionContent(value)}</View>
+      <View style={styles.body}>{renderSectionContent(value, colors, styles)}</View>
     </View>
   );
 }
 
 /** A card without heading holding one plain text: a text shows as itself, anything else as compact JSON. */
 export function FallbackCard({ value }: { value: JSONValue }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.body}>
@@ -88,9 +94,9 @@ export function FallbackCard({ value }: { value: JSONValue }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
-    ...cardSurface,
+    ...cardSurfaceOf(colors),
     overflow: 'hidden',
   },
   headingBand: {
@@ -107,4 +113,4 @@ const styles = StyleSheet.create({
   itemTitle: {
     marginBottom: space.xs,
   },
-});
+}));

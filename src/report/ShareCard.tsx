@@ -1,7 +1,7 @@
 import type { ComponentRef, Ref } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, radius, space } from '../theme';
+import { radius, schemeColors, space } from '../theme';
 import { AppText } from '../ui';
 
 import { PHOTO_ESTIMATE_NOTE } from './estimateNote';
@@ -11,6 +11,10 @@ import type { ShareCardContent } from './shareCardContent';
 export const CARD_WIDTH = 360;
 export const CARD_HEIGHT = 450;
 export const CARD_SCALE = 3;
+
+// The card is a picture for others: it keeps the light scheme's look whatever the app
+// draws in (its caller draws it in the light scheme, for the texts' own colours too).
+const colors = schemeColors.light;
 
 const SEGMENT_COLORS = [colors.chartSegmentPrimary, colors.chartSegmentSecond, colors.chartSegmentThird] as const;
 const segmentColor = (index: number) => SEGMENT_COLORS[Math.min(index, SEGMENT_COLORS.length - 1)];

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JSONValue } from '../json';
 import { logError, showAlert } from '../platform';
-import { colors, useMetrics } from '../theme';
+import { SchemeProvider, useColors, useMetrics } from '../theme';
 import { IconButton, webNode, type ViewNode } from '../ui';
 
 import { ShareCard, type CardElement } from './ShareCard';
@@ -37,6 +37,7 @@ function fileNameOf(breed: string): string {
  * and takes no presses; a failure is told in an alert and changes nothing.
  */
 export function ShareReportButton({ analysis, imageUri, shareImage = deviceShareCardImage }: ShareReportButtonProps) {
+  const colors = useColors();
   const content = useMemo(() => {
     const report = shareableReport(analysis);
     return report === undefined ? undefined : shareCardContent(report);
@@ -120,7 +121,10 @@ export function ShareReportButton({ analysis, imageUri, shareImage = deviceShare
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <ShareCard cardRef={cardRef} content={content} photoUri={photoUri} onPhotoSettled={settlePhoto} />
+          {/* The shared picture keeps the light look in either scheme. */}
+          <SchemeProvider scheme="light">
+            <ShareCard cardRef={cardRef} content={content} photoUri={photoUri} onPhotoSettled={settlePhoto} />
+          </SchemeProvider>
         </View>
       ) : null}
     </View>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, space } from '../theme';
+import { space, useColors } from '../theme';
 import { AppText } from '../ui';
 
 /** The most items a list of the report draws: a reply may hold any number, and every item
@@ -15,6 +15,7 @@ export function bounded<T>(items: readonly T[]): { shown: readonly T[]; more: nu
 
 /** The line after a cut list: "and N more"; nothing when nothing was left out. */
 export function MoreItems({ count }: { count: number }) {
+  const colors = useColors();
   if (count <= 0) return null;
   return (
     <AppText variant="legend" color={colors.textMuted} style={styles.more}>

@@ -2,12 +2,13 @@ import { useEffect, useRef } from 'react';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../navigation';
-import { launchMetrics } from '../theme';
+import { launchMetrics, SchemeProvider } from '../theme';
 import { AlertHost } from '../ui';
 
 import { GestureRoot } from './GestureRoot';
 import { Splash } from './Splash';
 import { loadStartupResources, removeUnnamedPhotos, type StartupTask } from './startup';
+import { useAppScheme } from './useAppScheme';
 import { useSplashProgress } from './useSplashProgress';
 import { WindowColumn } from './WindowColumn';
 
@@ -31,6 +32,7 @@ export type AppProps = {
 
 /** The root: the splash until the start-up task settles, then the navigation root for good. */
 export function App({ startupTask = loadStartupResources, upkeep = removeUnnamedPhotos }: AppProps) {
+  const scheme = useAppScheme();
   const { loading, progress } = useSplashProgress(startupTask);
   // Once per start: a new function on a later render does not run it again.
   const upkeepRef = useRef(upkeep);
@@ -39,16 +41,21 @@ export function App({ startupTask = loadStartupResources, upkeep = removeUnnamed
     const timer = setTimeout(() => void upkeepRef.current(), UPKEEP_DELAY_MS);
     return () => clearTimeout(timer);
   }, [loading]);
-  if (loading) return <Splash progress={progress} />;
   return (
-    <GestureRoot>
-      <WindowColumn>
-        {/* the metrics known at launch spare a blank first frame while insets are measured */}
-        <SafeAreaProvider initialMetrics={LAUNCH_METRICS}>
-          <AppNavigator />
-          <AlertHost />
-        </SafeAreaProvider>
-      </WindowColumn>
-    </GestureRoot>
+    <SchemeProvider scheme={scheme}>
+      {loading ? (
+        <Splash progress={progress} />
+      ) : (
+        <GestureRoot>
+          <WindowColumn>
+            {/* the metrics known at launch spare a blank first frame while insets are measured */}
+            <SafeAreaProvider initialMetrics={LAUNCH_METRICS}>
+              <AppNavigator />
+              <AlertHost />
+            </SafeAreaProvider>
+          </WindowColumn>
+        </GestureRoot>
+      )}
+    </SchemeProvider>
   );
 }

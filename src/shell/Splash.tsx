@@ -1,6 +1,6 @@
-import { Image, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, StatusBar, View } from 'react-native';
 
-import { colors, isAndroid, useMetrics } from '../theme';
+import { themedStyles, isAndroid, useColors, useMetrics, useScheme } from '../theme';
 import { AppText } from '../ui';
 
 import { SPLASH_LOGO } from './splashLogo';
@@ -13,11 +13,14 @@ export type SplashProps = {
 
 /** The start-up screen: logo, name, tagline and a progress bar. */
 export function Splash({ progress }: SplashProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const percent = formatProgress(progress);
   const { W } = useMetrics();
+  const scheme = useScheme();
   return (
     <View style={styles.page}>
-      {isAndroid ? <StatusBar barStyle="dark-content" /> : null}
+      {isAndroid ? <StatusBar barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'} /> : null}
       <Image source={SPLASH_LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Brindlewise logo" />
       <AppText variant="display" color={colors.brand}>
         Brindlewise
@@ -42,7 +45,8 @@ export function Splash({ progress }: SplashProps) {
   );
 }
 
-const styles = StyleSheet.create({
+// The logo's own green disc and amber rim read on either ground; the page follows the scheme.
+const useStyles = themedStyles((colors) => ({
   page: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -57,4 +61,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: '100%', backgroundColor: colors.progressFill },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
-import { colors, useMetrics } from '../theme';
+import { themedStyles, useMetrics } from '../theme';
 
 /**
  * The column the whole app is drawn in: the window itself on a phone, and on a window
@@ -9,6 +9,7 @@ import { colors, useMetrics } from '../theme';
  * the window's surround either side. Its width is the W every size is a fraction of.
  */
 export function WindowColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const { W } = useMetrics();
   const framed = W < width;
@@ -21,7 +22,7 @@ export function WindowColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   window: { flex: 1, alignItems: 'center' },
   surround: { backgroundColor: colors.windowSurround },
   // Nothing inside may widen the window: what passes the column's sides is cut.
@@ -33,4 +34,4 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 0 },
   },
-});
+}));

@@ -23,6 +23,7 @@ interface IntrospectedConfig {
             application: { $: Record<string, string>; activity: { $: Record<string, string> }[] }[];
           };
         };
+        strings: { resources: { string?: { $: { name: string }; _: string }[] } };
       };
       ios: { infoPlist: Record<string, unknown> };
     };
@@ -117,5 +118,18 @@ describe('generated iOS Info.plist', () => {
     expect(config.ios?.supportsTablet).toBe(false);
     expect(plist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
     expect(plist).not.toHaveProperty('UISupportedInterfaceOrientations~ipad');
+  });
+});
+
+describe("the system's scheme", () => {
+  it('is followed on both phones: iOS by its Info.plist, Android through expo-system-ui', () => {
+    const { ios, android } = config._internal.modResults;
+    const androidStyle = android.strings.resources.string?.find(
+      (entry) => entry.$.name === 'expo_system_ui_user_interface_style',
+    );
+    expect({ ios: ios.infoPlist.UIUserInterfaceStyle, android: androidStyle?._ }).toEqual({
+      ios: 'Automatic',
+      android: 'automatic',
+    });
   });
 });

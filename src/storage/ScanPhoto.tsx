@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { Glyph } from '../ui';
 
 import { useOpenedPhoto } from './useOpenedPhoto';
@@ -23,6 +23,8 @@ export type ScanPhotoProps = {
  * into a cache the system has emptied).
  */
 export function ScanPhoto({ uri, size, style, accessibilityLabel = 'Pet photo' }: ScanPhotoProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const opened = useOpenedPhoto(uri);
   // An image that fails to draw (a copy removed by hand) falls back like one that fails to open.
   const [brokenUri, setBrokenUri] = useState<string | undefined>(undefined);
@@ -52,11 +54,11 @@ export function ScanPhoto({ uri, size, style, accessibilityLabel = 'Pet photo' }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: {
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     backgroundColor: colors.photoFill,
   },
-});
+}));

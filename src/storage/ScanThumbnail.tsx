@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { useColors } from '../theme';
 
 import { thumbnails as deviceThumbnails } from './deviceThumbnails';
 import { isPhotoUri } from './photoFiles.shared';
@@ -26,6 +26,7 @@ type Found = { for: string; uri: string | undefined };
  * wide. A copy without a thumbnail yet shows itself while one is made in the background.
  */
 export function ScanThumbnail({ uri, thumbnails = deviceThumbnails, ...photo }: ScanThumbnailProps) {
+  const colors = useColors();
   const copy = uri !== undefined && isPhotoUri(uri) ? uri : undefined;
   const [found, setFound] = useState<Found | undefined>(undefined);
   const [made, setMade] = useState(0);

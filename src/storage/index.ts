@@ -1,5 +1,7 @@
 import { logWarn } from '../platform';
 
+import { createAppearanceStore } from './appearance';
+import { appearanceHint } from './appearanceHint';
 import { thumbnails } from './deviceThumbnails';
 import { createInstallIdSource } from './installId';
 import { kvBackend } from './kvBackend';
@@ -48,3 +50,8 @@ export { createDeletions, UNDO_MS, type Deletions, type RecentDeletion } from '.
 
 /** This installation's random id, created once and kept on the device. */
 export const getInstallId = createInstallIdSource(kvBackend, logWarn);
+
+export { APPEARANCES, useAppearance, type Appearance, type AppearanceStore } from './appearance';
+
+/** The appearance chosen on this device: the system's scheme unless the user chose one. */
+export const appearanceStore = createAppearanceStore(kvBackend, logWarn, appearanceHint);

@@ -4,6 +4,7 @@ export const sqliteKvValues = new Map<string, string>();
 
 const Storage = {
   getItem: async (key: string): Promise<string | null> => sqliteKvValues.get(key) ?? null,
+  getItemSync: (key: string): string | null => sqliteKvValues.get(key) ?? null,
   setItem: async (key: string, value: string): Promise<void> => {
     sqliteKvValues.set(key, value);
   },

@@ -25,21 +25,6 @@ export function useMetrics(): WindowMetrics {
   return useMemo(() => columnMetrics({ width, height }), [width, height]);
 }
 
-/**
- * A hook that gives the styles `make` builds for the column as it is now. `make` runs
- * once per column size, shared by every component that uses the hook.
- */
-export function sizedStyles<T>(make: (metrics: WindowMetrics) => T): () => T {
-  let last: { W: number; H: number; styles: T } | undefined;
-  const stylesFor = ({ W, H }: WindowMetrics): T => {
-    if (last?.W !== W || last.H !== H) last = { W, H, styles: make({ W, H }) };
-    return last.styles;
-  };
-  return function useSizedStyles() {
-    return stylesFor(useMetrics());
-  };
-}
-
 /** The column as the window was when the app started: the launch frame, before the first layout. */
 export const launchMetrics: WindowMetrics = columnMetrics(Dimensions.get('window'));
 

@@ -1,7 +1,7 @@
 // Design tokens: one palette of hues, then names by the role each colour plays,
-// and the scales for spacing, corner radius and type. Screens use the role
-// names and the scales; the iOS/Android choice for a shared size is made here,
-// once (web takes the iOS value).
+// once for the light scheme and once for the dark, and the scales for spacing,
+// corner radius and type. Screens use the role names and the scales; the
+// iOS/Android choice for a shared size is made here, once (web takes the iOS value).
 import { pick } from './metrics';
 
 /** Every hue the app paints with. Prefer a role name from `colors`. */
@@ -39,13 +39,32 @@ export const palette = {
   white80: 'rgba(255, 255, 255, 0.8)',
   scanGreen: '#00FF00',
   scanGreenAlpha30: 'rgba(0, 255, 0, 0.3)',
+
+  // For the dark ground: the brand green and the chart's hues lightened to read on it,
+  // and slate surfaces (never black) that rise as they come nearer.
+  green400: '#4cc59a',
+  green700: '#11604a',
+  green800: '#173b31',
+  green950: '#062b20',
+  green300: '#6ee7b7',
+  blue300: '#93c5fd',
+  blue400: '#60a5fa',
+  violet400: '#a78bfa',
+  red300: '#fca5a5',
+  red400: '#f87171',
+  slate600: '#475569',
+  slate900: '#0f172a',
+  slate950: '#020617',
+  slate850: '#172033',
+  black60: 'rgba(0, 0, 0, 0.6)',
+  white35: 'rgba(255, 255, 255, 0.35)',
+  white55: 'rgba(255, 255, 255, 0.55)',
 } as const;
 
 /** Colours by role. One hue may serve several roles; each name says what it colours. */
 export const colors = {
   // Brand and page
   brand: palette.green900,
-  brandGradientEnd: palette.green600,
   accent: palette.amber500,
   danger: palette.red500,
   page: palette.slate50,
@@ -56,6 +75,7 @@ export const colors = {
 
   // Text. Colours the app picks itself read at 4.5:1 or more on the page and on white.
   textOnBrand: palette.white,
+  textOnAccent: palette.white,
   textStrong: palette.slate800,
   textBody: palette.slate700,
   textMuted: palette.slate500,
@@ -116,6 +136,8 @@ export const colors = {
   submitFill: palette.amber500,
 
   // Dashboard banner and menu
+  bannerGradientStart: palette.green900,
+  bannerGradientEnd: palette.green600,
   bannerTitle: palette.white,
   bannerText: palette.white90,
   bannerPillFill: palette.white20,
@@ -140,6 +162,108 @@ export const colors = {
   focusRing: palette.green900,
   focusRim: palette.white,
 } as const;
+
+/** A scheme's colours: every role, each a colour. */
+export type Colors = { readonly [Role in keyof typeof colors]: string };
+
+/** The same roles for a dark ground. The camera's own roles stay as they are: its view is dark in both. */
+export const darkColors: Colors = {
+  brand: palette.green400,
+  accent: palette.amber500,
+  danger: palette.red400,
+  page: palette.slate900,
+  surface: palette.slate800,
+  shadow: palette.black,
+  divider: palette.slate700,
+  backdrop: palette.black60,
+
+  // On a light brand green and on amber, text is dark.
+  textOnBrand: palette.green950,
+  textOnAccent: palette.slate900,
+  textStrong: palette.slate100,
+  textBody: palette.slate300,
+  textMuted: palette.slate400,
+  placeholder: palette.slate400,
+  link: palette.blue400,
+  noteLink: palette.blue300,
+
+  iconMuted: palette.slate400,
+  iconPlaceholder: palette.slate400,
+
+  progressTrack: palette.slate700,
+  progressFill: palette.green400,
+
+  photoRing: palette.slate600,
+  photoFill: palette.slate700,
+
+  saveFill: palette.green800,
+  saveBorder: palette.green400,
+  savedFill: palette.green400,
+
+  // Light segments under dark labels; a light pill and glow behind the labels.
+  chartSegmentPrimary: palette.green400,
+  chartSegmentSecond: palette.blue400,
+  chartSegmentThird: palette.violet400,
+  chartTrack: palette.slate700,
+  chartRowShade: palette.slate850,
+  chartRowDivider: palette.slate700,
+  chartTableBorder: palette.slate700,
+  chartLabel: palette.slate900,
+  chartLabelShadow: palette.white35,
+  chartLabelPill: palette.white55,
+
+  tabBar: pick(palette.green900Alpha90, palette.green900),
+  tabIconSelected: palette.amber500,
+  tabIconResting: palette.slate300,
+  tabIconCenterResting: palette.green400,
+  tabCenterFill: palette.slate800,
+  tabSelectedFill: palette.amber500Alpha15,
+  tabSelectedGlow: palette.amber500,
+
+  cameraBackground: palette.black,
+  cameraText: palette.white,
+  cameraGlyph: palette.white,
+  aimingFrame: palette.white30,
+  aimingMark: palette.amber500,
+  scanLine: palette.scanGreen,
+  scanGlow: palette.scanGreenAlpha30,
+  captureFill: palette.amber500,
+  captureRing: palette.white80,
+  controlBand: palette.black70,
+  submitFill: palette.amber500,
+
+  // The banner keeps white text on a deeper green.
+  bannerGradientStart: palette.green900,
+  bannerGradientEnd: palette.green700,
+  bannerTitle: palette.white,
+  bannerText: palette.white90,
+  bannerPillFill: palette.white20,
+  bannerPillBorder: palette.white50,
+  bannerPillContent: palette.white,
+  menuItem: palette.slate100,
+  menuClose: palette.red400,
+
+  dialogBackdrop: palette.black60,
+  dialogSurface: palette.slate800,
+  dialogTitle: palette.slate100,
+  dialogMessage: palette.slate300,
+  dialogAction: palette.blue300,
+  dialogDestructive: palette.red300,
+
+  // A light green ring with a rim of the page's dark
+  focusRing: palette.green300,
+  focusRim: palette.slate900,
+
+  // A wide window: the page either side of the column, darker than the app's own page
+  windowSurround: palette.slate950,
+  columnShadow: palette.black,
+};
+
+/** The app's two schemes. */
+export type SchemeName = 'light' | 'dark';
+
+/** Each scheme's colours by role. */
+export const schemeColors: Readonly<Record<SchemeName, Colors>> = { light: colors, dark: darkColors };
 
 /** Spacing steps, in layout units. */
 export const space = {

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { alertQueue, closeButton } from '../platform';
-import { colors, MIN_TOUCH_TARGET, space } from '../theme';
+import { MIN_TOUCH_TARGET, space, themedStyles, useColors } from '../theme';
 
 import { AppText } from './AppText';
 import { Sheet } from './Sheet';
@@ -12,6 +12,8 @@ import { Sheet } from './Sheet';
  * system draws alerts and the queue stays empty, so this renders nothing there.
  */
 export function AlertHost() {
+  const colors = useColors();
+  const styles = useStyles();
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.front, alertQueue.front);
   if (!alert) return null;
   return (
@@ -54,7 +56,7 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.dialogSurface,
     paddingTop: space.xl,
@@ -74,4 +76,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
-});
+}));

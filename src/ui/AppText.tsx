@@ -1,13 +1,15 @@
 import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { colors, fontSize, fontWeight, lineHeight } from '../theme';
+import { fontSize, fontWeight, lineHeight, useColors, type Colors } from '../theme';
 
 type Variant = {
   style: TextStyle;
   /** The heading level the variant announces; none for plain text. */
   level?: 1 | 2 | 3;
-  /** The variant's own colour, where it has one; else the strong text colour. */
-  color?: string;
+  /** The role of the variant's own colour, where it has one; else the strong text colour. */
+  color?: keyof Colors;
+  /** The role of the shadow that raises it off what lies under it, where it has one. */
+  shadow?: keyof Colors;
 };
 
 /** The app's kinds of text: each fixes the size, the weight and, for headings, the level. */
@@ -38,7 +40,7 @@ const VARIANTS = {
   /** a secondary line: a hint, a time */
   caption: { style: { fontSize: fontSize.sm } },
   /** words that lead elsewhere, underlined */
-  link: { style: { fontSize: fontSize.sm, textDecorationLine: 'underline' }, color: colors.link },
+  link: { style: { fontSize: fontSize.sm, textDecorationLine: 'underline' }, color: 'link' },
   /** small print */
   small: { style: { fontSize: fontSize.xs } },
   /** small print of several lines, set close */
@@ -48,11 +50,11 @@ const VARIANTS = {
     style: {
       fontSize: fontSize.xs,
       fontWeight: fontWeight.bold,
-      textShadowColor: colors.chartLabelShadow,
       textShadowOffset: { width: 0, height: 1 },
       textShadowRadius: 2,
     },
-    color: colors.chartLabel,
+    color: 'chartLabel',
+    shadow: 'chartLabelShadow',
   },
   /** the smallest print */
   tiny: { style: { fontSize: fontSize.xxs } },
@@ -69,6 +71,7 @@ export function textStyle(variant: TextVariant): TextStyle {
 
 export type AppTextProps = TextProps & {
   variant: TextVariant;
+  /** The variant's own colour in the scheme in force unless told. */
   color?: string;
   weight?: keyof typeof fontWeight;
   /** A heading level other than the variant's own, such as a header's level-1 title drawn smaller. */
@@ -77,6 +80,7 @@ export type AppTextProps = TextProps & {
 
 /** Text in one of the app's variants; a heading variant is announced as a heading of its level. */
 export function AppText({ variant, color, weight, level, style, ...rest }: AppTextProps) {
+  const colors = useColors();
   const kind: Variant = VARIANTS[variant];
   const headingLevel = level ?? kind.level;
   const heading = headingLevel === undefined ? {} : headingProps(headingLevel);
@@ -86,7 +90,8 @@ export function AppText({ variant, color, weight, level, style, ...rest }: AppTe
       {...rest}
       style={[
         kind.style,
-        { color: color ?? kind.color ?? colors.textStrong },
+        { color: color ?? colors[kind.color ?? 'textStrong'] },
+        kind.shadow !== undefined && { textShadowColor: colors[kind.shadow] },
         weight !== undefined && { fontWeight: fontWeight[weight] },
         style,
       ]}

@@ -1,8 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'react-native';
 
+import { useScheme } from '../theme';
+
 type FocusAwareStatusBarProps = {
-  /** `dark` content over the light screens, `light` over the camera's black. */
+  /**
+   * `dark` content over the page, `light` over the camera's black. In the dark scheme
+   * the page is dark too, and its content is light.
+   */
   content: 'dark' | 'light';
 };
 
@@ -12,8 +17,10 @@ type FocusAwareStatusBarProps = {
  */
 export function FocusAwareStatusBar({ content }: FocusAwareStatusBarProps) {
   const focused = useIsFocused();
+  const scheme = useScheme();
   if (!focused) return null;
+  const light = content === 'light' || scheme === 'dark';
   // Android draws edge to edge: the bar has no colour of its own, only the
   // style of its icons, and each screen keeps its content below the top inset.
-  return <StatusBar barStyle={content === 'dark' ? 'dark-content' : 'light-content'} />;
+  return <StatusBar barStyle={light ? 'light-content' : 'dark-content'} />;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, space } from '../theme';
+import { MIN_TOUCH_TARGET, space, themedStyles, useColors } from '../theme';
 
 import { AppText } from './AppText';
 import { webNode, type ViewNode, type WebNode } from './HideableView';
@@ -24,7 +24,8 @@ type MenuProps = {
   children: ReactNode;
 };
 
-const ITEMS = '[role="menuitem"], [role="link"], [role="button"]';
+// A radio group among the items is one stop, at its checked option; its own arrows move the choice.
+const ITEMS = '[role="menuitem"], [role="link"], [role="button"], [role="radio"][aria-checked="true"]';
 
 type KeyEvent = { key: string; preventDefault: () => void };
 
@@ -75,6 +76,7 @@ export function Menu({
   returnFocusTo,
   children,
 }: MenuProps) {
+  const styles = useStyles();
   const { cardRef, keyProps } = useMenuKeys(open);
   return (
     <Sheet
@@ -122,6 +124,8 @@ type MenuItemProps = {
 
 /** One item of a menu: a line of centred text with a full touch target. */
 export function MenuItem({ label, hint, onPress, role = 'menuitem', variant = 'label', color }: MenuItemProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -139,13 +143,14 @@ export function MenuItem({ label, hint, onPress, role = 'menuitem', variant = 'l
 
 /** A rule between a menu's groups of items. */
 export function MenuSeparator({ testID }: { testID?: string }) {
+  const styles = useStyles();
   return <View style={styles.separator} testID={testID} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { paddingVertical: space.sm, paddingHorizontal: space.lg },
   item: { minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', paddingVertical: space.sm },
   pressed: { opacity: 0.6 },
   itemText: { textAlign: 'center' },
   separator: { height: 1, alignSelf: 'stretch', backgroundColor: colors.divider, marginVertical: space.sm },
-});
+}));

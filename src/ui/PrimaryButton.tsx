@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radius, space } from '../theme';
+import { MIN_TOUCH_TARGET, radius, space, themedStyles, useColors } from '../theme';
 
 import { AppText } from './AppText';
 
@@ -12,8 +12,10 @@ type PrimaryButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A filled button with a white label. */
+/** A filled button; its label is white on the light scheme's fills, dark on the dark scheme's lighter ones. */
 export function PrimaryButton({ label, onPress, tone = 'brand', style }: PrimaryButtonProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -26,14 +28,18 @@ export function PrimaryButton({ label, onPress, tone = 'brand', style }: Primary
         style,
       ]}
     >
-      <AppText variant="label" color={colors.textOnBrand} weight={tone === 'accent' ? 'bold' : undefined}>
+      <AppText
+        variant="label"
+        color={tone === 'accent' ? colors.textOnAccent : colors.textOnBrand}
+        weight={tone === 'accent' ? 'bold' : undefined}
+      >
         {label}
       </AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: space.xxl,
@@ -45,4 +51,4 @@ const styles = StyleSheet.create({
   brand: { backgroundColor: colors.brand },
   accent: { backgroundColor: colors.submitFill },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, sizedStyles, useMetrics } from '../theme';
+import { sizedStyles, useColors, useMetrics } from '../theme';
 
 import { Glyph } from './Glyph';
 import { isLocalPictureUri } from './localPicture';
@@ -16,6 +16,7 @@ const photoSize = (W: number) => 0.3 * W;
  * fetched), the ring holds the "paw" glyph.
  */
 export function RoundPhoto({ uri, label }: { uri: string; label: string }) {
+  const colors = useColors();
   const [brokenUri, setBrokenUri] = useState<string | undefined>(undefined);
   const styles = useStyles();
   const { W } = useMetrics();
@@ -44,7 +45,7 @@ export function RoundPhoto({ uri, label }: { uri: string; label: string }) {
   );
 }
 
-const useStyles = sizedStyles(({ W }) => {
+const useStyles = sizedStyles(({ W }, colors) => {
   const PHOTO_SIZE = photoSize(W);
   return StyleSheet.create({
     ring: {

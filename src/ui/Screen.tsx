@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
-import { clearOfTabBar, colors, useMetrics } from '../theme';
+import { clearOfTabBar, useColors, useMetrics } from '../theme';
 
 import { FocusAwareStatusBar } from './FocusAwareStatusBar';
 
@@ -25,15 +25,8 @@ type ScreenProps = {
 };
 
 /** A whole screen: its background, the status bar's style, and its safe-area padding. */
-export function Screen({
-  children,
-  statusBar,
-  background = colors.page,
-  edges = ALL_EDGES,
-  tabBarRoom,
-  style,
-  testID,
-}: ScreenProps) {
+export function Screen({ children, statusBar, background, edges = ALL_EDGES, tabBarRoom, style, testID }: ScreenProps) {
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const metrics = useMetrics();
   const inset = (edge: Edge) => (edges.includes(edge) ? insets[edge] : 0);
@@ -44,7 +37,7 @@ export function Screen({
     paddingLeft: inset('left'),
   };
   return (
-    <View style={[{ flex: 1, backgroundColor: background }, padding, style]} testID={testID}>
+    <View style={[{ flex: 1, backgroundColor: background ?? colors.page }, padding, style]} testID={testID}>
       <FocusAwareStatusBar content={statusBar} />
       {children}
     </View>

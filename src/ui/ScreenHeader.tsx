@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, space, useMetrics } from '../theme';
+import { MIN_TOUCH_TARGET, space, themedStyles, useColors, useMetrics } from '../theme';
 
 import { AppText, type TextVariant } from './AppText';
 import { IconButton } from './IconButton';
@@ -31,6 +31,8 @@ export function ScreenHeader({
   trailing,
   style,
 }: ScreenHeaderProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const centred = onBack !== undefined;
   // The screen's level-1 heading, whatever size it is drawn at; with neither a title nor a label
   // there is none, never an empty one.
@@ -69,7 +71,7 @@ export function ScreenHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,4 +88,4 @@ const styles = StyleSheet.create({
   trailing: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   title: { flex: 1 },
   centred: { textAlign: 'center' },
-});
+}));

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, space } from '../theme';
+import { radius, space, themedStyles, useColors } from '../theme';
 
 import { HideableView, type ViewNode, type WebNode } from './HideableView';
 import { useModalLayer } from './modalLayers';
@@ -53,12 +53,14 @@ export function Sheet({
   placement = 'centre',
   animation = 'fade',
   backdropLabel,
-  backdropColor = colors.backdrop,
+  backdropColor,
   surface,
   surfaceStyle,
   returnFocusTo,
   children,
 }: SheetProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const covered = useModalLayer(open);
   useFocusReturn(open, returnFocusTo);
   // The card is the named dialog on phones unless it has a role of its own; else the modal is.
@@ -77,7 +79,7 @@ export function Sheet({
         style={[
           styles.layer,
           placement === 'bottom' ? styles.atBottom : styles.inMiddle,
-          { backgroundColor: backdropColor },
+          { backgroundColor: backdropColor ?? colors.backdrop },
         ]}
       >
         {backdropLabel !== undefined ? (
@@ -218,7 +220,7 @@ export function SheetBody({ label, contentContainerStyle, children }: SheetBodyP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   layer: { flex: 1 },
   inMiddle: { alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   atBottom: { justifyContent: 'flex-end' },
@@ -230,4 +232,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.lg,
     paddingBottom: space.xxl,
   },
-});
+}));

@@ -1,5 +1,5 @@
 export { AppText, textStyle, type AppTextProps, type TextVariant } from './AppText';
-export { cardSurface } from './cardSurface';
+export { cardSurface, cardSurfaceOf } from './cardSurface';
 export { FocusAwareStatusBar } from './FocusAwareStatusBar';
 export { Glyph } from './Glyph';
 export { Icon, type IconName } from './Icon';

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, sizedStyles, space } from '../../theme';
+import { sizedStyles, space, useColors } from '../../theme';
 import { IconButton, ScreenHeader, type ViewNode } from '../../ui';
 
 import { dashboardGeometryFor, useDashboardGeometry } from './dashboardGeometry';
@@ -14,6 +14,7 @@ export function DashboardHeader({
   onMenu: () => void;
   menuButton?: RefObject<ViewNode | null>;
 }) {
+  const colors = useColors();
   const geometry = useDashboardGeometry();
   const styles = useStyles();
   return (

@@ -1,8 +1,9 @@
 import type { RefObject } from 'react';
 
-import { colors } from '../../theme';
+import { useColors } from '../../theme';
 import { Menu, MenuItem, MenuSeparator, type ViewNode } from '../../ui';
 
+import { AppearanceChoice } from './AppearanceChoice';
 import { useDashboardGeometry } from './dashboardGeometry';
 import { openLink } from './openLink';
 import { LINK_ITEMS, LINKS } from './siteLinks';
@@ -17,6 +18,7 @@ type DashboardMenuProps = {
 
 /** The information pages' menu, a card in the middle of a dimmed layer over the whole window. */
 export function DashboardMenu({ open, onClose, opener }: DashboardMenuProps) {
+  const colors = useColors();
   const geometry = useDashboardGeometry();
   return (
     <Menu
@@ -38,6 +40,7 @@ export function DashboardMenu({ open, onClose, opener }: DashboardMenuProps) {
           onPress={() => openLink(LINKS[item.key])}
         />
       ))}
+      <AppearanceChoice />
       <MenuSeparator testID="dashboard-menu-separator" />
       <MenuItem label="Close" role="button" color={colors.menuClose} onPress={onClose} />
     </Menu>

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { goToTab, type HomeTabScreenProps } from '../../routes';
-import { colors, sizedStyles } from '../../theme';
+import { sizedStyles, useColors } from '../../theme';
 import { Screen } from '../../ui';
 
 import { dashboardGeometryFor } from './dashboardGeometry';
@@ -13,6 +13,7 @@ import { useDashboardMenu } from './useDashboardMenu';
 
 /** The home tab: the app's name and menu, the scan banner and the pet grid. */
 export function DashboardScreen({ navigation }: HomeTabScreenProps<'Home'>) {
+  const colors = useColors();
   const { menuOpen, menuButton, openMenu, closeMenu } = useDashboardMenu();
   // The pet kind is not passed on: the scanner opens the same way for every card.
   const openScanner = () => goToTab(navigation, 'Explore');
@@ -30,7 +31,7 @@ export function DashboardScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   );
 }
 
-const useStyles = sizedStyles((metrics) => {
+const useStyles = sizedStyles((metrics, colors) => {
   const geometry = dashboardGeometryFor(metrics);
   return StyleSheet.create({
     scroll: { flex: 1, backgroundColor: colors.page },

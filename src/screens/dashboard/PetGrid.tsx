@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { radius, sizedStyles, space } from '../../theme';
-import { AppText, cardSurface } from '../../ui';
+import { AppText, cardSurfaceOf } from '../../ui';
 
 import { dashboardGeometryFor } from './dashboardGeometry';
 import { PET_KINDS } from './petKinds';
@@ -30,7 +30,7 @@ export function PetGrid({ onPress }: { onPress: () => void }) {
   );
 }
 
-const useStyles = sizedStyles((metrics) => {
+const useStyles = sizedStyles((metrics, colors) => {
   const geometry = dashboardGeometryFor(metrics);
   return StyleSheet.create({
     grid: {
@@ -40,7 +40,7 @@ const useStyles = sizedStyles((metrics) => {
       marginTop: geometry.petRowGap,
     },
     card: {
-      ...cardSurface,
+      ...cardSurfaceOf(colors),
       width: geometry.petCardWidth,
       marginBottom: geometry.petRowGap,
       alignItems: 'center',

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, sizedStyles, space } from '../../theme';
+import { radius, sizedStyles, space, useColors } from '../../theme';
 import { AppText, Glyph } from '../../ui';
 
 import { dashboardGeometryFor } from './dashboardGeometry';
@@ -10,6 +10,7 @@ const PILL_GLYPH_SIZE = 18;
 
 /** The gradient card that leads to the scanner; the whole card is one control. */
 export function ScanBanner({ onPress }: { onPress: () => void }) {
+  const colors = useColors();
   const styles = useStyles();
   return (
     <Pressable
@@ -20,7 +21,7 @@ export function ScanBanner({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <LinearGradient
-        colors={[colors.brand, colors.brandGradientEnd]}
+        colors={[colors.bannerGradientStart, colors.bannerGradientEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.fill}
@@ -42,7 +43,7 @@ export function ScanBanner({ onPress }: { onPress: () => void }) {
   );
 }
 
-const useStyles = sizedStyles((metrics) => {
+const useStyles = sizedStyles((metrics, colors) => {
   const geometry = dashboardGeometryFor(metrics);
   return StyleSheet.create({
     card: {

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 
-import { colors, pick, useMetrics } from '../../theme';
+import { pick, useColors, useMetrics } from '../../theme';
 import { IconButton, Menu, MenuItem, MenuSeparator, type ViewNode } from '../../ui';
 
 type ArchiveMenuProps = { onExport: () => void; onImport: () => void; disabled: boolean };
 
 /** The header's "more" control: a small menu offering the export and the import of every saved scan. */
 export function ArchiveMenu({ onExport, onImport, disabled }: ArchiveMenuProps) {
+  const colors = useColors();
   const [open, setOpen] = useState(false);
   const { W } = useMetrics();
   const opener = useRef<ViewNode>(null);

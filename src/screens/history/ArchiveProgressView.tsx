@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, space, useMetrics } from '../../theme';
+import { MIN_TOUCH_TARGET, space, useColors, useMetrics } from '../../theme';
 import { AppText, Sheet } from '../../ui';
 
 import type { ArchiveProgress } from './useScanArchive';
@@ -14,6 +14,7 @@ export function progressText({ kind, done, total }: ArchiveProgress): string {
 
 /** A layer over the screen while an export or import runs, with its count and a way to stop it. */
 export function ArchiveProgressView({ progress, onCancel }: { progress?: ArchiveProgress; onCancel: () => void }) {
+  const colors = useColors();
   const { W } = useMetrics();
   return (
     <Sheet

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, sizedStyles, space } from '../../theme';
+import { sizedStyles, space, useColors } from '../../theme';
 import { AppText, Glyph } from '../../ui';
 
 import { historyGeometryFor, useHistoryGeometry } from './historyGeometry';
 
 /** What the list area shows with no rows: nothing saved, or nothing matching the search. `action` goes below. */
 export function EmptyState({ searching, action }: { searching: boolean; action?: ReactNode }) {
+  const colors = useColors();
   const geometry = useHistoryGeometry();
   const styles = useStyles();
   return (

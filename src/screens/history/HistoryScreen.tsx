@@ -4,7 +4,7 @@ import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react
 import { showAlert } from '../../platform';
 import type { HomeTabScreenProps } from '../../routes';
 import { deletions, savedScanPhotoUri } from '../../storage';
-import { colors, MIN_TOUCH_TARGET, sizedStyles, space, useMetrics } from '../../theme';
+import { MIN_TOUCH_TARGET, sizedStyles, space, useColors, useMetrics } from '../../theme';
 import { AppText, IconButton, Screen, webNode, type ViewNode } from '../../ui';
 
 import { ArchiveMenu } from './ArchiveMenu';
@@ -32,6 +32,7 @@ const KEYBOARD_DISMISS = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 /** The saved scans, newest first, with the breed search and delete-all; a row opens the scan. */
 export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
+  const colors = useColors();
   const {
     savedScans,
     searchQuery,

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radius, space } from '../../theme';
+import { MIN_TOUCH_TARGET, radius, space, themedStyles, useColors } from '../../theme';
 import { AppText, Glyph } from '../../ui';
 
 /** The empty list's way to bring scans over from another phone. */
 export function ImportButton({ onPress }: { onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -20,7 +22,7 @@ export function ImportButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -33,4 +35,4 @@ const styles = StyleSheet.create({
     borderColor: colors.brand,
   },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { savedScanPhotoUri, ScanThumbnail } from '../../storage';
-import { colors, inset, radius, sizedStyles, space, useMetrics } from '../../theme';
-import { AppText, cardSurface, Glyph, IconButton } from '../../ui';
+import { inset, radius, sizedStyles, space, useColors, useMetrics } from '../../theme';
+import { AppText, cardSurfaceOf, Glyph, IconButton } from '../../ui';
 
 import { formatDate } from './formatDate';
 import { historyGeometryFor } from './historyGeometry';
@@ -24,6 +24,7 @@ export type SavedScanRowProps = {
  * delete control the keyboard reaches stands beside the row (a button can't hold one).
  */
 export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen, onDelete }: SavedScanRowProps) {
+  const colors = useColors();
   const time = formatDate(entry.date);
   const metrics = useMetrics();
   const styles = useStyles();
@@ -83,11 +84,11 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen, onDelete
   );
 });
 
-const useStyles = sizedStyles((metrics) => {
+const useStyles = sizedStyles((metrics, colors) => {
   const thumbnailSize = historyGeometryFor(metrics).thumbnailSize;
   return StyleSheet.create({
     row: {
-      ...cardSurface,
+      ...cardSurfaceOf(colors),
       marginBottom: space.md,
       borderRadius: radius.md,
       flexDirection: 'row',

@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
-import { colors, radius, space, useMetrics } from '../../theme';
+import { radius, space, themedStyles, useColors, useMetrics } from '../../theme';
 import { Glyph, IconButton, textStyle } from '../../ui';
 
 export type SearchFieldProps = { value: string; onChangeText: (text: string) => void };
 
 /** The one-line breed search, with its own clear control in place of the platform's. */
 export function SearchField({ value, onChangeText }: SearchFieldProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const glyphSize = 0.05 * useMetrics().W;
   return (
@@ -41,7 +43,7 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -64,4 +66,4 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineColor: 'transparent',
   },
-});
+}));

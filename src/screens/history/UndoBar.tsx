@@ -1,9 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { announce, logError, showAlert } from '../../platform';
 import { deletions as deviceDeletions, type Deletions } from '../../storage';
-import { colors, MIN_TOUCH_TARGET, radius, space } from '../../theme';
+import { MIN_TOUCH_TARGET, radius, space, themedStyles, useColors } from '../../theme';
 import { AppText, webNode, type ViewNode } from '../../ui';
 
 type UndoBarProps = {
@@ -18,6 +18,8 @@ type UndoBarProps = {
 
 /** "Deleted" with "Undo" for a few seconds after one scan is deleted; held open while the user is on it. */
 export function UndoBar({ onRestored, onFocusLost, focusFor, deletions = deviceDeletions }: UndoBarProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const offer = useSyncExternalStore(deletions.subscribe, deletions.current, deletions.current);
   const undoRef = useRef<ViewNode>(null);
   const hadFocus = useRef(false);
@@ -81,7 +83,7 @@ export function UndoBar({ onRestored, onFocusLost, focusFor, deletions = deviceD
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,4 +102,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-});
+}));

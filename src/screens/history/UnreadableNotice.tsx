@@ -1,10 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, inset, space, useMetrics } from '../../theme';
-import { AppText, cardSurface, Glyph, PrimaryButton } from '../../ui';
+import { inset, space, themedStyles, useColors, useMetrics } from '../../theme';
+import { AppText, cardSurfaceOf, Glyph, PrimaryButton } from '../../ui';
 
 /** Says that the stored saved scans can't be read, and offers the one way out: deleting them. */
 export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const { W } = useMetrics();
   return (
     <View style={styles.card}>
@@ -24,6 +26,8 @@ export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
 
 /** Says that the device's storage can't be opened now; there is nothing to delete, so nothing is offered. */
 export function UnavailableNotice() {
+  const colors = useColors();
+  const styles = useStyles();
   const { W } = useMetrics();
   return (
     <View style={styles.card}>
@@ -41,10 +45,10 @@ export function UnavailableNotice() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardSurface, padding: inset.card },
+const useStyles = themedStyles((colors) => ({
+  card: { ...cardSurfaceOf(colors), padding: inset.card },
   heading: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: space.sm },
   message: { marginTop: space.sm },
   button: { marginTop: space.md, alignSelf: 'flex-start' },
-});
+}));

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { announce } from '../../platform';
-import { colors, space, useMetrics } from '../../theme';
+import { space, useColors, useMetrics } from '../../theme';
 import { AppText, Glyph, PrimaryButton } from '../../ui';
 
 import { useCentredArea } from './centredArea';
@@ -37,6 +37,7 @@ function useWaitLeft(retryAt: number | undefined): number | undefined {
 
 /** The view after the last attempt failed: why, another round with the same photo, and the way back. */
 export function ErrorView({ errorText, detail, onTryAgain, retryAt, onBack }: ErrorViewProps) {
+  const colors = useColors();
   const waitLeft = useWaitLeft(retryAt);
   const area = useCentredArea();
   const { W } = useMetrics();

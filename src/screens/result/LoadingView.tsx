@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { announce } from '../../platform';
-import { colors, space } from '../../theme';
+import { space, useColors } from '../../theme';
 import { AppText } from '../../ui';
 
 import { useCentredArea } from './centredArea';
@@ -14,6 +14,7 @@ function attemptLine(attemptCount: number, maxAttempts: number): string | undefi
 
 /** The view while an analysis attempt runs. */
 export function LoadingView({ attemptCount, maxAttempts }: { attemptCount: number; maxAttempts: number }) {
+  const colors = useColors();
   const line = attemptLine(attemptCount, maxAttempts);
   const area = useCentredArea();
   // Drawn for the eye; said for the ear, where nothing else tells the attempt has changed.

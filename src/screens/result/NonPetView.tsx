@@ -5,7 +5,7 @@ import type { AnalysisError } from '../../analysis';
 import { isTruthy } from '../../json';
 import { announce } from '../../platform';
 import { valueAsText } from '../../report';
-import { colors, space } from '../../theme';
+import { space, useColors } from '../../theme';
 import { AppText, PrimaryButton, RoundPhoto } from '../../ui';
 
 const NON_PET_FALLBACK = "This image doesn't appear to contain a pet.";
@@ -21,6 +21,7 @@ type NonPetViewProps = {
 
 /** The view for a reply that found no pet, or could not be read: the photo, why, and the ways on. */
 export function NonPetView({ error, imageUri, opacity, onTryAgain, onBack }: NonPetViewProps) {
+  const colors = useColors();
   const message = isTruthy(error.message) ? valueAsText(error.message) : NON_PET_FALLBACK;
   useEffect(() => announce(message), [message]);
   return (

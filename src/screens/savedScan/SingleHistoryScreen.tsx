@@ -1,17 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { logError, logWarn, showAlert } from '../../platform';
 import { renderAnalysisSections, ShareReportButton } from '../../report';
 import { goToTab, type RootStackScreenProps } from '../../routes';
 import { deletions, useOpenedPhoto } from '../../storage';
-import { colors, space, useMetrics } from '../../theme';
+import { space, themedStyles, useColors, useMetrics } from '../../theme';
 import { IconButton, Screen, ScreenHeader } from '../../ui';
 
 import { useSavedScanReveal } from './useSavedScanReveal';
 
 /** One saved scan's report again, read-only, exactly as the route carries it. */
 export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<'History'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const { imageUri, analysis, record } = route.params;
   const { loading, contentOpacity } = useSavedScanReveal();
   // Opened while the spinner stands, so the header's photo is usually there when the report shows.
@@ -94,8 +96,8 @@ export function SingleHistoryScreen({ navigation, route }: RootStackScreenProps<
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   spinnerRegion: { alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1, backgroundColor: colors.page },
   scrollContent: { paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.xxxl },
-});
+}));

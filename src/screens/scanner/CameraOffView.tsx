@@ -1,7 +1,7 @@
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { logWarn } from '../../platform';
-import { colors, isAndroid, sizedStyles, space } from '../../theme';
+import { isAndroid, sizedStyles, space, useColors } from '../../theme';
 import { AppText, PrimaryButton } from '../../ui';
 
 import { scannerGeometry } from './scannerGeometry';
@@ -22,6 +22,7 @@ type CameraOffViewProps = {
 
 /** The scanner without a camera: why, the way to the system settings on a phone, and the library. */
 export function CameraOffView({ reason, onPickFromGallery }: CameraOffViewProps) {
+  const colors = useColors();
   // The browser has no settings page to open; its own site settings hold the permission.
   const canOpenSettings = reason === 'refused' && Platform.OS !== 'web';
   const styles = useStyles();

@@ -2,7 +2,7 @@ import type { CameraView } from 'expo-camera';
 import { useMemo, type RefObject } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
-import { colors, isAndroid, sizedStyles, useMetrics } from '../../theme';
+import { isAndroid, sizedStyles, useMetrics } from '../../theme';
 
 import { LiveCameraView } from './LiveCameraView';
 import { scanLineRange, scannerGeometry } from './scannerGeometry';
@@ -86,7 +86,7 @@ export function CameraOverlay({
   );
 }
 
-const useStyles = sizedStyles(({ W }) => {
+const useStyles = sizedStyles(({ W }, colors) => {
   const G = scannerGeometry(W, isAndroid);
   return StyleSheet.create({
     passHolder: {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, isAndroid, sizedStyles } from '../../theme';
+import { isAndroid, sizedStyles, useColors } from '../../theme';
 import { IconButton, Glyph } from '../../ui';
 
 import { scannerGeometry, useScannerGeometry } from './scannerGeometry';
@@ -25,6 +25,7 @@ export function ScannerControls({
   onRetake,
   onPickFromGallery,
 }: ScannerControlsProps) {
+  const colors = useColors();
   const G = useScannerGeometry();
   const styles = useStyles();
   return (
@@ -65,7 +66,7 @@ export function ScannerControls({
   );
 }
 
-const useStyles = sizedStyles(({ W }) => {
+const useStyles = sizedStyles(({ W }, colors) => {
   const G = scannerGeometry(W, isAndroid);
   return StyleSheet.create({
     captureButton: {

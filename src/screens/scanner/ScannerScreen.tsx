@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { prefetchGeminiRequest } from '../../analysis';
 import type { HomeTabScreenProps } from '../../routes';
-import { colors, isAndroid, pick, sizedStyles, useMetrics } from '../../theme';
+import { isAndroid, pick, sizedStyles, useColors, useMetrics } from '../../theme';
 import { AppText, PrimaryButton, Screen } from '../../ui';
 
 import { CameraOffView } from './CameraOffView';
@@ -22,6 +22,7 @@ function hintText(hasImage: boolean, scanning: boolean): string {
 
 /** The camera screen's page, dark to the top edge, clear of the tab bar at the bottom. */
 function CameraPage({ children }: { children: ReactNode }) {
+  const colors = useColors();
   const metrics = useMetrics();
   return (
     <Screen
@@ -38,6 +39,7 @@ function CameraPage({ children }: { children: ReactNode }) {
 /** The `Explore` tab: live back camera in an aiming frame, a timed capture or a library pick,
  * a still preview, and "Submit" to open `Details` with the image. */
 export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
+  const colors = useColors();
   // The client is needed at Submit; fetching it while the user aims spares the wait then.
   useEffect(prefetchGeminiRequest, []);
   const { access, reportMountError, retryCamera } = useCameraAccess();
@@ -100,7 +102,7 @@ export function ScannerScreen({ navigation }: HomeTabScreenProps<'Explore'>) {
   );
 }
 
-const useStyles = sizedStyles(({ W }) => {
+const useStyles = sizedStyles(({ W }, colors) => {
   const G = scannerGeometry(W, isAndroid);
   return StyleSheet.create({
     waiting: { alignItems: 'center', justifyContent: 'center' },
