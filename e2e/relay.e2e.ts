@@ -12,6 +12,7 @@ import type { Page, Request as PageRequest } from 'playwright-core';
 import { freePort } from '../scripts/freePort';
 import { UNAVAILABLE_TEXT } from '../src/analysis/analysisFailure';
 import { PROMPT } from '../src/analysis/prompt';
+import { INSTALL_ID_HEADER } from '../src/analysis/relayHeaders';
 import { DEFAULT_GEMINI_MODEL } from '../src/platform/defaults';
 import type { FakeReply } from '../src/test-support/fakeGemini';
 import {
@@ -28,7 +29,6 @@ import { captureAndSave, chooseLibraryPicture, goToScanner } from './support/roa
 import { appSuite } from './support/suite';
 
 const PRIMARY_BREED = 'German Shepherd Dog';
-const INSTALL_HEADER = 'x-brindlewise-install';
 const report: FakeReply = { kind: 'text', text: exampleReplyText() };
 const WAIT = { timeout: 20_000 };
 
@@ -176,7 +176,7 @@ describe('the keyless build', () => {
     assert.equal(analysis!.headers['x-goog-api-key'], undefined);
     assert.doesNotMatch(analysis!.url, /[?&]key=/);
     assert.match(analysis!.headers.authorization ?? '', /^Bearer v1\./);
-    const installId = analysis!.headers[INSTALL_HEADER];
+    const installId = analysis!.headers[INSTALL_ID_HEADER];
     assert.match(installId ?? '', /^[0-9a-f]{32}$/);
 
     // What reached Google: the relay's key, the app's own request, and not the install id.
@@ -197,7 +197,7 @@ describe('the keyless build', () => {
     // The report's own Save (the hidden saved scans tab holds the breed's name too).
     await page.getByRole('button', { name: 'Save', exact: true }).waitFor(WAIT);
     assert.equal(analyses(sent).length, 2);
-    assert.equal(analyses(sent)[1]!.headers[INSTALL_HEADER], installId);
+    assert.equal(analyses(sent)[1]!.headers[INSTALL_ID_HEADER], installId);
 
     // The relay's log: a line per request, without the key or the photo.
     const logged = running.output();

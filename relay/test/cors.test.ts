@@ -2,6 +2,8 @@
 // send no Origin, are served without one; a foreign page is refused.
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { INSTALL_ID_HEADER } from '../../src/analysis/relayHeaders.ts';
+
 import { APP_ORIGIN, callRelay, REPLY_TEXT, upstream, type Call } from './support';
 
 beforeEach(async () => {
@@ -13,7 +15,7 @@ const preflightHeaders = (origin: string) => ({
   Origin: origin,
   'Access-Control-Request-Method': 'POST',
   // As Chromium asks for the app's Gemini client.
-  'Access-Control-Request-Headers': 'content-type,x-brindlewise-install,x-goog-api-client,x-server-timeout',
+  'Access-Control-Request-Headers': `content-type,${INSTALL_ID_HEADER},x-goog-api-client,x-server-timeout`,
 });
 
 describe('CORS', () => {
@@ -74,7 +76,7 @@ describe('CORS', () => {
     expect(response.headers.get('access-control-allow-methods')).toBe('POST');
     const granted = (response.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
     expect(granted).toEqual(
-      expect.arrayContaining(['content-type', 'x-goog-api-client', 'x-server-timeout', 'x-brindlewise-install']),
+      expect.arrayContaining(['content-type', 'x-goog-api-client', 'x-server-timeout', INSTALL_ID_HEADER]),
     );
   });
 

@@ -3,7 +3,7 @@
 import { reset } from 'cloudflare:test';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { INSTALL_HEADER } from '../src/clientId';
+import { INSTALL_ID_HEADER as INSTALL_HEADER } from '../../src/analysis/relayHeaders.ts';
 
 import { appBody, callRelay, env, freshIp, googleErrorOf, REPLY_TEXT, upstream, type Call } from './support';
 

@@ -1,19 +1,9 @@
+import { bytesToBase64 } from '../encoding';
 import { workerBase64 } from '../platform';
 
 import type { ImageFile, ReadImage } from './readImage.shared';
 
 const DATA_URI = /^data:([^,]*?),(.*)$/s;
-
-function bytesToBase64(bytes: Uint8Array): string {
-  // btoa takes a binary string; build it in slices so large photos don't
-  // overflow the argument limit of String.fromCharCode.
-  let binary = '';
-  const slice = 0x8000;
-  for (let start = 0; start < bytes.length; start += slice) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + slice));
-  }
-  return btoa(binary);
-}
 
 /** Decodes a data: URI in place (RFC 2397): its payload, and its type when it names one. */
 export function readDataUri(imageUri: string): ImageFile {

@@ -4,10 +4,8 @@ import { getInstallId } from '../storage';
 import { AnalysisFailure, missingKeyFailure } from './analysisFailure';
 import { loadGeminiRequest } from './loadGeminiRequest';
 import { readImage } from './readImage';
+import { INSTALL_ID_HEADER } from './relayHeaders';
 import { dropRelaySession, relaySession } from './relaySession';
-
-/** The header that names this installation to a relay; Google never gets it. */
-const INSTALL_ID_HEADER = 'x-brindlewise-install';
 
 const isRefusedSession = (error: unknown) => error instanceof AnalysisFailure && error.status === 401;
 

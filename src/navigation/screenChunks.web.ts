@@ -1,5 +1,6 @@
 import { lazyScreen } from './lazyScreen';
 import { stateOf } from './linking';
+import type { ScreenChunks } from './screenChunks.shared';
 
 // On the web each screen past the dashboard comes in a chunk of its own, so that the
 // first load carries the dashboard alone: the camera, the picker and the report's code
@@ -47,3 +48,13 @@ export async function loadScreenAt(path: string): Promise<void> {
   if (!screen) return;
   await screen.prefetch();
 }
+
+// The same exports as the phones' twin.
+({
+  HistoryScreen,
+  ResultScreen,
+  ScannerScreen,
+  SingleHistoryScreen,
+  prefetchScreensWhenIdle,
+  loadScreenAt,
+}) satisfies ScreenChunks;

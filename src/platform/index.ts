@@ -1,5 +1,6 @@
 export { logInfo, logWarn, logError } from './log';
 export { nativeDriver } from './nativeDriver';
+export { downloadFile } from './downloadFile';
 export { onFirstUse } from './onFirstUse';
 export { announce } from './announce';
 export { showAlert } from './alert';

@@ -1,4 +1,4 @@
-import { onFirstUse } from '../platform';
+import { downloadFile, onFirstUse } from '../platform';
 
 import { withoutPngMetadata } from './pngChunks';
 import { CARD_SCALE } from './ShareCard';
@@ -7,18 +7,6 @@ import type { ShareCardImage } from './shareCardImage.shared';
 // The page-drawing library is a large part of the code and serves only Share: it
 // comes in a chunk of its own at the first Share, and again after a fetch that failed.
 const loadDrawing = onFirstUse(() => import('html2canvas-pro'));
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
 
 /** The browser's way of saying the user closed the share dialog: no failure. */
 function isDismissal(error: unknown): boolean {
@@ -46,5 +34,5 @@ export const shareCardImage: ShareCardImage = async (card, fileName) => {
     }
     return;
   }
-  download(file);
+  downloadFile(file, file.name);
 };

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { SplashLogo } from './splashLogo.shared';
+
 const LOGO_ASSET: number = require('../assets/logo.png');
 
 /** The picture the splash draws. */
@@ -10,3 +12,6 @@ export const SPLASH_DECODE: (number | string)[] = [LOGO_ASSET];
 
 /** Packaged pictures to load before the splash ends, so the logo never draws blank. */
 export const SPLASH_PRELOAD: number[] = [LOGO_ASSET];
+
+// The same exports as the web's twin.
+({ SPLASH_LOGO, SPLASH_DECODE, SPLASH_PRELOAD }) satisfies SplashLogo;

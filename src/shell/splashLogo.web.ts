@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { SplashLogo } from './splashLogo.shared';
+
 const LOGO_ASSET: number = require('../assets/logo.png');
 
 /**
@@ -23,3 +25,6 @@ export const SPLASH_DECODE: (number | string)[] = [inline ?? LOGO_ASSET];
 
 /** Packaged pictures to load before the splash ends: none when the page holds the logo. */
 export const SPLASH_PRELOAD: number[] = inline ? [] : [LOGO_ASSET];
+
+// The same exports as the phones' twin.
+({ SPLASH_LOGO, SPLASH_DECODE, SPLASH_PRELOAD }) satisfies SplashLogo;

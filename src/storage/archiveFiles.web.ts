@@ -1,3 +1,5 @@
+import { downloadFile } from '../platform';
+
 import type { ArchiveFiles, PickedArchive } from './archiveFiles.shared';
 
 // Bytes are folded into a Blob every few MB, so the page holds little more than one
@@ -23,16 +25,7 @@ export const archiveFiles = {
       },
     });
     fold();
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken its copy once the click's task is done.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadFile(blob, name);
   },
 
   pickImport() {

@@ -7,6 +7,8 @@ import type { AddressInfo, Socket } from 'node:net';
 // Node's own timers: a test's fake timers must not hold back a delayed reply.
 import { clearTimeout, setTimeout } from 'node:timers';
 
+import { INSTALL_ID_HEADER } from '../analysis/relayHeaders';
+
 /** One scripted answer; each generateContent request takes the next one. */
 export type FakeReply =
   | { kind: 'text'; text: string; delayMs?: number }
@@ -41,7 +43,7 @@ export type RecordedRequest = {
   apiKey: string | null;
   /** The parsed JSON body (the raw text when it was not JSON). */
   body: unknown;
-  /** The x-brindlewise-install header, when the request carried one. */
+  /** The install id header (INSTALL_ID_HEADER), when the request carried one. */
   installId?: string;
 };
 
@@ -277,7 +279,7 @@ export function startFakeGemini(options: { port?: number; apiKey?: string } = {}
     const sentKey = (typeof header === 'string' ? header : null) ?? url.searchParams.get('key');
     const text = await readBody(request);
     const parsed = parseBody(text);
-    const installId = request.headers['x-brindlewise-install'];
+    const installId = request.headers[INSTALL_ID_HEADER];
     requests.push({
       model,
       apiKey: sentKey,

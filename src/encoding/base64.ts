@@ -1,5 +1,5 @@
-// The legacy file API reads and writes bytes only as base64 text. Done in slices so a
-// photo of a few hundred KB never becomes one giant argument list or string concat.
+// Standard base64 (RFC 4648) of bytes and back. btoa takes a binary string: it is built in
+// slices, so a photo of a few hundred KB never becomes one giant argument list.
 const SLICE = 0x8000;
 
 export function bytesToBase64(bytes: Uint8Array): string {
