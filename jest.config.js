@@ -78,5 +78,7 @@ const chosen = process.env.JEST_PLATFORMS ? process.env.JEST_PLATFORMS.split(','
 module.exports = {
   // Tests that talk to the fake server over loopback can take a few seconds on a busy machine.
   testTimeout: 20000,
+  // Three platforms' runs: half the cores, so that a shared machine keeps up with the timers.
+  maxWorkers: '50%',
   projects: chosen.map(project),
 };
