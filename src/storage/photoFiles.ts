@@ -3,7 +3,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { base64ToBytes, bytesToBase64 } from '../encoding';
 
 import { jpegFolder } from './jpegFolder';
-import { renderJpeg } from './photoFiles.render';
+import { renderJpeg } from './renderJpeg';
 import { isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
 
 const NO_RELEASE = () => undefined;

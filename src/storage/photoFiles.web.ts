@@ -1,7 +1,7 @@
 import type { UseStore } from 'idb-keyval';
 
 import { openTimedStore } from './indexedDbStore';
-import { renderJpeg } from './photoFiles.render';
+import { renderJpeg } from './renderJpeg';
 import {
   isPhotoUri,
   MAX_PHOTO_EDGE,

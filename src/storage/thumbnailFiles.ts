@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
 import { jpegFolder } from './jpegFolder';
-import { renderThumbnail } from './thumbnailFiles.render';
+import { renderThumbnail } from './renderThumbnail';
 import type { ThumbnailFiles } from './thumbnailFiles.shared';
 
 const NO_RELEASE = () => undefined;

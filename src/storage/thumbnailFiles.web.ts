@@ -2,7 +2,7 @@ import type { UseStore } from 'idb-keyval';
 
 import { openTimedStore } from './indexedDbStore';
 import { createPictureStore } from './pictureStore';
-import { renderThumbnail } from './thumbnailFiles.render';
+import { renderThumbnail } from './renderThumbnail';
 import { THUMBNAIL_EDGE, THUMBNAIL_JPEG_QUALITY, type ThumbnailFiles } from './thumbnailFiles.shared';
 import { webJpeg } from './webJpeg';
 
