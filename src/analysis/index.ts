@@ -6,7 +6,6 @@ export {
   BREED_IDENTIFICATION,
   isAnalysisError,
   isParseFailure,
-  parseFailure,
   type Analysis,
   type AnalysisError,
   type BreedReport,

@@ -1,16 +1,11 @@
 // Export and import of the saved scans: kept out of the storage index, so that the
 // archive code and its zip library travel only with the saved scans screen.
 export { archiveFiles } from './archiveFiles';
-export type { ArchiveFiles, PickedArchive } from './archiveFiles.shared';
 export {
   ArchiveCancelled,
   ArchiveProblem,
   archiveFileName,
   openScanArchive,
   writeScanArchive,
-  type ArchiveRun,
-  type ByteSink,
-  type ByteSource,
   type ImportOutcome,
-  type ScanArchive,
 } from './scanArchive';

@@ -10,20 +10,9 @@ import { createDeletions } from './recentDeletion';
 import { createSavedScanStore } from './SavedScanStore';
 import { storeLock } from './storeLock';
 
-export {
-  createSavedScanStore,
-  makeSavedScan,
-  savedScanPhotoUri,
-  YOUNG_COPY_MS,
-  type DeletedScan,
-  type SavedScan,
-  type SavedScanStoreOptions,
-  type StoredScan,
-} from './SavedScanStore';
+export { createSavedScanStore, makeSavedScan, savedScanPhotoUri, type SavedScan } from './SavedScanStore';
 export type { KeyValueBackend } from './kvBackend.shared';
 export { StoreUnavailableError, UnreadableStoreError } from './storeErrors';
-export { createQueueLock, type StoreLock } from './storeLock.shared';
-export { createInstallIdSource, INSTALL_ID_KEY } from './installId';
 
 /**
  * The device's saved scans. Its operations run one at a time, in the order they were
@@ -36,17 +25,12 @@ export const SavedScanStore = createSavedScanStore(kvBackend, {
   thumbnails,
 });
 export { photoFiles } from './photoFiles';
-export { isPhotoUri, MAX_PHOTO_EDGE, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
-export type { ArchiveRun, ByteSink, ByteSource, ImportOutcome, ScanArchive } from './scanArchive';
-export { ScanPhoto } from './ScanPhoto';
 export { ScanThumbnail } from './ScanThumbnail';
-export { createThumbnails, type Thumbnails } from './thumbnails';
-export { thumbnails } from './deviceThumbnails';
 export { useOpenedPhoto } from './useOpenedPhoto';
 
 /** The device's deletion of one saved scan that "Undo" can take back. */
 export const deletions = createDeletions(SavedScanStore);
-export { createDeletions, UNDO_MS, type Deletions, type RecentDeletion } from './recentDeletion';
+export type { Deletions } from './recentDeletion';
 
 /** This installation's random id, created once and kept on the device. */
 export const getInstallId = createInstallIdSource(kvBackend, logWarn);

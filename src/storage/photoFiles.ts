@@ -3,8 +3,8 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { base64ToBytes, bytesToBase64 } from '../encoding';
 
 import { jpegFolder } from './jpegFolder';
-import { renderJpeg } from './renderJpeg';
 import { isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
+import { renderJpeg } from './renderJpeg';
 
 const NO_RELEASE = () => undefined;
 

@@ -1,7 +1,6 @@
 import type { UseStore } from 'idb-keyval';
 
 import { openTimedStore } from './indexedDbStore';
-import { renderJpeg } from './renderJpeg';
 import {
   isPhotoUri,
   MAX_PHOTO_EDGE,
@@ -12,6 +11,7 @@ import {
   type PhotoFiles,
 } from './photoFiles.shared';
 import { createPictureStore } from './pictureStore';
+import { renderJpeg } from './renderJpeg';
 import { webJpeg } from './webJpeg';
 
 function idOf(photoUri: string): string {

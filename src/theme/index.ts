@@ -1,16 +1,5 @@
+export { W, H, isAndroid, pick, useMetrics, launchMetrics, type WindowMetrics } from './metrics';
 export {
-  W,
-  H,
-  isAndroid,
-  pick,
-  useMetrics,
-  columnMetrics,
-  launchMetrics,
-  COLUMN_MAX_WIDTH,
-  type WindowMetrics,
-} from './metrics';
-export {
-  palette,
   colors,
   darkColors,
   schemeColors,
@@ -25,4 +14,4 @@ export {
   type SchemeName,
 } from './tokens';
 export { SchemeProvider, sizedStyles, themedStyles, useColors, useScheme } from './scheme';
-export { tabBar, tabBarReach, tabBarGeometry, tabBarReachFor, clearOfTabBar } from './layout';
+export { tabBarReach, tabBarGeometry, clearOfTabBar } from './layout';
