@@ -3,8 +3,11 @@
 // pays for the garbage the other left behind.
 import { performance } from 'node:perf_hooks';
 
-const WARM_UP = 5;
-const RUNS = 31;
+// BENCH_QUICK=1 (npm test sets it) runs each pair once, without a warm-up: it shows that
+// every bench still runs to its end, and its figures mean nothing.
+const QUICK = process.env.BENCH_QUICK === '1';
+const WARM_UP = QUICK ? 0 : 5;
+const RUNS = QUICK ? 1 : 31;
 
 const collect: () => void = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
@@ -28,7 +31,8 @@ export type Pair = { ms: number; floorMs: number; ratio: number };
  * `run` against `floor`, timed in turns so that a busy machine slows both alike.
  * `batch` calls per turn for short work.
  */
-export async function paired(run: () => unknown, floor: () => unknown, batch = 1): Promise<Pair> {
+export async function paired(run: () => unknown, floor: () => unknown, wanted = 1): Promise<Pair> {
+  const batch = QUICK ? 1 : wanted;
   for (let i = 0; i < WARM_UP; i++) {
     await time(run, batch);
     await time(floor, 1);
