@@ -1,4 +1,8 @@
-import { checkGeminiBaseUrl, checkSiteBaseUrl } from './app.config';
+import type { ExpoConfig } from 'expo/config';
+
+import buildConfig, { checkGeminiBaseUrl, checkSiteBaseUrl } from './app.config';
+import appJson from './app.json';
+import { settingsDigest } from './scripts/settingsDigest';
 
 describe('checkSiteBaseUrl', () => {
   it.each([
@@ -144,5 +148,116 @@ describe('the session settings', () => {
       turnstileScriptUrl: 'https://challenges.cloudflare.com/turnstile/v0/api.js',
     });
     expect(config.ios?.entitlements).toBeUndefined();
+  });
+});
+
+const SETTINGS = [
+  'GEMINI_API_KEY',
+  'GEMINI_MODEL',
+  'GEMINI_BASE_URL',
+  'SITE_BASE_URL',
+  'RELAY_ATTESTATION',
+  'TURNSTILE_SITE_KEY',
+  'TURNSTILE_SCRIPT_URL',
+  'PLAY_CLOUD_PROJECT_NUMBER',
+] as const;
+type BuildEnv = Partial<Record<(typeof SETTINGS)[number], string>>;
+
+describe('a build and its settings', () => {
+  const saved = { ...process.env };
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    for (const name of SETTINGS) delete process.env[name];
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    warn.mockRestore();
+    process.env = { ...saved };
+  });
+
+  /** The config as Expo resolves it from app.json, under these settings. */
+  function configWith(env: BuildEnv) {
+    for (const name of SETTINGS) {
+      const value = env[name];
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+    return buildConfig({
+      config: appJson.expo as ExpoConfig,
+      projectRoot: __dirname,
+      staticConfigPath: null,
+      packageJsonPath: null,
+    });
+  }
+
+  const KEY = 'test-key-not-a-secret';
+  const RELAY = 'https://brindlewise-relay.example.workers.dev';
+  const kept = /^Warning: this build holds GEMINI_API_KEY, and everyone who has the build can read it\. /;
+  const leftOut = (address: string) =>
+    new RegExp(
+      `^GEMINI_API_KEY is left out of this build: GEMINI_BASE_URL \\(${address.replaceAll('.', '\\.')}\\) is a relay`,
+    );
+
+  it.each<[string, BuildEnv, boolean, RegExp | null]>([
+    ['a relay, with a key also set', { GEMINI_BASE_URL: RELAY, GEMINI_API_KEY: KEY }, false, leftOut(RELAY)],
+    ['a relay, no key', { GEMINI_BASE_URL: RELAY }, false, null],
+    [
+      "a host that only ends like Google's, with a key",
+      { GEMINI_BASE_URL: 'https://evilgenerativelanguage.googleapis.com', GEMINI_API_KEY: KEY },
+      false,
+      leftOut('https://evilgenerativelanguage.googleapis.com'),
+    ],
+    [
+      "Google's own address, with a key",
+      { GEMINI_BASE_URL: 'https://generativelanguage.googleapis.com', GEMINI_API_KEY: KEY },
+      true,
+      kept,
+    ],
+    ["no address (Google's), with a key", { GEMINI_API_KEY: KEY }, true, kept],
+    [
+      "the tests' fake service on loopback, with a key",
+      { GEMINI_BASE_URL: 'http://127.0.0.1:41234', GEMINI_API_KEY: KEY },
+      true,
+      kept,
+    ],
+    ['no key and no address', {}, false, null],
+  ])('%s', (_title, env, keepsKey, notice) => {
+    // Expo evaluates the config many times for one build: the notice is printed once.
+    const config = configWith(env);
+    expect(configWith(env)).toStrictEqual(config);
+
+    if (keepsKey) {
+      expect(config.extra?.geminiApiKey).toBe(KEY);
+    } else {
+      expect(config.extra).not.toHaveProperty('geminiApiKey');
+      expect(JSON.stringify(config)).not.toContain(KEY);
+    }
+    expect(config.extra?.geminiBaseUrl).toBe(env.GEMINI_BASE_URL);
+    expect(warn.mock.calls).toStrictEqual(notice ? [[expect.stringMatching(notice)]] : []);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(KEY);
+  });
+
+  // On loopback the key is kept, so every setting reaches the config.
+  const base: BuildEnv = {
+    GEMINI_API_KEY: KEY,
+    GEMINI_MODEL: 'gemini-3.5-flash',
+    GEMINI_BASE_URL: 'http://127.0.0.1:41234',
+    SITE_BASE_URL: 'https://brindlewise.app',
+  };
+  it.each<[string, BuildEnv]>([
+    ['GEMINI_API_KEY', { GEMINI_API_KEY: 'another-test-key' }],
+    ['GEMINI_MODEL', { GEMINI_MODEL: 'gemini-3.5-pro' }],
+    ['GEMINI_BASE_URL', { GEMINI_BASE_URL: 'http://127.0.0.1:41235' }],
+    ['GEMINI_BASE_URL, to a relay', { GEMINI_BASE_URL: RELAY }],
+    ['SITE_BASE_URL', { SITE_BASE_URL: 'https://info.brindlewise.test' }],
+    ['RELAY_ATTESTATION', { RELAY_ATTESTATION: 'true' }],
+    ['TURNSTILE_SITE_KEY', { TURNSTILE_SITE_KEY: '1x00000000000000000000AA' }],
+    ['TURNSTILE_SCRIPT_URL', { TURNSTILE_SCRIPT_URL: 'http://127.0.0.1:4000/turnstile/v0/api.js' }],
+    ['PLAY_CLOUD_PROJECT_NUMBER', { PLAY_CLOUD_PROJECT_NUMBER: '123456789012' }],
+    ['the key, gone', { GEMINI_API_KEY: undefined }],
+  ])('the cache digest changes with %s, and stays the same without a change', (_title, change) => {
+    const before = settingsDigest(configWith(base));
+    expect(settingsDigest(configWith({ ...base }))).toBe(before);
+    expect(settingsDigest(configWith({ ...base, ...change }))).not.toBe(before);
   });
 });

@@ -6,11 +6,16 @@ import defaults from './src/platform/defaults.json';
 const DEFAULT_GEMINI_MODEL = defaults.GEMINI_MODEL;
 const DEFAULT_SITE_BASE_URL = defaults.SITE_BASE_URL;
 const DEFAULT_TURNSTILE_SCRIPT_URL = defaults.TURNSTILE_SCRIPT_URL;
+const GEMINI_GOOGLE_HOST = defaults.GEMINI_GOOGLE_HOST;
 
 // Settings are read at build time from the environment (a git-ignored .env,
 // which Expo's CLI loads, or the shell) and shipped in `extra`. Anything put
-// here is readable by whoever has the app bundle: a build for the relay
-// (GEMINI_BASE_URL set) leaves GEMINI_API_KEY out, and so ships no key.
+// here is readable by whoever has the app bundle. A build for a relay
+// (GEMINI_BASE_URL at any address but Google's or this machine's) leaves
+// GEMINI_API_KEY out even when it is set, and so ships no key; a build that
+// keeps a key says so once, as a warning. metro.config.js makes a digest of
+// what this resolves part of the bundler's cache key, so that no build is
+// served another build's settings.
 
 function setting(name: string): string | undefined {
   const value = process.env[name]?.trim();
@@ -107,12 +112,63 @@ export function checkProjectNumber(value: string): string {
   return value;
 }
 
+/** What a build does with GEMINI_API_KEY: the key it carries, if any, and the one line it prints. */
+export type KeyDecision = { apiKey?: string; notice?: string };
+
+/**
+ * Keeps the key only where the app itself must send it: to Google's own address
+ * (the default), or to a stand-in on this machine (the tests' fake service, a
+ * relay on loopback), which no one else's device can reach. Any other address is
+ * a relay that adds the key itself: the key stays out of the build.
+ */
+export function decideKey(apiKey: string | undefined, geminiBaseUrl: string | undefined): KeyDecision {
+  if (apiKey === undefined) return {};
+  const host = geminiBaseUrl === undefined ? GEMINI_GOOGLE_HOST : new URL(geminiBaseUrl).hostname;
+  if (host === GEMINI_GOOGLE_HOST || LOOPBACK_HOSTS.has(host)) {
+    return {
+      apiKey,
+      notice:
+        'Warning: this build holds GEMINI_API_KEY, and everyone who has the build can read it. ' +
+        'To ship, build for the relay (GEMINI_BASE_URL) instead.',
+    };
+  }
+  return {
+    notice: `GEMINI_API_KEY is left out of this build: GEMINI_BASE_URL (${geminiBaseUrl}) is a relay, which adds the key itself.`,
+  };
+}
+
+// Expo evaluates this file many times for one build (its CLI, the Metro config, the
+// bundler's workers), so a notice leaves a mark in the environment, which the later
+// evaluations and every worker or child started after it inherit, and prints once.
+const NOTICE_MARK = 'BRINDLEWISE_CONFIG_NOTICE';
+
+function noticeOnce(text: string | undefined): void {
+  if (text === undefined || process.env[NOTICE_MARK] === text) return;
+  process.env[NOTICE_MARK] = text;
+  // stderr: `expo config --json` keeps its output readable.
+  console.warn(text);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const relayAttestation = checkRelayAttestation(setting('RELAY_ATTESTATION'));
   const geminiBaseUrl = optional(setting('GEMINI_BASE_URL'), checkGeminiBaseUrl);
   if (relayAttestation && geminiBaseUrl === undefined) {
     throw new Error('RELAY_ATTESTATION=true needs GEMINI_BASE_URL set to the relay');
   }
+  const key = decideKey(setting('GEMINI_API_KEY'), geminiBaseUrl);
+  const extra: Record<string, unknown> = {
+    ...config.extra,
+    geminiModel: setting('GEMINI_MODEL') ?? DEFAULT_GEMINI_MODEL,
+    geminiBaseUrl,
+    siteBaseUrl: checkSiteBaseUrl(setting('SITE_BASE_URL') ?? DEFAULT_SITE_BASE_URL),
+    relayAttestation,
+    turnstileSiteKey: setting('TURNSTILE_SITE_KEY'),
+    turnstileScriptUrl: checkTurnstileScriptUrl(setting('TURNSTILE_SCRIPT_URL') ?? DEFAULT_TURNSTILE_SCRIPT_URL),
+    playCloudProjectNumber: optional(setting('PLAY_CLOUD_PROJECT_NUMBER'), checkProjectNumber),
+  };
+  // Absent, not undefined: a relay build's config has no key setting at all.
+  if (key.apiKey !== undefined) extra.geminiApiKey = key.apiKey;
+  noticeOnce(key.notice);
   return {
     ...config,
     name: config.name ?? 'Brindlewise',
@@ -129,16 +185,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           },
         }
       : {}),
-    extra: {
-      ...config.extra,
-      geminiApiKey: setting('GEMINI_API_KEY'),
-      geminiModel: setting('GEMINI_MODEL') ?? DEFAULT_GEMINI_MODEL,
-      geminiBaseUrl,
-      siteBaseUrl: checkSiteBaseUrl(setting('SITE_BASE_URL') ?? DEFAULT_SITE_BASE_URL),
-      relayAttestation,
-      turnstileSiteKey: setting('TURNSTILE_SITE_KEY'),
-      turnstileScriptUrl: checkTurnstileScriptUrl(setting('TURNSTILE_SCRIPT_URL') ?? DEFAULT_TURNSTILE_SCRIPT_URL),
-      playCloudProjectNumber: optional(setting('PLAY_CLOUD_PROJECT_NUMBER'), checkProjectNumber),
-    },
+    extra,
   };
 };

@@ -11,3 +11,6 @@ export const DEFAULT_SITE_BASE_URL: string = defaults.SITE_BASE_URL;
 
 /** Cloudflare's Turnstile script when TURNSTILE_SCRIPT_URL is not set. */
 export const DEFAULT_TURNSTILE_SCRIPT_URL: string = defaults.TURNSTILE_SCRIPT_URL;
+
+/** The host of Google's own Gemini API: the one address that needs the app's key. */
+export const GEMINI_GOOGLE_HOST: string = defaults.GEMINI_GOOGLE_HOST;

@@ -1,6 +1,11 @@
 import Constants from 'expo-constants';
 
-import { DEFAULT_GEMINI_MODEL, DEFAULT_SITE_BASE_URL, DEFAULT_TURNSTILE_SCRIPT_URL } from './defaults';
+import {
+  DEFAULT_GEMINI_MODEL,
+  DEFAULT_SITE_BASE_URL,
+  DEFAULT_TURNSTILE_SCRIPT_URL,
+  GEMINI_GOOGLE_HOST,
+} from './defaults';
 
 /** The build's settings, as the Expo config carries them in `extra`. */
 export type Settings = {
@@ -21,9 +26,6 @@ export type Settings = {
   playCloudProjectNumber?: string;
 };
 
-// Google's own address for the Gemini API; any other is a relay or a proxy.
-const GOOGLE_API_HOST = 'generativelanguage.googleapis.com';
-
 /**
  * Whether requests go to Google itself: no other address is set, or the one
  * set is Google's. Only Google needs the app's key; a relay adds its own.
@@ -31,7 +33,7 @@ const GOOGLE_API_HOST = 'generativelanguage.googleapis.com';
 export function isGoogleAddress(baseUrl: string | undefined): boolean {
   if (baseUrl === undefined) return true;
   try {
-    return new URL(baseUrl).hostname === GOOGLE_API_HOST;
+    return new URL(baseUrl).hostname === GEMINI_GOOGLE_HOST;
   } catch {
     // Not an address at all: the client fails on it, with Google's rules in force.
     return true;
