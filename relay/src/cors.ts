@@ -33,3 +33,16 @@ export function preflight(origin: string | null, allowed: ReadonlySet<string>): 
   }
   return new Response(null, { status: 204, headers });
 }
+
+// Long enough for any real origin; a longer header is cut so the log line stays short.
+const LOGGED_ORIGIN_LENGTH = 200;
+
+/**
+ * The log's note for a request from a web origin that the relay does not serve (its
+ * preflight gets no grant, its POST 403), naming the origin; undefined for an allowed
+ * origin or none. The log line is JSON, so the header's text cannot break it.
+ */
+export function refusedOriginNote(origin: string | null, allowed: ReadonlySet<string>): string | undefined {
+  if (origin === null || allowed.has(origin)) return undefined;
+  return `origin not allowed: ${origin.slice(0, LOGGED_ORIGIN_LENGTH)}`;
+}

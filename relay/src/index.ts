@@ -4,7 +4,7 @@
 // that generateContent needs when RELAY_REQUIRE_ATTESTATION is true.
 // Everything else is refused in Google's error shape.
 import { clientHash, counterNames, readClientId, type ClientId } from './clientId';
-import { corsHeaders, preflight } from './cors';
+import { corsHeaders, preflight, refusedOriginNote } from './cors';
 import type { Admission, RequestCounter } from './counter';
 import { googleError, tooManyRequests } from './googleError';
 import { readRequestBody, type BodyOutcome } from './requestBody';
@@ -46,16 +46,19 @@ function decodedName(segment: string): string | undefined {
 }
 
 /** A preflight's answer, 405 for a method other than POST, 403 for a foreign page; undefined to go on. */
-function refusedByMethodOrOrigin(request: Request, settings: Settings): Response | undefined {
+function refusedByMethodOrOrigin(request: Request, settings: Settings): Outcome | undefined {
   const origin = request.headers.get('Origin');
-  if (request.method === 'OPTIONS') return preflight(origin, settings.allowedOrigins);
+  // The log names a refused origin, so that whoever reads it sees why a page's requests fail.
+  const note = refusedOriginNote(origin, settings.allowedOrigins);
+  if (request.method === 'OPTIONS') return { response: preflight(origin, settings.allowedOrigins), bytesIn: 0, note };
   if (request.method !== 'POST') {
-    return googleError(405, `The relay takes POST, not ${request.method}.`, { headers: { Allow: 'POST, OPTIONS' } });
+    const response = googleError(405, `The relay takes POST, not ${request.method}.`, {
+      headers: { Allow: 'POST, OPTIONS' },
+    });
+    return { response, bytesIn: 0 };
   }
   // Phones send no Origin; a page elsewhere on the web may not spend the relay's budget.
-  if (origin !== null && !settings.allowedOrigins.has(origin)) {
-    return googleError(403, 'The relay does not serve pages from this origin.');
-  }
+  if (note) return { response: googleError(403, 'The relay does not serve pages from this origin.'), bytesIn: 0, note };
   return undefined;
 }
 
@@ -63,7 +66,7 @@ const SESSION_LIMIT_TEXT = 'Too many session requests from this address; try aga
 
 async function handleSessionRoute(path: string, request: Request, env: Env, settings: Settings): Promise<Outcome> {
   const refused = refusedByMethodOrOrigin(request, settings);
-  if (refused) return { response: refused, bytesIn: 0 };
+  if (refused) return refused;
   // Proofs cost the services that check them: a few a minute from one address is plenty for the app.
   const ip = request.headers.get('cf-connecting-ip') ?? 'unknown';
   const { success } = await env.SESSION_LIMITER.limit({ key: ip });
@@ -95,7 +98,7 @@ async function handle(request: Request, env: Env, settings: Settings): Promise<O
     return { response: googleError(404, 'The relay does not offer this model.'), bytesIn: 0 };
   }
   const refused = refusedByMethodOrOrigin(request, settings);
-  if (refused) return { response: refused, bytesIn: 0 };
+  if (refused) return refused;
   if (!settings.apiKey) {
     return { response: googleError(500, NOT_SET_UP_TEXT), bytesIn: 0, note: 'GEMINI_API_KEY is not set' };
   }

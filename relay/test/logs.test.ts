@@ -4,7 +4,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { INSTALL_HEADER } from '../src/clientId';
 
 import { CALLER_KEY, RELAY_TEST_KEY } from './keys.ts';
-import { callRelay, env, GENERATE_PATH, IMAGE_DATA, PROMPT_TEXT, REPLY_TEXT, upstream, type Call } from './support';
+import {
+  APP_ORIGIN,
+  callRelay,
+  env,
+  GENERATE_PATH,
+  IMAGE_DATA,
+  PROMPT_TEXT,
+  REPLY_TEXT,
+  upstream,
+  type Call,
+} from './support';
 
 beforeEach(async () => {
   await upstream.reset();
@@ -87,6 +97,41 @@ describe('the log', () => {
     const line = JSON.parse(logged()[0]) as { bytesIn: number; bytesOut: number };
     expect(line.bytesIn).toBe(new TextEncoder().encode(body).byteLength);
     expect(line.bytesOut).toBe((await response.arrayBuffer()).byteLength);
+  });
+});
+
+describe('a web origin the relay does not serve', () => {
+  const preflightFrom = (origin: string): Call => ({
+    method: 'OPTIONS',
+    body: null,
+    headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+  });
+  const devServer = 'http://localhost:8081';
+  it.each<[string, Call, number, string | undefined]>([
+    ['a preflight from an unlisted origin', preflightFrom(devServer), 204, `origin not allowed: ${devServer}`],
+    ['a POST from an unlisted origin', { headers: { Origin: devServer } }, 403, `origin not allowed: ${devServer}`],
+    [
+      'a preflight when no origin is listed at all',
+      { ...preflightFrom(APP_ORIGIN), settings: { RELAY_ALLOWED_ORIGINS: '' } },
+      204,
+      `origin not allowed: ${APP_ORIGIN}`,
+    ],
+    [
+      'an origin header past any real length, cut short',
+      preflightFrom(`https://${'a'.repeat(300)}.test`),
+      204,
+      `origin not allowed: https://${'a'.repeat(200 - 'https://'.length)}`,
+    ],
+    ['a preflight from the listed origin', preflightFrom(APP_ORIGIN), 204, undefined],
+  ])('%s: the log line names the refused origin', async (_title, call, status, note) => {
+    const logged = spyConsole();
+
+    const response = await callRelay(call);
+
+    expect(response.status).toBe(status);
+    const line = JSON.parse(logged()[0]) as { status: number; note?: string };
+    expect(line.status).toBe(status);
+    expect(line.note).toBe(note);
   });
 });
 
