@@ -8,7 +8,10 @@ tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 cp -r "$root/app.json" "$root/app.config.ts" "$root/package.json" "$root/plugins" "$root/src" "$tmp/"
 ln -s "$root/node_modules" "$tmp/node_modules"
-(cd "$tmp" && npx expo prebuild --no-install --template expo-template-bare-minimum@58.0.8 >/dev/null)
+# No --template: like `npx expo prebuild`, this uses the template bundled with the
+# installed expo (expo/template.tgz), offline.
+echo "Template: expo/template.tgz of expo $(node -p "require('$root/node_modules/expo/package.json').version")"
+(cd "$tmp" && EXPO_OFFLINE=1 npx expo prebuild --no-install >/dev/null)
 name="$(node -p "require('$root/src/shell/manifest.json').name")"
 manifest="$tmp/android/app/src/main/AndroidManifest.xml"
 grep -n "getMainComponentName" "$tmp"/android/app/src/main/java/*/*/MainActivity.kt
