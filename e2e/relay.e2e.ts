@@ -9,7 +9,6 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Page, Request as PageRequest } from 'playwright-core';
 
-import { freePort } from '../scripts/freePort';
 import { UNAVAILABLE_TEXT } from '../src/analysis/analysisFailure';
 import { PROMPT } from '../src/analysis/prompt';
 import { INSTALL_ID_HEADER } from '../src/analysis/relayHeaders';
@@ -26,6 +25,7 @@ import { exampleReplyText } from '../src/test-support/promptExample';
 import { e2eSettings } from './support/app';
 import { startRelay, type RelaySettings, type RunningRelay } from './support/relay';
 import { captureAndSave, chooseLibraryPicture, goToScanner } from './support/road';
+import { serveStatic, type StaticServer } from './support/staticServer';
 import { appSuite } from './support/suite';
 
 const PRIMARY_BREED = 'German Shepherd Dog';
@@ -33,19 +33,27 @@ const report: FakeReply = { kind: 'text', text: exampleReplyText() };
 const WAIT = { timeout: 20_000 };
 
 const suite = appSuite();
-let appPort = 0;
+let served: StaticServer | undefined;
 let relay: RunningRelay | undefined;
 let turnstile: FakeTurnstile;
 
 before(async () => {
-  // The page's origin must be known before the relay starts: it is the one origin the relay allows.
-  appPort = await freePort();
+  // The page's origin must be known before the relay starts: it is the one origin the relay
+  // allows. One server for the file, bound at once to a port of the kernel's choosing.
+  served = await serveStatic(e2eSettings.relayDist);
   turnstile = await startFakeTurnstile(e2eSettings.turnstilePort);
 });
 
 after(async () => {
   await turnstile.close();
+  await served?.close();
 });
+
+/** The page's origin: the one origin the relay allows. */
+function appOrigin(): string {
+  if (!served) throw new Error('the keyless export is not served');
+  return served.url;
+}
 
 afterEach(async () => {
   await relay?.stop();
@@ -60,7 +68,7 @@ async function relayWith(settings: Partial<RelaySettings> = {}): Promise<Running
   relay = await startRelay(e2eSettings.relayPort, {
     GEMINI_API_KEY: e2eSettings.geminiKey,
     GEMINI_UPSTREAM_URL: `http://127.0.0.1:${e2eSettings.geminiPort}`,
-    RELAY_ALLOWED_ORIGINS: `http://127.0.0.1:${appPort}`,
+    RELAY_ALLOWED_ORIGINS: appOrigin(),
     RELAY_SESSION_KEY: SESSION_KEY,
     TURNSTILE_VERIFY_URL: `${turnstile.url}/siteverify`,
     TURNSTILE_SECRET_KEY: TURNSTILE_SECRETS.passes,
@@ -92,7 +100,7 @@ const analyses = (sent: Exchange[]) => sent.filter((exchange) => exchange.url.en
 const sessionRequests = (sent: Exchange[]) => sent.filter((exchange) => exchange.url.endsWith('/v1/session'));
 
 async function openKeylessApp(): Promise<Page> {
-  const app = await suite.open({ dist: e2eSettings.relayDist, port: appPort });
+  const app = await suite.open({ served });
   return app.page;
 }
 

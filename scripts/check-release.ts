@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
@@ -16,9 +16,11 @@ const RELAY_URL = 'https://relay.brindlewise.test';
 const PLATFORMS = ['web', 'android', 'ios'] as const;
 const GOOGLE_KEY_SHAPE = /AIza[0-9A-Za-z_-]{35}/g;
 const LEFT_OUT_NOTICE = 'GEMINI_API_KEY is left out of this build';
+// A few bundler workers: three platforms' graphs share the machine with the rest of npm test.
+const WORKERS = String(Math.min(4, availableParallelism()));
 
 type Finding = { file: string; what: string };
-type Run = { code: number | null; output: string };
+type Run = { code: number | null; stdout: string; output: string };
 
 /** A key shaped as Google's are, from fresh random bytes: "AIza" and 35 more. */
 function madeUpKey(): string {
@@ -28,21 +30,25 @@ function madeUpKey(): string {
 function run(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
   return new Promise((done, fail) => {
     const child = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
     let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString('utf8');
+      output += chunk.toString('utf8');
+    });
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
     child.once('error', fail);
-    child.once('close', (code) => done({ code, output }));
+    child.once('close', (code) => done({ code, stdout, output }));
   });
 }
 
-async function mustRun(title: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
+async function mustRun(title: string, args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
   const result = await run(args, env);
   if (result.code !== 0) {
     console.error(result.output);
     throw new Error(`${title} failed (npx ${args.join(' ')}, exit ${result.code})`);
   }
-  return result.output;
+  return result;
 }
 
 function filesUnder(dir: string): string[] {
@@ -85,7 +91,11 @@ async function main(): Promise<void> {
 
     // 1. The quick local road: Google's address, the key in the web bundle. The scan must find it there.
     const keyed = join(scratch, 'keyed');
-    await mustRun('The keyed web export', ['expo', 'export', '--platform', 'web', '--output-dir', keyed], base);
+    await mustRun(
+      'The keyed web export',
+      ['expo', 'export', '--platform', 'web', '--max-workers', WORKERS, '--output-dir', keyed],
+      base,
+    );
     if (!filesUnder(keyed).some((path) => scan(path, key, '').some((finding) => finding.what === "the build's key"))) {
       throw new Error("The keyed web build holds no key that the scan can find, so the scan can't be trusted.");
     }
@@ -93,16 +103,21 @@ async function main(): Promise<void> {
     // 2. The relay build on every platform, after it and without --clear, and the config phones embed.
     const out = join(scratch, 'relay');
     const platformArgs = PLATFORMS.flatMap((platform) => ['--platform', platform]);
-    const [exported, configText] = await Promise.all([
-      mustRun('The relay export', ['expo', 'export', ...platformArgs, '--output-dir', out], relayEnv),
+    const [exported, config] = await Promise.all([
+      mustRun(
+        'The relay export',
+        ['expo', 'export', ...platformArgs, '--max-workers', WORKERS, '--output-dir', out],
+        relayEnv,
+      ),
       mustRun('The embedded config', ['expo', 'config', '--type', 'public', '--json'], relayEnv),
     ]);
     const configFile = join(scratch, 'embedded-config.json');
-    const configJson = configText.slice(configText.indexOf('{'), configText.lastIndexOf('}') + 1);
+    // stdout alone: the config's own line about the key goes to stderr.
+    const configJson = config.stdout.slice(config.stdout.indexOf('{'), config.stdout.lastIndexOf('}') + 1);
     writeFileSync(configFile, configJson);
 
     const problems: string[] = [];
-    const notices = exported.split('\n').filter((line) => line.includes(LEFT_OUT_NOTICE));
+    const notices = exported.output.split('\n').filter((line) => line.includes(LEFT_OUT_NOTICE));
     if (notices.length !== 1)
       problems.push(`the export printed ${notices.length} lines saying the key is left out, not 1`);
 

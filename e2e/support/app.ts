@@ -52,10 +52,10 @@ export type OpenOptions = {
   cameraRefused?: boolean;
   /** Script run before the app's own on every load, in every page of the context (a browser whose storage misbehaves). */
   initScript?: string;
-  /** The export to serve: the test build unless given. */
+  /** The export to serve: the test build unless given (or `served`). */
   dist?: string;
-  /** The port to serve it on: a free one unless given. */
-  port?: number;
+  /** An export already served, used as it is and left open: a page whose origin must be known beforehand. */
+  served?: StaticServer;
   /** The window's size: a phone's unless given. */
   viewport?: { width: number; height: number };
   /** The system's scheme the browser reports (prefers-color-scheme): light unless given. */
@@ -68,7 +68,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const cameraRefused = options.cameraRefused ?? false;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');
-  const server: StaticServer = await serveStatic(options.dist ?? required('E2E_DIST'), options.port);
+  const server: StaticServer = options.served ?? (await serveStatic(options.dist ?? required('E2E_DIST')));
   const browser: Browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -91,7 +91,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     logs,
     close: async () => {
       await browser.close();
-      await server.close();
+      if (!options.served) await server.close();
     },
   };
 }

@@ -1,5 +1,7 @@
 import { createServer, type Server } from 'node:http';
 
+import { listenOn } from '../../src/test-support/listen';
+
 /** The pages of the app's information site, by path. */
 export const INFO_PAGES: Record<string, string> = {
   '/privacy-policy': 'Privacy Policy',
@@ -29,10 +31,7 @@ export async function serveInfoSite(port: number): Promise<InfoSite> {
       .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
       .end(`<!doctype html><title>${title}</title><h1>${title}</h1>`);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
-  });
+  await listenOn(server, port);
   return {
     url: `http://127.0.0.1:${port}`,
     requests,

@@ -5,6 +5,9 @@ import { join } from 'node:path';
 
 const DEV_SCRIPT = join(__dirname, '..', '..', 'relay', 'scripts', 'dev.mjs');
 const READY_TIMEOUT_MS = 60_000;
+const RETRY_MS = 500;
+// What wrangler prints, and exits, when the port is taken.
+const PORT_IN_USE = /Address already in use/;
 
 export type RelaySettings = {
   GEMINI_API_KEY: string;
@@ -34,7 +37,12 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-export async function startRelay(port: number, settings: RelaySettings): Promise<RunningRelay> {
+/** One start of the relay: running, or the reason it is not, and whether its port was taken. */
+async function startOnce(
+  port: number,
+  settings: RelaySettings,
+  deadline: number,
+): Promise<{ relay: RunningRelay } | { failure: string; portInUse: boolean }> {
   const url = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(process.execPath, [DEV_SCRIPT], {
     env: { ...process.env, ...settings, RELAY_PORT: String(port) },
@@ -45,20 +53,36 @@ export async function startRelay(port: number, settings: RelaySettings): Promise
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
-  const deadline = Date.now() + READY_TIMEOUT_MS;
   while (!(await answers(url))) {
     if (child.exitCode !== null || Date.now() > deadline) {
       child.kill('SIGTERM');
-      throw new Error(`the relay did not start on ${url}:\n${output}`);
+      await exited;
+      return { failure: `the relay did not start on ${url}:\n${output}`, portInUse: PORT_IN_USE.test(output) };
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return {
-    url,
-    output: () => output,
-    stop: async () => {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
+    relay: {
+      url,
+      output: () => output,
+      stop: async () => {
+        if (child.exitCode === null) child.kill('SIGTERM');
+        await exited;
+      },
     },
   };
+}
+
+/**
+ * Starts the relay on `port`. The port is named by a build made earlier, so it can't
+ * change; where another socket holds it for the moment, the start is tried again.
+ */
+export async function startRelay(port: number, settings: RelaySettings): Promise<RunningRelay> {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  for (;;) {
+    const started = await startOnce(port, settings, deadline);
+    if ('relay' in started) return started.relay;
+    if (!started.portInUse || Date.now() + RETRY_MS > deadline) throw new Error(started.failure);
+    await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+  }
 }

@@ -1,9 +1,10 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
 import mime from 'mime/lite';
+
+import { listenOn } from '../../src/test-support/listen';
 
 export type StaticServer = { url: string; close: () => Promise<void> };
 
@@ -31,10 +32,9 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     });
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  const address = server.address() as AddressInfo;
+  const bound = await listenOn(server, port);
   return {
-    url: `http://127.0.0.1:${address.port}`,
+    url: `http://127.0.0.1:${bound}`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

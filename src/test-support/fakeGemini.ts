@@ -3,11 +3,13 @@
 // real @google/genai client can talk to it unchanged. Node-only: no app or
 // react-native imports, so the node e2e runner can load it as well.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 // Node's own timers: a test's fake timers must not hold back a delayed reply.
 import { clearTimeout, setTimeout } from 'node:timers';
 
 import { INSTALL_ID_HEADER } from '../analysis/relayHeaders';
+
+import { listenOn } from './listen';
 
 /** One scripted answer; each generateContent request takes the next one. */
 export type FakeReply =
@@ -314,36 +316,29 @@ export function startFakeGemini(options: { port?: number; apiKey?: string } = {}
     socket.on('close', () => sockets.delete(socket));
   });
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      server.off('error', reject);
-      const port = (server.address() as AddressInfo).port;
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        port,
-        apiKey,
-        requests,
-        reply(...replies) {
-          queue.push(...replies);
-        },
-        setDefaultReply(reply) {
-          defaultReply = reply;
-        },
-        reset() {
-          queue.length = 0;
-          requests.length = 0;
-          defaultReply = NO_REPLY_SCRIPTED;
-        },
-        close() {
-          for (const timer of timers) clearTimeout(timer);
-          timers.clear();
-          return new Promise<void>((done, fail) => {
-            server.close((error) => (error ? fail(error) : done()));
-            for (const socket of sockets) socket.destroy();
-          });
-        },
+  return listenOn(server, options.port ?? 0).then((port): FakeGemini => ({
+    url: `http://127.0.0.1:${port}`,
+    port,
+    apiKey,
+    requests,
+    reply(...replies) {
+      queue.push(...replies);
+    },
+    setDefaultReply(reply) {
+      defaultReply = reply;
+    },
+    reset() {
+      queue.length = 0;
+      requests.length = 0;
+      defaultReply = NO_REPLY_SCRIPTED;
+    },
+    close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      return new Promise<void>((done, fail) => {
+        server.close((error) => (error ? fail(error) : done()));
+        for (const socket of sockets) socket.destroy();
       });
-    });
-  });
+    },
+  }));
 }

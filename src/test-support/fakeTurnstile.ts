@@ -5,6 +5,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { listenOn } from './listen';
+
 export const TURNSTILE_SECRETS = {
   passes: '1x0000000000000000000000000000000AA',
   fails: '2x0000000000000000000000000000000AA',
@@ -97,7 +99,7 @@ export async function startFakeTurnstile(port = 0): Promise<FakeTurnstile> {
       response.writeHead(404).end();
     })().catch((error: unknown) => response.writeHead(500).end(String(error)));
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await listenOn(server, port);
   const bound = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${bound}`,
