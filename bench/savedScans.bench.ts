@@ -21,7 +21,8 @@ import {
   photoUriOf,
   type PhotoFiles,
 } from '../src/storage/photoFiles.shared';
-import { createSavedScanStore, makeSavedScan } from '../src/storage/SavedScanStore';
+import { makeSavedScan } from '../src/storage/savedScan';
+import { createSavedScanStore } from '../src/storage/SavedScanStore';
 import { createMemoryBackend } from '../src/test-support/memoryBackend';
 import { encodeJpeg, photoLikePixels, scaleDown } from '../src/test-support/photoLikeImage';
 import { examplePromptReports } from '../src/test-support/promptExample';

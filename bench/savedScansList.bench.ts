@@ -7,7 +7,8 @@
 import { toScanEntries } from '../src/screens/history/scanEntries';
 import { filterScans } from '../src/screens/history/searchScans';
 import { sortNewestFirst } from '../src/screens/history/sortScans';
-import { createSavedScanStore, makeSavedScan } from '../src/storage/SavedScanStore';
+import { makeSavedScan } from '../src/storage/savedScan';
+import { createSavedScanStore } from '../src/storage/SavedScanStore';
 import { createMemoryBackend } from '../src/test-support/memoryBackend';
 import { examplePromptReports } from '../src/test-support/promptExample';
 
@@ -35,11 +36,11 @@ const memory = createMemoryBackend({ [KEY]: storedText });
 const store = createSavedScanStore(memory);
 
 async function main(): Promise<void> {
-  const entries = toScanEntries(sortNewestFirst(await store.loadSavedScans()));
+  const { entries } = toScanEntries(sortNewestFirst((await store.loadSavedScans()).scans));
   const parse = () => JSON.parse(storedText);
   const parseThenStringify = () => JSON.stringify(JSON.parse(storedText));
 
-  const load = await paired(async () => toScanEntries(sortNewestFirst(await store.loadSavedScans())), parse);
+  const load = await paired(async () => toScanEntries(sortNewestFirst((await store.loadSavedScans()).scans)), parse);
   // "ger" matches every record (the example is a German Shepherd Dog): the longest result.
   const keystrokeAll = await paired(() => filterScans(entries, 'ger'), parse, 100);
   const keystrokeNone = await paired(() => filterScans(entries, 'gerx'), parse, 100);

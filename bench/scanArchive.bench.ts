@@ -15,7 +15,8 @@
 // Run with `npm run bench`. Imports the plain modules only (no react-native).
 import type { JSONValue } from '../src/json';
 import { PHOTO_JPEG_QUALITY, photoUriOf, type PhotoFiles } from '../src/storage/photoFiles.shared';
-import { createSavedScanStore, makeSavedScan } from '../src/storage/SavedScanStore';
+import { makeSavedScan } from '../src/storage/savedScan';
+import { createSavedScanStore } from '../src/storage/SavedScanStore';
 import { openScanArchive, writeScanArchive } from '../src/storage/scanArchive';
 import { createMemoryBackend } from '../src/test-support/memoryBackend';
 import { encodeJpeg, photoLikePixels } from '../src/test-support/photoLikeImage';

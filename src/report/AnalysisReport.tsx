@@ -6,10 +6,11 @@ import { isObject, type JSONValue } from '../json';
 
 import { bounded, MoreItems } from './boundedList';
 import { BreedChart } from './BreedChart';
-import { BreedHeader, hasBreedIdentification } from './BreedHeader';
+import { BreedHeader } from './BreedHeader';
 import { EstimateNote } from './EstimateNote';
 import { PhotoTips } from './PhotoTips';
 import { needsPhotoTips } from './photoTips';
+import { breedIdentification } from './reportReader';
 import { FallbackCard, SectionCard } from './SectionCard';
 import type { BreedHeaderOptions, ReportViewProps } from './types';
 
@@ -22,7 +23,8 @@ function renderElement(
   onScanAgain: (() => void) | undefined,
 ): ReactNode {
   if (isObject(element)) {
-    const charted = hasBreedIdentification(element);
+    const identification = breedIdentification(element);
+    const charted = identification !== undefined;
     const { shown, more } = bounded(Object.entries(element));
     return (
       <Fragment key={index}>
@@ -30,7 +32,7 @@ function renderElement(
         <BreedChart report={element} />
         {/* What a photo can tell, read right after the chart it qualifies. */}
         {charted ? <EstimateNote /> : null}
-        {charted && needsPhotoTips(element[BREED_IDENTIFICATION]) ? <PhotoTips onScanAgain={onScanAgain} /> : null}
+        {charted && needsPhotoTips(identification) ? <PhotoTips onScanAgain={onScanAgain} /> : null}
         {shown.map(([key, value], position) =>
           key === BREED_IDENTIFICATION ? null : <SectionCard key={position} sectionKey={key} value={value} />,
         )}

@@ -1,13 +1,11 @@
 import { View } from 'react-native';
 
-import { BREED_IDENTIFICATION } from '../analysis';
-import { isObject, type JSONValue } from '../json';
+import type { JSONValue } from '../json';
 import { type Colors, inset, radius, themedStyles, useColors } from '../theme';
 import { AppText, cardSurfaceOf } from '../ui';
 
-import { hasBreedIdentification } from './BreedHeader';
 import { buildBreedSegments, type BreedSegment } from './breedSegments';
-import { valueAsText } from './valueText';
+import { breedIdentification, breedNameText } from './reportReader';
 
 const BAR_HEIGHT = 36;
 const BAR_RADIUS = BAR_HEIGHT / 2;
@@ -30,7 +28,7 @@ function BarSegment({ segment, index, count }: { segment: BreedSegment; index: n
   const width = `${Math.min(100, Math.max(0, segment.percentage))}%` as const;
   return (
     <View
-      accessibilityLabel={`${valueAsText(segment.name)} ${label}`}
+      accessibilityLabel={`${breedNameText(segment.name)} ${label}`}
       style={[
         styles.segment,
         { width, backgroundColor: segmentColor(index, colors) },
@@ -57,9 +55,10 @@ function BarSegment({ segment, index, count }: { segment: BreedSegment; index: n
 export function BreedChart({ report }: { report: JSONValue }) {
   const colors = useColors();
   const styles = useStyles();
-  if (!isObject(report) || !hasBreedIdentification(report)) return null;
-  const segments = buildBreedSegments(report[BREED_IDENTIFICATION]);
-  const mix = segments.map((segment) => `${valueAsText(segment.name)} ${segment.percentage}%`).join(', ');
+  const identification = breedIdentification(report);
+  if (identification === undefined) return null;
+  const segments = buildBreedSegments(identification);
+  const mix = segments.map((segment) => `${breedNameText(segment.name)} ${segment.percentage}%`).join(', ');
 
   return (
     <View style={styles.card}>
@@ -78,7 +77,7 @@ export function BreedChart({ report }: { report: JSONValue }) {
             <View style={[styles.dot, { backgroundColor: segmentColor(index, colors) }]} />
             {/* A long name wraps rather than being cut: no other place shows a secondary breed's name. */}
             <AppText variant="legend" style={styles.rowName}>
-              {valueAsText(segment.name)}
+              {breedNameText(segment.name)}
             </AppText>
             <AppText variant="legend" weight="semibold" style={styles.rowPercentage}>
               {`${segment.percentage}%`}

@@ -1,19 +1,13 @@
 import { Pressable, View } from 'react-native';
 
-import { BREED_IDENTIFICATION } from '../analysis';
-import { isObject, isTruthy, type JSONValue } from '../json';
+import type { JSONValue } from '../json';
 import { inset, MIN_TOUCH_TARGET, radius, themedStyles, useColors } from '../theme';
 import { AppText, cardSurfaceOf, RoundPhoto, Glyph } from '../ui';
 
 import { UNSURE_TAG } from './estimateNote';
 import { needsPhotoTips } from './photoTips';
+import { breedIdentification, breedNameText, primaryBreedOf } from './reportReader';
 import type { BreedHeaderOptions } from './types';
-import { valueAsText } from './valueText';
-
-/** True when a report gets a breed header and a chart. */
-export function hasBreedIdentification(report: JSONValue | undefined): boolean {
-  return isObject(report) && isTruthy(report[BREED_IDENTIFICATION]);
-}
 
 function SaveButton({ isSaved, onSave }: { isSaved: boolean; onSave: () => void }) {
   const colors = useColors();
@@ -40,17 +34,16 @@ function SaveButton({ isSaved, onSave }: { isSaved: boolean; onSave: () => void 
 export function BreedHeader({ report, ...options }: { report: JSONValue } & BreedHeaderOptions) {
   const colors = useColors();
   const styles = useStyles();
-  if (!isObject(report) || !hasBreedIdentification(report)) return null;
-  const identification = report[BREED_IDENTIFICATION];
-  const name = isObject(identification) ? identification.primary_breed : undefined;
+  const identification = breedIdentification(report);
+  if (identification === undefined) return null;
 
   return (
     <View style={styles.card}>
       <RoundPhoto uri={options.imageUri} label="Pet photo" />
       <View style={styles.column}>
         {/* The answer: the heading under the screen's own, so a screen reader finds it by headings. */}
-        <AppText variant="headline" level={2} color={colors.brand}>
-          {valueAsText(name)}
+        <AppText variant="headline" level={2} color={colors.brand} testID="breed-name">
+          {breedNameText(primaryBreedOf(report))}
         </AppText>
         {/* The same rule that shows the photo tips: said at the top, quietly, not as an alarm. */}
         {needsPhotoTips(identification) ? (

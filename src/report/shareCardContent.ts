@@ -1,9 +1,9 @@
 import { isObject, isTruthy, type JSONValue } from '../json';
 
-import { hasBreedIdentification } from './BreedHeader';
 import { buildBreedSegments } from './breedSegments';
 import { UNSURE_TAG } from './estimateNote';
 import { needsPhotoTips } from './photoTips';
+import { breedIdentification, breedNameLabel, hasBreedIdentification, primaryBreedOf } from './reportReader';
 import { valueAsText } from './valueText';
 
 /** What the share card shows of one report. */
@@ -46,8 +46,7 @@ export function shareableReport(analysis: JSONValue | undefined): JSONValue | un
 
 /** The card's texts for a report with a "Breed Identification": the breed, the whole mix, up to three facts. */
 export function shareCardContent(report: JSONValue): ShareCardContent {
-  const identification = member(report, 'Breed Identification', 'primary_breed');
-  const breeds = isObject(report) ? report['Breed Identification'] : undefined;
+  const breeds = breedIdentification(report);
   const segments = buildBreedSegments(breeds);
   const facts = FACTS.flatMap(({ label, section, key }) => {
     const value = member(report, section, key);
@@ -56,9 +55,9 @@ export function shareCardContent(report: JSONValue): ShareCardContent {
     return text === '' ? [] : [{ label, value: shortFact(text) }];
   });
   return {
-    breed: valueAsText(identification) || 'Unknown',
+    breed: breedNameLabel(primaryBreedOf(report)),
     unsure: needsPhotoTips(breeds) ? UNSURE_TAG : undefined,
-    mix: segments.map((segment) => ({ name: valueAsText(segment.name) || 'Unknown', percentage: segment.percentage })),
+    mix: segments.map((segment) => ({ name: breedNameLabel(segment.name), percentage: segment.percentage })),
     facts,
   };
 }

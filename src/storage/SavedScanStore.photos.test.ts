@@ -10,7 +10,14 @@ import { createMemoryBackend, type MemoryBackend } from '../test-support/memoryB
 
 import { photoFiles } from './photoFiles';
 
-import { createSavedScanStore, makeSavedScan, savedScanPhotoUri, UnreadableStoreError, type KeyValueBackend } from '.';
+import {
+  createSavedScanStore,
+  makeSavedScan,
+  readSavedScan,
+  savedScanPhotoUri,
+  UnreadableStoreError,
+  type KeyValueBackend,
+} from '.';
 
 // The store with the phone's real photo files, over the in-memory file system and
 // image manipulator that stand in for the device's.
@@ -37,6 +44,12 @@ function keptCopies(): Record<string, string> {
 
 function storedList(backend: MemoryBackend): JSONValue[] {
   return JSON.parse(backend.values.get(KEY) ?? '[]');
+}
+
+/** The picture a stored value shows: none when it is no record. */
+function photoOf(value: JSONValue): string | undefined {
+  const reading = readSavedScan(value);
+  return reading.ok ? savedScanPhotoUri(reading.scan) : undefined;
 }
 
 function setup(options: { backend?: KeyValueBackend; ids?: string[] } = {}) {
@@ -98,7 +111,7 @@ describe('Save copies the photo into the app', () => {
     const { memory, store } = setup();
     await store.appendSavedScan(makeSavedScan(CAMERA_PHOTO, ANALYSIS, NOW));
     await store.appendSavedScan(makeSavedScan(CAMERA_PHOTO, ANALYSIS, NOW));
-    expect(storedList(memory).map(savedScanPhotoUri)).toEqual(['brindlewise-photo:copy-1', 'brindlewise-photo:copy-2']);
+    expect(storedList(memory).map(photoOf)).toEqual(['brindlewise-photo:copy-1', 'brindlewise-photo:copy-2']);
     expect(Object.keys(keptCopies())).toEqual(['copy-1.jpg', 'copy-2.jpg']);
   });
 });
@@ -237,7 +250,7 @@ describe('the start-up sweep', () => {
     const sweeping = store.removeUnnamedPhotos();
     await Promise.all([saving, sweeping]);
     await expect(sweeping).resolves.toBe(0);
-    expect(storedList(memory).map(savedScanPhotoUri)).toEqual(['brindlewise-photo:copy-1']);
+    expect(storedList(memory).map(photoOf)).toEqual(['brindlewise-photo:copy-1']);
     expect(Object.keys(keptCopies())).toEqual(['copy-1.jpg']);
   });
 });
@@ -247,10 +260,10 @@ describe('savedScanPhotoUri', () => {
     ['the copy first', { imageUri: 'file:///a.jpg', photoUri: 'brindlewise-photo:x' }, 'brindlewise-photo:x'],
     ['an older record without a copy: its imageUri', { imageUri: 'file:///a.jpg' }, 'file:///a.jpg'],
     ['an empty copy: the imageUri', { imageUri: 'file:///a.jpg', photoUri: '' }, 'file:///a.jpg'],
-    ['a copy that is no text: the imageUri', { imageUri: 'file:///a.jpg', photoUri: 7 }, 'file:///a.jpg'],
     ['an empty imageUri and no copy: none', { imageUri: '' }, undefined],
+    ['no imageUri and no copy: none', {}, undefined],
     ['no record at all: none', 'file:///a.jpg', undefined],
   ])('%s', (_title, record, expected) => {
-    expect(savedScanPhotoUri(record)).toBe(expected);
+    expect(photoOf(record)).toBe(expected);
   });
 });

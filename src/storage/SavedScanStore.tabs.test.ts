@@ -12,7 +12,8 @@ import { seededRandom } from '../test-support/seededRandom';
 import type { KeyValueBackend } from './kvBackend.shared';
 import { createWebKvBackend } from './kvBackend.web';
 import { newPhotoId, photoIdOf, photoUriOf, type PhotoFiles } from './photoFiles.shared';
-import { createSavedScanStore, YOUNG_COPY_MS, type SavedScan, type SavedScanStore } from './SavedScanStore';
+import type { SavedScan } from './savedScan';
+import { createSavedScanStore, YOUNG_COPY_MS, type SavedScanStore } from './SavedScanStore';
 import { openScanArchive, writeScanArchive, type ScanArchive } from './scanArchive';
 import { StoreUnavailableError } from './storeErrors';
 import { createQueueLock, type StoreLock } from './storeLock.shared';
@@ -178,7 +179,7 @@ describe.each<LockKind>(['Web Locks', 'an IndexedDB lease'])('two tabs locked th
       expect(writtenOnce).toHaveLength(appended.length);
       expect(new Set(writtenOnce).size).toBe(appended.length);
 
-      const stored = await tabs[0].loadSavedScans();
+      const { scans: stored } = await tabs[0].loadSavedScans();
       expect(stored).toEqual(list);
       // Every copy the list names is there.
       const kept = new Set((await keys(photoStore)).map((id) => photoUriOf(String(id))));
@@ -235,7 +236,7 @@ describe.each<LockKind>(['Web Locks', 'an IndexedDB lease'])('an import in one t
       expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toEqual([]);
       await expect(imported).resolves.toEqual({ imported: 8, alreadyHere: 0 });
 
-      const stored = await saving.loadSavedScans();
+      const { scans: stored } = await saving.loadSavedScans();
       expect(imageUris(stored).sort()).toEqual([...imageUris(exported), ...saved].sort());
       const kept = new Set(
         (await keys(createStore('brindlewise-photos', 'photos'))).map((id) => photoUriOf(String(id))),
@@ -390,7 +391,7 @@ describe('deleting one scan, with a second tab at work', () => {
     gate.resolve();
     await save;
 
-    const stored = await saving.loadSavedScans();
+    const { scans: stored } = await saving.loadSavedScans();
     expect(imageUris(stored)).toEqual([first, third, scan('in-flight')].map((record) => record.imageUri));
     const newCopy = photoUris(stored)[2] ?? '';
     expect(await keptCopies()).toEqual([first.photoUri, third.photoUri, newCopy].sort());
@@ -398,14 +399,14 @@ describe('deleting one scan, with a second tab at work', () => {
     expect(deleted).toMatchObject({ record: second, index: 1, photo: { photoUri: second.photoUri } });
 
     await deleting.restoreSavedScan(deleted!);
-    const restored = await saving.loadSavedScans();
+    const { scans: restored } = await saving.loadSavedScans();
     expect(restored).toEqual([first, second, third, stored[2]]);
     expect(await keptCopies()).toEqual([first.photoUri, second.photoUri, third.photoUri, newCopy].sort());
     expect(thumbs).toContain(second.photoUri);
 
     // An undo run twice adds nothing.
     await deleting.restoreSavedScan(deleted!);
-    await expect(deleting.loadSavedScans()).resolves.toEqual(restored);
+    await expect(deleting.loadSavedScans()).resolves.toEqual({ scans: restored, unreadable: 0 });
   });
 
   it('the same scan deleted from both tabs at once is removed once; the second finds nothing', async () => {
@@ -416,7 +417,7 @@ describe('deleting one scan, with a second tab at work', () => {
 
     const outcomes = await Promise.all(tabs.map((store) => store.deleteSavedScan(second)));
     expect(outcomes.filter((outcome) => outcome !== undefined)).toHaveLength(1);
-    await expect(tabs[1].loadSavedScans()).resolves.toEqual([first, third]);
+    await expect(tabs[1].loadSavedScans()).resolves.toEqual({ scans: [first, third], unreadable: 0 });
     expect(await keptCopies()).toEqual([first.photoUri, third.photoUri].sort());
   });
 
@@ -432,7 +433,7 @@ describe('deleting one scan, with a second tab at work', () => {
     await expect(get(KEY, keyValue())).resolves.toBeUndefined();
 
     await deleting.restoreSavedScan(deleted!);
-    await expect(clearing.loadSavedScans()).resolves.toEqual([first]);
+    await expect(clearing.loadSavedScans()).resolves.toEqual({ scans: [first], unreadable: 0 });
     expect(await keptCopies()).toEqual([first.photoUri]);
     expect(thumbs).toEqual(new Set([first.photoUri]));
   });

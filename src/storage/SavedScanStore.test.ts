@@ -16,6 +16,7 @@ import {
   SavedScanStore,
   UnreadableStoreError,
   type KeyValueBackend,
+  type LoadedScans,
   type SavedScan,
 } from '.';
 
@@ -99,7 +100,7 @@ describe('SavedScanStore with nothing stored', () => {
     ['the value is the empty text', ''],
   ])('when %s, a load gives the empty list and a find gives none', async (_title, initial) => {
     const { store } = storeWith(initial);
-    await expect(store.loadSavedScans()).resolves.toEqual([]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [], unreadable: 0 });
     await expect(store.findSavedScanByImageUri('file:///a.jpg')).resolves.toBeUndefined();
   });
 
@@ -110,12 +111,12 @@ describe('SavedScanStore with nothing stored', () => {
     const { backend, store } = storeWith(initial);
     await store.appendSavedScan(scan('file:///a.jpg'));
     expect(JSON.parse(backend.values.get(KEY) ?? '')).toEqual([scan('file:///a.jpg')]);
-    await expect(store.loadSavedScans()).resolves.toEqual([scan('file:///a.jpg')]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [scan('file:///a.jpg')], unreadable: 0 });
   });
 
   it('reads a list with JSON white space around and inside it', async () => {
     const { store } = storeWith(' \n[\t{"imageUri" : "file:///a.jpg"}\r\n] ');
-    await expect(store.loadSavedScans()).resolves.toEqual([{ imageUri: 'file:///a.jpg' }]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [{ imageUri: 'file:///a.jpg' }], unreadable: 0 });
   });
 });
 
@@ -164,7 +165,7 @@ describe('SavedScanStore writing', () => {
       scan('file:///a.jpg', '2025-03-02T00:00:00.000Z'),
     ];
     for (const record of records) await store.appendSavedScan(record);
-    await expect(store.loadSavedScans()).resolves.toEqual(records);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: records, unreadable: 0 });
   });
 
   it('clears the key, after which a load is empty and a find gives none; clearing again is no failure', async () => {
@@ -172,7 +173,7 @@ describe('SavedScanStore writing', () => {
     await store.appendSavedScan(scan('file:///a.jpg'));
     await store.clearSavedScans();
     expect(backend.values.has(KEY)).toBe(false);
-    await expect(store.loadSavedScans()).resolves.toEqual([]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [], unreadable: 0 });
     await expect(store.findSavedScanByImageUri('file:///a.jpg')).resolves.toBeUndefined();
     await expect(store.clearSavedScans()).resolves.toBeUndefined();
   });
@@ -229,9 +230,10 @@ describe('SavedScanStore finding by image URI', () => {
     if (found) expect(found.imageUri).toBe(imageUri);
   });
 
-  it('loads elements that are not records as they are stored', async () => {
+  it('loads the records as they are stored, and counts the values that are none', async () => {
     const { store } = storeWith(stored);
-    await expect(store.loadSavedScans()).resolves.toEqual(JSON.parse(stored));
+    const list: JSONValue[] = JSON.parse(stored);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: list.slice(5), unreadable: 5 });
   });
 });
 
@@ -260,7 +262,7 @@ describe('SavedScanStore with a stored value that is not a JSON list', () => {
     const { store } = storeWith('{}');
     await store.clearSavedScans();
     await store.appendSavedScan(scan('file:///a.jpg'));
-    await expect(store.loadSavedScans()).resolves.toEqual([scan('file:///a.jpg')]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [scan('file:///a.jpg')], unreadable: 0 });
   });
 });
 
@@ -305,7 +307,7 @@ describe('SavedScanStore when the backend fails', () => {
     expect(full.refusals).toHaveLength(1);
     expect(failure).toBe(full.refusals[0]);
     expect(memory.values.get(KEY)).toBe(before);
-    await expect(store.loadSavedScans()).resolves.toEqual([scan('file:///a.jpg')]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [scan('file:///a.jpg')], unreadable: 0 });
   });
 });
 
@@ -320,7 +322,7 @@ describe('SavedScanStore with overlapping operations', () => {
       // Nothing is awaited until every operation has started.
       const appends = Array.from({ length: 50 }, (_, i) => i);
       const pending: Promise<unknown>[] = [];
-      const started: Record<string, Promise<JSONValue[]>> = {};
+      const started: Record<string, Promise<LoadedScans>> = {};
       for (const i of appends) {
         if (i === 20) {
           started.beforeClear = store.loadSavedScans();
@@ -333,14 +335,17 @@ describe('SavedScanStore with overlapping operations', () => {
       const foundLast = store.findSavedScanByImageUri(uri(49));
       await Promise.all(pending);
 
-      await expect(started.beforeClear).resolves.toEqual([
-        scan('file:///before-all.jpg'),
-        ...appends.slice(0, 20).map((i) => scan(uri(i))),
-      ]);
-      await expect(started.afterClear).resolves.toEqual([]);
+      await expect(started.beforeClear).resolves.toEqual({
+        scans: [scan('file:///before-all.jpg'), ...appends.slice(0, 20).map((i) => scan(uri(i)))],
+        unreadable: 0,
+      });
+      await expect(started.afterClear).resolves.toEqual({ scans: [], unreadable: 0 });
       await expect(foundCleared).resolves.toBeUndefined();
       await expect(foundLast).resolves.toEqual(scan(uri(49)));
-      await expect(store.loadSavedScans()).resolves.toEqual(appends.slice(20).map((i) => scan(uri(i))));
+      await expect(store.loadSavedScans()).resolves.toEqual({
+        scans: appends.slice(20).map((i) => scan(uri(i))),
+        unreadable: 0,
+      });
     },
   );
 
@@ -359,7 +364,7 @@ describe('SavedScanStore with overlapping operations', () => {
         store.appendSavedScan(scan('file:///c.jpg')),
       ]),
     ).resolves.toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
-    await expect(store.loadSavedScans()).resolves.toEqual([scan('file:///c.jpg')]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [scan('file:///c.jpg')], unreadable: 0 });
 
     await memory.setItem(KEY, '{"not":"a list"}');
     await expect(
@@ -370,7 +375,7 @@ describe('SavedScanStore with overlapping operations', () => {
         store.appendSavedScan(scan('file:///y.jpg')),
       ]),
     ).resolves.toEqual(['rejected', 'rejected', 'fulfilled', 'fulfilled']);
-    await expect(store.loadSavedScans()).resolves.toEqual([scan('file:///y.jpg')]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [scan('file:///y.jpg')], unreadable: 0 });
   });
 });
 
@@ -388,7 +393,7 @@ describe('the default SavedScanStore', () => {
     );
     const saved = await SavedScanStore.findSavedScanByImageUri('file:///cache/Camera/a.jpg');
     expect(saved).toEqual({ ...record, photoUri: expect.stringMatching(/^brindlewise-photo:/) });
-    await expect(SavedScanStore.loadSavedScans()).resolves.toEqual([saved]);
+    await expect(SavedScanStore.loadSavedScans()).resolves.toEqual({ scans: [saved], unreadable: 0 });
     await SavedScanStore.clearSavedScans();
     expect(sqliteKvValues.has(KEY)).toBe(false);
   });

@@ -1,7 +1,8 @@
-import { isObject, type JSONObject, type JSONValue } from '../json';
+import { isObject, type JSONValue } from '../json';
 
 import type { KeyValueBackend } from './kvBackend.shared';
 import { newPhotoId, photoIdOf, photoMadeAt, type PhotoFiles } from './photoFiles.shared';
+import { readSavedScan, type SavedScan, type StoredScan } from './savedScan';
 import type { ArchiveRun, ImportOutcome, ScanArchive } from './scanArchive';
 import { SAVED_SCANS_KEY as STORAGE_KEY } from './storageKeys';
 import { UnreadableStoreError } from './storeErrors';
@@ -9,17 +10,10 @@ import { createQueueLock, type StoreLock } from './storeLock.shared';
 import type { Thumbnails } from './thumbnails';
 
 /**
- * One saved report, as the app writes it. `photoUri` names the app's own copy of the
- * photo, made at Save; records from older builds, and saves whose photo could not be
- * read, have none. `imageUri` stays as the result screen received it: it is the identity.
+ * The stored records that read as saved scans, oldest first, and how many stored
+ * values do not (they stay stored, and are counted rather than shown).
  */
-export type SavedScan = { imageUri: string; analysis: JSONValue[]; date: string; photoUri?: string };
-
-/**
- * A stored record found by its image URI. The stored value may have been written by
- * an older build or edited by hand, so only `imageUri` is known to be a text.
- */
-export type StoredScan = JSONObject & { imageUri: string };
+export type LoadedScans = { scans: StoredScan[]; unreadable: number };
 
 /**
  * A record that `deleteSavedScan` removed, held so that `restoreSavedScan` can put it back
@@ -34,8 +28,8 @@ export type DeletedScan = {
 };
 
 export type SavedScanStore = {
-  /** Every stored element, oldest first, as read: not checked to be a `SavedScan`. */
-  loadSavedScans(): Promise<JSONValue[]>;
+  /** Every stored record, checked by `readSavedScan`, oldest first. */
+  loadSavedScans(): Promise<LoadedScans>;
   /** Copies the scan's photo into the app's storage, then appends the record naming the copy. */
   appendSavedScan(scan: SavedScan): Promise<void>;
   /** The oldest record whose `imageUri` is exactly this text. */
@@ -99,11 +93,6 @@ export type SavedScanStoreOptions = {
  */
 export const YOUNG_COPY_MS = 5 * 60_000;
 
-/** A record saved at `now`; the date is in UTC whatever the device's time zone. */
-export function makeSavedScan(imageUri: string, analysis: JSONValue[], now: Date): SavedScan {
-  return { imageUri, analysis, date: now.toISOString() };
-}
-
 async function readList(backend: KeyValueBackend): Promise<JSONValue[]> {
   const text = await backend.getItem(STORAGE_KEY);
   if (text === null || text === '') return [];
@@ -118,8 +107,14 @@ async function readList(backend: KeyValueBackend): Promise<JSONValue[]> {
   return value;
 }
 
-function hasImageUri(value: JSONValue, imageUri: string): value is StoredScan {
-  return isObject(value) && value.imageUri === imageUri;
+/** The checked records of a stored list, and how many of its values are none. */
+function checkedRecords(list: JSONValue[]): LoadedScans {
+  const scans: StoredScan[] = [];
+  for (const value of list) {
+    const reading = readSavedScan(value);
+    if (reading.ok) scans.push(reading.scan);
+  }
+  return { scans, unreadable: list.length - scans.length };
 }
 
 /** Stored records are compared as their JSON texts: a record read twice gives the same text. */
@@ -131,13 +126,19 @@ function nonEmptyText(value: JSONValue | undefined): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The picture to show for a stored record: its own copy when it has one, else its `imageUri`. */
-export function savedScanPhotoUri(record: JSONValue): string | undefined {
-  if (!isObject(record)) return undefined;
-  return nonEmptyText(record.photoUri) ?? nonEmptyText(record.imageUri);
+/** The first checked record, in stored order, whose `imageUri` is exactly this text. */
+function findByImageUri(list: JSONValue[], imageUri: string): StoredScan | undefined {
+  for (const value of list) {
+    const reading = readSavedScan(value);
+    if (reading.ok && reading.scan.imageUri === imageUri) return reading.scan;
+  }
+  return undefined;
 }
 
-/** Every URI a stored list names, copy or original: none of these may be removed. */
+/**
+ * Every URI a stored list names, copy or original: none of these may be removed. Read
+ * from every object, checked or not: a record that can't be shown still keeps its copy.
+ */
 function namedUris(list: JSONValue[]): Set<string> {
   const named = new Set<string>();
   for (const value of list) {
@@ -264,7 +265,7 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
   }
 
   return {
-    loadSavedScans: () => lock(() => readList(backend)),
+    loadSavedScans: () => lock(async () => checkedRecords(await readList(backend))),
 
     // Without photos to copy the lock is asked at once, so operations keep the order of their calls.
     appendSavedScan: (scan) =>
@@ -272,11 +273,7 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         ? copyPhoto(scan.imageUri).then((photoUri) => appendRecord(scan, photoUri))
         : appendRecord(scan, undefined),
 
-    findSavedScanByImageUri: (imageUri) =>
-      lock(async () => {
-        const list = await readList(backend);
-        return list.find((value): value is StoredScan => hasImageUri(value, imageUri));
-      }),
+    findSavedScanByImageUri: (imageUri) => lock(async () => findByImageUri(await readList(backend), imageUri)),
 
     clearSavedScans: () =>
       lock(async () => {

@@ -111,7 +111,7 @@ describe.each(backends)('the key-value backend on %s', (_title, backendOf, store
     await expect(storedValue()).resolves.toBe(`[${RECORD_JSON}]`);
     await expect(store.findSavedScanByImageUri(record.imageUri)).resolves.toEqual(record);
     await store.clearSavedScans();
-    await expect(store.loadSavedScans()).resolves.toEqual([]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [], unreadable: 0 });
   });
 });
 
@@ -135,7 +135,7 @@ describe('the web backend', () => {
     expect(full.refusals).toHaveLength(1);
     expect(failure).toBe(full.refusals[0]);
     await expect(get(KEY, webStore)).resolves.toBe(`[${RECORD_JSON}]`);
-    await expect(store.loadSavedScans()).resolves.toEqual([record]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [record], unreadable: 0 });
   });
 });
 
@@ -158,7 +158,7 @@ describe('the move from localStorage at the first start', () => {
     const log = moveLog();
     const store = createSavedScanStore(createWebKvBackend(webStore, page, log));
 
-    await expect(store.loadSavedScans()).resolves.toEqual([record]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [record], unreadable: 0 });
     await expect(get(KEY, webStore)).resolves.toBe(OLD_LIST);
     expect([...page.values]).toEqual([['other', 'kept']]);
     expect(log.lines).toEqual(['info: Moved saved scans from localStorage: 1']);
@@ -166,7 +166,7 @@ describe('the move from localStorage at the first start', () => {
     // The next start finds nothing left to move and reads the list once.
     await store.appendSavedScan(other('b'));
     const next = createSavedScanStore(createWebKvBackend(profile.open(), page, log));
-    await expect(next.loadSavedScans()).resolves.toEqual([record, other('b')]);
+    await expect(next.loadSavedScans()).resolves.toEqual({ scans: [record, other('b')], unreadable: 0 });
     expect(log.lines).toHaveLength(1);
   });
 
@@ -179,7 +179,7 @@ describe('the move from localStorage at the first start', () => {
     await expect(get(KEY, webStore)).resolves.toBeUndefined();
     expect([...page.values]).toEqual([[KEY, OLD_LIST]]);
 
-    await expect(createSavedScanStore(backend).loadSavedScans()).resolves.toEqual([record]);
+    await expect(createSavedScanStore(backend).loadSavedScans()).resolves.toEqual({ scans: [record], unreadable: 0 });
     expect(page.values.size).toBe(0);
   });
 
@@ -187,7 +187,7 @@ describe('the move from localStorage at the first start', () => {
     const page = pageStorage({ [KEY]: OLD_LIST });
     const store = createSavedScanStore(createWebKvBackend(webStore, page, moveLog()));
     await store.appendSavedScan(other('b'));
-    await expect(store.loadSavedScans()).resolves.toEqual([record, other('b')]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [record, other('b')], unreadable: 0 });
     expect(page.values.size).toBe(0);
   });
 
@@ -219,7 +219,7 @@ describe('the move from localStorage at the first start', () => {
     const log = moveLog();
     const store = createSavedScanStore(createWebKvBackend(webStore, page, log));
 
-    await expect(store.loadSavedScans()).resolves.toEqual(merged);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: merged, unreadable: 0 });
     expect(page.values.size).toBe(0);
     expect(log.lines).toEqual([`info: Moved saved scans from localStorage: ${said}`]);
   });
@@ -237,7 +237,7 @@ describe('the move from localStorage at the first start', () => {
     ]);
 
     await store.clearSavedScans();
-    await expect(store.loadSavedScans()).resolves.toEqual([record]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [record], unreadable: 0 });
     expect(page.values.size).toBe(0);
   });
 
@@ -261,7 +261,7 @@ describe('the move from localStorage at the first start', () => {
     expect(page.values.get(KEY)).toBe(OLD_LIST);
 
     const store = createSavedScanStore(createWebKvBackend(profile.open(), page, moveLog()));
-    await expect(store.loadSavedScans()).resolves.toEqual([record]);
+    await expect(store.loadSavedScans()).resolves.toEqual({ scans: [record], unreadable: 0 });
     expect(page.values.size).toBe(0);
   });
 

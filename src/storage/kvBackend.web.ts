@@ -1,9 +1,11 @@
 import { del, get, set, type UseStore } from 'idb-keyval';
 
+import type { JSONValue } from '../json';
 import { logInfo, logWarn } from '../platform';
 
 import { openTimedStore } from './indexedDbStore';
 import type { KeyValueBackend } from './kvBackend.shared';
+import { readSavedScan, recordIdentity } from './savedScan';
 import { SAVED_SCANS_KEY } from './storageKeys';
 import { UnreadableStoreError } from './storeErrors';
 
@@ -17,11 +19,12 @@ export type MoveLog = { info: (text: string, value: unknown) => void; warn: (tex
 const LEGACY_KEY = SAVED_SCANS_KEY;
 
 /** The elements of a JSON list text, or undefined for anything else. */
-function listOf(text: unknown): unknown[] | undefined {
+function listOf(text: unknown): JSONValue[] | undefined {
   if (typeof text !== 'string') return undefined;
   if (text === '') return [];
   try {
-    const value: unknown = JSON.parse(text);
+    // Without a reviver JSON.parse yields nothing but JSON values.
+    const value: JSONValue = JSON.parse(text);
     return Array.isArray(value) ? value : undefined;
   } catch {
     // Not JSON: no list to merge.
@@ -29,12 +32,10 @@ function listOf(text: unknown): unknown[] | undefined {
   }
 }
 
-/** A record's identity for the merge: the same `imageUri` and `date` are the same save. */
-function identity(value: unknown): string | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const imageUri = 'imageUri' in value ? value.imageUri : undefined;
-  const date = 'date' in value ? value.date : undefined;
-  return typeof imageUri === 'string' && typeof date === 'string' ? JSON.stringify([imageUri, date]) : undefined;
+/** A record's identity for the merge; none for a value that is no record, which always moves. */
+function identity(value: JSONValue): string | undefined {
+  const reading = readSavedScan(value);
+  return reading.ok ? recordIdentity(reading.scan) : undefined;
 }
 
 /**

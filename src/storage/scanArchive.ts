@@ -7,6 +7,7 @@ import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import { isObject, type JSONObject, type JSONValue } from '../json';
 
 import { isPhotoId, photoIdOf, photoUriOf, type PhotoFiles } from './photoFiles.shared';
+import { readSavedScan, recordIdentity, recordTime } from './savedScan';
 import {
   crc32,
   readEntry,
@@ -340,12 +341,11 @@ export type MergeDeps = ArchiveRun & {
   warn?: (text: string, error: unknown) => void;
 };
 
-const identity = (imageUri: string, date: string) => `${date}\u0000${imageUri}`;
-
 function timeOf(value: JSONValue): number {
-  const date = isObject(value) && typeof value.date === 'string' ? Date.parse(value.date) : NaN;
+  const reading = readSavedScan(value);
+  const time = reading.ok ? recordTime(reading.scan) : NaN;
   // Elements without a readable time keep their place at the front.
-  return Number.isNaN(date) ? -Infinity : date;
+  return Number.isNaN(time) ? -Infinity : time;
 }
 
 /**
@@ -358,13 +358,12 @@ export async function mergeArchive(list: JSONValue[], archive: ScanArchive, deps
   const { photos, newPhotoId, save, onProgress, isCancelled, warn = () => undefined } = deps;
   const known = new Set<string>();
   for (const value of list) {
-    if (isObject(value) && typeof value.imageUri === 'string' && typeof value.date === 'string') {
-      known.add(identity(value.imageUri, value.date));
-    }
+    const reading = readSavedScan(value);
+    if (reading.ok) known.add(recordIdentity(reading.scan));
   }
   const fresh: ArchivedScan[] = [];
   for (const scan of archive.scans) {
-    const key = identity(scan.record.imageUri, scan.record.date);
+    const key = recordIdentity(scan.record);
     if (known.has(key)) continue;
     known.add(key);
     fresh.push(scan);

@@ -13,7 +13,8 @@ import { fakePicture, mockManipulatorOutput, mockPictureSources } from '../test-
 import { createMemoryBackend } from '../test-support/memoryBackend';
 
 import { photoFiles } from './photoFiles';
-import { createSavedScanStore, makeSavedScan } from './SavedScanStore';
+import { makeSavedScan } from './savedScan';
+import { createSavedScanStore } from './SavedScanStore';
 import { openScanArchive, writeScanArchive } from './scanArchive';
 // eslint-disable-next-line import/no-duplicates
 import { thumbnailFiles } from './thumbnailFiles';

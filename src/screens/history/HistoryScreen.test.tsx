@@ -122,8 +122,25 @@ describe('HistoryScreen rows', () => {
       makeSavedScan('file:///c.jpg', report(12), new Date(Date.now() - 2 * MINUTE)),
     );
     await renderSavedScans();
-    expect(rowBreeds()).toEqual(['Husky', 'Corgi', '12']);
+    expect(rowBreeds()).toEqual(['Husky', 'Unknown', '12']);
     expect(screen.getByText('Husky, Akita')).toBeOnTheScreen();
+  });
+
+  it.each<[string, JSONValue[], string[], string]>([
+    [
+      'beside records it shows',
+      [saved('Beagle', 1), null, { imageUri: 3, date: 'd' }, saved('Pug', 2), 'file:///a.jpg'],
+      ['Beagle', 'Pug'],
+      "3 scans can't be shown",
+    ],
+    ['alone', [{ date: 7 }], [], "1 scan can't be shown"],
+  ])('counts stored values that are no saved scan %s, and keeps Delete All', async (_title, stored, rows, count) => {
+    store(...stored);
+    await renderSavedScans();
+    expect(rowBreeds()).toEqual(rows);
+    expect(screen.getByText(count)).toBeOnTheScreen();
+    expect(screen.queryByText('No saved scans yet')).toBeNull();
+    expect(deleteAllButton()).toBeOnTheScreen();
   });
 
   it('cuts a long breed on one line', async () => {

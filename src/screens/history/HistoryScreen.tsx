@@ -16,7 +16,7 @@ import { SavedScanRow } from './SavedScanRow';
 import type { SavedScanEntry } from './scanEntries';
 import { SearchField } from './SearchField';
 import { UndoBar } from './UndoBar';
-import { UnavailableNotice, UnreadableNotice } from './UnreadableNotice';
+import { UnavailableNotice, UnreadableNotice, UnshownNotice } from './UnreadableNotice';
 import { useSavedScans } from './useSavedScans';
 import { useScanArchive } from './useScanArchive';
 
@@ -38,12 +38,15 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
     searchQuery,
     setSearchQuery,
     shownScans,
+    unshown,
     unreadable,
     unavailable,
     handleClearAll,
     deleteScan,
     reload,
   } = useSavedScans();
+  // Records the list can't show are still stored: Delete All and the archive menu stay.
+  const holdsScans = (savedScans.length > 0 || unshown > 0) && !unavailable;
   const archive = useScanArchive(reload);
   const listRef = useRef<FlatList<SavedScanEntry>>(null);
   const metrics = useMetrics();
@@ -125,7 +128,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
       );
     }
     // The notice says what there is to know; "No saved scans yet" would not be true.
-    if ((unreadable || unavailable) && searchQuery === '') return null;
+    if ((unreadable || unavailable || unshown > 0) && searchQuery === '') return null;
     return <EmptyState searching={searchQuery !== ''} action={<ImportButton onPress={archive.importScans} />} />;
   };
 
@@ -135,10 +138,10 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
         <AppText variant="title" color={colors.brand} style={styles.title}>
           Saved Scans
         </AppText>
-        {savedScans.length > 0 && !unavailable ? (
+        {holdsScans ? (
           <ArchiveMenu onExport={archive.exportScans} onImport={archive.importScans} disabled={!!archive.progress} />
         ) : null}
-        {savedScans.length > 0 && !unavailable ? (
+        {holdsScans ? (
           <IconButton
             name="trash-outline"
             label="Delete all saved scans"
@@ -152,6 +155,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
         <SearchField value={searchQuery} onChangeText={setSearchQuery} />
         {unreadable ? <UnreadableNotice onDelete={handleClearAll} /> : null}
         {unavailable ? <UnavailableNotice /> : null}
+        {unshown > 0 ? <UnshownNotice count={unshown} /> : null}
       </View>
       {renderBody()}
       <UndoBar onRestored={reload} onFocusLost={focusHeading} focusFor={deletedHere} />

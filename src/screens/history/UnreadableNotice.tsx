@@ -45,7 +45,29 @@ export function UnavailableNotice() {
   );
 }
 
+/** "1 scan can't be shown": stored records the list can't draw, counted so none hides the others. */
+export function unshownText(count: number): string {
+  return `${count.toLocaleString()} ${count === 1 ? 'scan' : 'scans'} can't be shown`;
+}
+
+/** The count of stored records the list can't show; they stay stored, and Delete All removes them. */
+export function UnshownNotice({ count }: { count: number }) {
+  const colors = useColors();
+  const styles = useStyles();
+  const { W } = useMetrics();
+  return (
+    <View style={styles.unshown}>
+      <Glyph name="alert-circle-outline" size={0.045 * W} color={colors.textMuted} />
+      <AppText variant="caption" color={colors.textMuted} style={styles.unshownText}>
+        {unshownText(count)}
+      </AppText>
+    </View>
+  );
+}
+
 const useStyles = themedStyles((colors) => ({
+  unshown: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+  unshownText: { flex: 1, marginLeft: space.xs },
   card: { ...cardSurfaceOf(colors), padding: inset.card },
   heading: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: space.sm },

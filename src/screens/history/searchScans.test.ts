@@ -1,15 +1,16 @@
 import type { JSONValue } from '../../json';
+import type { StoredScan } from '../../storage';
 
 import { toScanEntries } from './scanEntries';
 import { filterScans, matchesQuery } from './searchScans';
 
-const scan = (primaryBreed: JSONValue | undefined, date: string): JSONValue => ({
+const scan = (primaryBreed: JSONValue | undefined, date: string): StoredScan => ({
   imageUri: `file:///${date}.jpg`,
   analysis: [{ 'Breed Identification': primaryBreed === undefined ? {} : { primary_breed: primaryBreed } }],
   date,
 });
 
-const entries = toScanEntries([
+const { entries } = toScanEntries([
   scan('Labrador Retriever', 'd1'),
   scan('Black Lab Mix', 'd2'),
   scan(undefined, 'd3'),

@@ -1,13 +1,12 @@
-import type { JSONValue } from '../../json';
+import type { StoredScan } from '../../storage';
 
 import { sortNewestFirst } from './sortScans';
 
-const record = (id: string, date: JSONValue | undefined): JSONValue => (date === undefined ? { id } : { id, date });
-const ids = (records: JSONValue[]) =>
-  records.map((value) => (typeof value === 'object' && value !== null && 'id' in value ? value.id : value));
+const record = (id: string, date: string | undefined): StoredScan => (date === undefined ? { id } : { id, date });
+const ids = (records: StoredScan[]) => records.map((value) => value.id);
 
 describe('sortNewestFirst', () => {
-  it.each<[string, JSONValue[], JSONValue[]]>([
+  it.each<[string, StoredScan[], string[]]>([
     [
       'records stored oldest first show newest first',
       [
@@ -42,15 +41,11 @@ describe('sortNewestFirst', () => {
         record('no date', undefined),
         record('a', '2025-03-01T10:00:00.000Z'),
         record('garbled', 'not a date'),
-        record('number', 1740823200000),
+        // A time the engine would read, but longer than any the app writes.
+        record('long', `Mar 3 2025 10:00 GMT${' '.repeat(100)}`),
         record('b', '2025-03-02T10:00:00.000Z'),
       ],
-      ['b', 'a', 'no date', 'garbled', 'number'],
-    ],
-    [
-      'elements that are not records go last too',
-      ['file:///a.jpg', record('a', '2025-03-01T10:00:00.000Z'), null],
-      ['a', 'file:///a.jpg', null],
+      ['b', 'a', 'no date', 'garbled', 'long'],
     ],
   ])('%s', (_title, records, expected) => {
     expect(ids(sortNewestFirst(records))).toEqual(expected);

@@ -1,18 +1,12 @@
-import { isObject, type JSONValue } from '../../json';
-
-/** The time a record's `date` text gives, in ms; NaN when it has none. */
-export function scanTime(record: JSONValue): number {
-  if (!isObject(record) || typeof record.date !== 'string') return NaN;
-  return Date.parse(record.date);
-}
+import { recordTime, type StoredScan } from '../../storage/savedScan';
 
 /**
  * Records newest first by the time of their `date`; equal times keep their stored order.
  * Records whose date gives no time (the app never writes one) go last, in stored order.
  */
-export function sortNewestFirst(records: readonly JSONValue[]): JSONValue[] {
+export function sortNewestFirst(records: readonly StoredScan[]): StoredScan[] {
   return records
-    .map((record, index) => ({ record, index, time: scanTime(record) }))
+    .map((record, index) => ({ record, index, time: recordTime(record) }))
     .sort((a, b) => {
       const aTimeless = Number.isNaN(a.time);
       const bTimeless = Number.isNaN(b.time);

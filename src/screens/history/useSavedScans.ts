@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 
-import { logError, showAlert } from '../../platform';
+import { logError, logWarn, showAlert } from '../../platform';
 import {
   deletions as deviceDeletions,
   SavedScanStore,
   StoreUnavailableError,
   UnreadableStoreError,
   type Deletions,
+  type LoadedScans,
 } from '../../storage';
 import { useIsMounted } from '../../ui';
 
@@ -25,6 +26,8 @@ export type SavedScansState = {
   setSearchQuery: (text: string) => void;
   /** `savedScans` narrowed by `searchQuery`, in the same order. */
   shownScans: readonly SavedScanEntry[];
+  /** How many stored records the list can't show (they stay stored); the others all show. */
+  unshown: number;
   /** The stored value is there but can't be read (not JSON, not a list): only deleting it helps. */
   unreadable: boolean;
   /** The device's storage can't be opened right now: nothing to read, nothing to delete. */
@@ -46,6 +49,7 @@ export function useSavedScans(
   deletions: Pick<Deletions, 'remove' | 'dismiss'> = deviceDeletions,
 ): SavedScansState {
   const [savedScans, setSavedScans] = useState<readonly SavedScanEntry[]>([]);
+  const [unshown, setUnshown] = useState(0);
   const [searchQuery, setSearchQuery] = useState('');
   const [unreadable, setUnreadable] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
@@ -55,17 +59,13 @@ export function useSavedScans(
   useIsMounted(mounted);
 
   const loadSavedData = useCallback(async () => {
+    let loaded: LoadedScans;
     try {
-      const records = await store.loadSavedScans();
-      if (!mounted.current) return;
-      // Sorted here, once per load, not on every redraw.
-      setSavedScans(toScanEntries(sortNewestFirst(records)));
-      setUnreadable(false);
-      setUnavailable(false);
+      loaded = await store.loadSavedScans();
     } catch (error) {
       logError('Error loading saved data:', error);
       // The list shown before stays. Only the store's own errors say what is wrong; any
-      // other failure (a fault in the code, a read the device refused once) changes nothing.
+      // other failure (a read the device refused once) changes nothing.
       if (!mounted.current) return;
       if (error instanceof UnreadableStoreError) {
         setUnreadable(true);
@@ -74,7 +74,18 @@ export function useSavedScans(
         setUnreadable(false);
         setUnavailable(true);
       }
+      return;
     }
+    if (!mounted.current) return;
+    // Sorted here, once per load, not on every redraw. Outside the store's guard: a record
+    // whose row can't be made is counted, and never keeps the others from showing.
+    const { entries, unshown: rowless } = toScanEntries(sortNewestFirst(loaded.scans), (error) =>
+      logWarn('A saved scan could not be shown:', error),
+    );
+    setSavedScans(entries);
+    setUnshown(loaded.unreadable + rowless);
+    setUnreadable(false);
+    setUnavailable(false);
   }, [store]);
 
   useFocusEffect(
@@ -95,6 +106,7 @@ export function useSavedScans(
     deletions.dismiss();
     if (mounted.current) {
       setSavedScans([]);
+      setUnshown(0);
       setSearchQuery('');
       setUnreadable(false);
       setUnavailable(false);
@@ -137,6 +149,7 @@ export function useSavedScans(
     searchQuery,
     setSearchQuery,
     shownScans,
+    unshown,
     unreadable,
     unavailable,
     handleClearAll,

@@ -68,7 +68,7 @@ export function useScanArchive(onImported: () => void, deps: ScanArchiveDeps = D
     running.current = true;
     setProgress({ kind: 'export', done: 0, total: 0 });
     try {
-      const stored = await store.loadSavedScans();
+      const { scans: stored } = await store.loadSavedScans();
       const now = new Date();
       await files.saveExport(archiveFileName(now), async (sink) => {
         await writeScanArchive(stored, photos, sink, { ...runFor('export'), now, warn: logWarn });
