@@ -1,7 +1,8 @@
 // Times the saved scans list's work at 1,000 records of the prompt example's size
 // (about 8,000 characters each): a load with the newest-first sort, one keystroke's
 // filtering, and one append. Each stands beside JSON.parse / JSON.stringify of the
-// same stored text, the least any of them could cost.
+// same stored text, the least any of them could cost. Then the rows of 50,000 records
+// sharing one date beside those of 5,000: ten times the work, if it grows linearly.
 //
 // Run with `npm run bench`. Imports the plain modules only (no react-native).
 import { toScanEntries } from '../src/screens/history/scanEntries';
@@ -32,6 +33,17 @@ const records = Array.from({ length: RECORDS }, (_, i) =>
 const storedText = JSON.stringify(records);
 const newRecord = makeSavedScan('file:///data/user/0/app.brindlewise/cache/Camera/new.jpg', analysis, new Date());
 
+// Records sharing one date, as one hand-made import can hold: the rows' keys must cost
+// the same per record at 50,000 as at 5,000, so that case's ratio is about 10.
+const sameDate = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    imageUri: `file:///${i}.jpg`,
+    analysis: [],
+    date: '2025-01-01T00:00:00.000Z',
+  }));
+const fiftyThousand = sameDate(50_000);
+const fiveThousand = sameDate(5_000);
+
 const memory = createMemoryBackend({ [KEY]: storedText });
 const store = createSavedScanStore(memory);
 
@@ -49,6 +61,11 @@ async function main(): Promise<void> {
     memory.values.set(KEY, storedText);
     await store.appendSavedScan(newRecord);
   }, parseThenStringify);
+
+  const sharedDate = await paired(
+    () => toScanEntries(fiftyThousand),
+    () => toScanEntries(fiveThousand),
+  );
 
   const rows: [string, string, string, string][] = [
     ['case', 'median ms', 'floor ms', 'x floor'],
@@ -70,6 +87,12 @@ async function main(): Promise<void> {
       append.ms.toFixed(3),
       append.floorMs.toFixed(3),
       append.ratio.toFixed(2),
+    ],
+    [
+      'rows for 50,000 records of one date (floor: 5,000 of one date)',
+      sharedDate.ms.toFixed(2),
+      sharedDate.floorMs.toFixed(2),
+      sharedDate.ratio.toFixed(2),
     ],
   ];
   console.log(

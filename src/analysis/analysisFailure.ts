@@ -50,6 +50,12 @@ export function failureRetryAfterMs(error: unknown): number | undefined {
   return error instanceof AnalysisFailure ? error.retryAfterMs : undefined;
 }
 
+/**
+ * The largest answer that is read, in bytes. Gemini's longest output (8,192 tokens, some
+ * 32 KB of text) is far below it; anything larger is refused as unreadable unparsed.
+ */
+export const MAX_REPLY_BYTES = 4 * 2 ** 20;
+
 /** Each request's time limit: a thinking model on a slow uplink can take a while. */
 export const REQUEST_TIME_LIMIT_MS = 90_000;
 

@@ -18,7 +18,14 @@ import { mockImageFiles, mockReadLocations, resetMockFileSystem } from '../test-
 import { useFakeGeminiSettings } from '../test-support/geminiSettings';
 import { describeOn } from '../test-support/platforms';
 
-import { CONNECTION_TEXT, DECLINED_TEXT, NO_ANSWER_TEXT, SETUP_TEXT, UNREADABLE_TEXT } from './analysisFailure';
+import {
+  CONNECTION_TEXT,
+  DECLINED_TEXT,
+  MAX_REPLY_BYTES,
+  NO_ANSWER_TEXT,
+  SETUP_TEXT,
+  UNREADABLE_TEXT,
+} from './analysisFailure';
 import { PROMPT } from './prompt';
 
 import {
@@ -370,6 +377,26 @@ describe('failures, sorted by what can mend them', () => {
       },
     ],
     [
+      'an answer over 4 MB, by its stated length: refused unread',
+      {
+        reply: { kind: 'text', text: 'x'.repeat(MAX_REPLY_BYTES) },
+        kind: 'other',
+        message: UNREADABLE_TEXT,
+        status: 200,
+        detail: `an answer over ${MAX_REPLY_BYTES} bytes, not read`,
+      },
+    ],
+    [
+      'an answer over 4 MB, streamed with no stated length: dropped once past it',
+      {
+        reply: { kind: 'text', text: 'x'.repeat(MAX_REPLY_BYTES), chunked: true },
+        kind: 'other',
+        message: UNREADABLE_TEXT,
+        status: 200,
+        detail: `an answer over ${MAX_REPLY_BYTES} bytes, not read`,
+      },
+    ],
+    [
       'a prompt blocked by the safety filter (blockReason SAFETY)',
       { reply: { kind: 'blocked' }, kind: 'declined', message: DECLINED_TEXT, detail: 'blocked: SAFETY' },
     ],
@@ -484,6 +511,15 @@ describe('failures, sorted by what can mend them', () => {
     expect(failureDetail(failure)).toBe(detail);
     // One request: the client makes no attempts of its own.
     expect(fake.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['with its length stated', false],
+    ['streamed', true],
+  ])('an answer just under 4 MB, %s, is read whole', async (_title, chunked) => {
+    const text = 'x'.repeat(MAX_REPLY_BYTES - 4096);
+    fake.reply({ kind: 'text', text, chunked });
+    await expect(requestAnalysis(`file://${imageFile('photo.jpg')}`)).resolves.toBe(text);
   });
 
   it("a wrong key is refused as a setup fault, the service's sentence kept for the log", async () => {

@@ -6,6 +6,7 @@ import {
   AnalysisFailure,
   CONNECTION_TEXT,
   DECLINED_TEXT,
+  MAX_REPLY_BYTES,
   NO_ANSWER_TEXT,
   parseDuration,
   parseRetryAfter,
@@ -28,7 +29,53 @@ export type Exchange = {
   contentType?: string | null;
   retryAfter?: string | null;
   transportError?: unknown;
+  /** Set when the answer's body ran past `MAX_REPLY_BYTES`: it was dropped unread. */
+  tooLarge?: boolean;
 };
+
+/** The answer was over `MAX_REPLY_BYTES`; what the client gets instead of its body. */
+class ReplyTooLarge extends Error {
+  constructor() {
+    super(`The answer is over ${MAX_REPLY_BYTES} bytes`);
+    this.name = 'ReplyTooLarge';
+  }
+}
+
+const NO_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/**
+ * The answer with its whole body read, or a failure once the body passes `maxBytes`
+ * (by its stated length, or as it arrives): so no oversized body is ever parsed.
+ */
+async function readWithin(response: Response, maxBytes: number): Promise<Response> {
+  if (Number(response.headers.get('content-length')) > maxBytes) throw new ReplyTooLarge();
+  // These statuses carry no body, and a response made again may not have one.
+  if (NO_BODY_STATUSES.has(response.status)) return response;
+  if (response.body === null) {
+    // React Native's fetch hands the body over whole; its size is still checked before any parse.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxBytes) throw new ReplyTooLarge();
+    return new Response(bytes, response);
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    total += read.value.length;
+    if (total > maxBytes) {
+      await reader.cancel();
+      throw new ReplyTooLarge();
+    }
+    chunks.push(read.value);
+  }
+  const whole = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return new Response(whole, response);
+}
 
 /**
  * A fetch that notes the answer's status and headers in `exchange`: the client's
@@ -45,9 +92,10 @@ export function recordingFetch(
       exchange.status = response.status;
       exchange.contentType = response.headers.get('content-type');
       exchange.retryAfter = response.headers.get('retry-after');
-      return response;
+      return await readWithin(response, MAX_REPLY_BYTES);
     } catch (error) {
-      exchange.transportError = error;
+      if (error instanceof ReplyTooLarge) exchange.tooLarge = true;
+      else exchange.transportError = error;
       throw error;
     }
   };
@@ -102,6 +150,13 @@ const isJSON = (contentType: string | null | undefined) => (contentType ?? '').i
 
 /** Sorts a failure of the client's generateContent call into an `AnalysisFailure`. */
 export function classifyRequestFailure(error: unknown, exchange: Exchange, model: string): AnalysisFailure {
+  if (exchange.tooLarge) {
+    return new AnalysisFailure('other', UNREADABLE_TEXT, {
+      status: exchange.status,
+      detail: `an answer over ${MAX_REPLY_BYTES} bytes, not read`,
+      cause: error,
+    });
+  }
   // The client aborts at the time limit, while waiting for the head or the body.
   if (isAbort(exchange.transportError) || isAbort(error)) {
     return new AnalysisFailure('passing', TIMEOUT_TEXT, { cause: error });

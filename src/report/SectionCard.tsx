@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { isObject, type JSONValue } from '../json';
+import { isObject, shownJSON, type JSONValue } from '../json';
 import { inset, space, themedStyles, useColors, type Colors } from '../theme';
 import { AppText, cardSurfaceOf } from '../ui';
 
 import { bounded, MoreItems } from './boundedList';
 import { formatKeyToTitle } from './formatKeyToTitle';
-import { compactJSON, valueAsText } from './valueText';
+import { valueAsText } from './valueText';
 
 type Styles = ReturnType<typeof useStyles>;
 
@@ -87,7 +87,7 @@ export function FallbackCard({ value }: { value: JSONValue }) {
     <View style={styles.card}>
       <View style={styles.body}>
         <AppText variant="paragraph" color={colors.textBody}>
-          {typeof value === 'string' ? value : compactJSON(value)}
+          {typeof value === 'string' ? value : shownJSON(value)}
         </AppText>
       </View>
     </View>

@@ -1,4 +1,5 @@
 import type { JSONValue } from '../json';
+import { nestedLists } from '../test-support/deepValues';
 
 import { buildBreedSegments, leadingInteger } from './breedSegments';
 
@@ -236,6 +237,10 @@ describe('leadingInteger', () => {
     ['a number, by its whole part', 92.7, 92],
     ['a list, joined by commas', ['85%', '10%'], 85],
     ['a nested list', [['40']], 40],
+    ['a list holding an empty list first', [[], '85'], NaN],
+    ['85% inside 4,000 lists', nestedLists(4_000, '85%'), 85],
+    ['85% inside 100,000 lists', nestedLists(100_000, '85%'), 85],
+    ['a list of 100,000 texts', Array.from({ length: 100_000 }, () => '85%'), 85],
   ])('reads %s', (_title, value, expected) => {
     expect(leadingInteger(value)).toBe(expected);
   });

@@ -12,12 +12,37 @@ export type BreedSegment = {
 const DEFAULT_PRIMARY = 95;
 const MIN_SECONDARY = 5;
 
+/** Enough of a value's text to read its leading whole number: far past any percentage. */
+const LEADING_TEXT_LENGTH = 1_000;
+
+/**
+ * The start of the text a value reads as: a text itself, a number in its shortest form,
+ * a list its elements' texts joined by commas (a nested list likewise, anything else as
+ * nothing). Walked with a stack of its own and stopped once long enough, so a list of
+ * any depth or length costs no more than its first characters.
+ */
 function textForLeadingInteger(value: JSONValue | undefined): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
-  // A list reads as its elements' texts joined by commas; only its start matters.
-  if (Array.isArray(value)) return value.map((element) => textForLeadingInteger(element) ?? '').join(',');
-  return null;
+  if (!Array.isArray(value)) return null;
+  let text = '';
+  // Lists being read, each with the position of its next element.
+  const open: [readonly JSONValue[], number][] = [[value, 0]];
+  while (open.length > 0 && text.length < LEADING_TEXT_LENGTH) {
+    const top = open[open.length - 1]!;
+    const [list, index] = top;
+    if (index >= list.length) {
+      open.pop();
+      continue;
+    }
+    top[1] = index + 1;
+    if (index > 0) text += ',';
+    const element = list[index];
+    if (Array.isArray(element)) open.push([element, 0]);
+    else if (typeof element === 'string') text += element.slice(0, LEADING_TEXT_LENGTH);
+    else if (typeof element === 'number') text += String(element);
+  }
+  return text;
 }
 
 /**

@@ -13,7 +13,8 @@ import { listenOn } from './listen';
 
 /** One scripted answer; each generateContent request takes the next one. */
 export type FakeReply =
-  | { kind: 'text'; text: string; delayMs?: number }
+  /** With `chunked`, the body goes out in pieces with no stated length, as a stream does. */
+  | { kind: 'text'; text: string; delayMs?: number; chunked?: boolean }
   /**
    * Google's JSON error body: `statusName` in place of the usual name for the code,
    * `details` as google.rpc.Status carries them, `headers` added to the answer.
@@ -64,6 +65,9 @@ export const DEFAULT_FAKE_API_KEY = 'fake-gemini-key-not-a-secret';
 export const INVALID_KEY_MESSAGE = 'API key not valid. Please pass a valid API key.';
 const MISSING_KEY_MESSAGE =
   "Method doesn't allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.";
+/** The size of each piece of a chunked body. */
+const CHUNK_LENGTH = 64 * 1024;
+
 const NO_REPLY_SCRIPTED: FakeReply = { kind: 'error', status: 500, message: 'No reply scripted' };
 
 /** google.rpc.RetryInfo, as Google adds it to a 429: `delay` in its duration form, such as "30s". */
@@ -216,6 +220,13 @@ export function startFakeGemini(options: { port?: number; apiKey?: string } = {}
     after(reply.delayMs, () => {
       switch (reply.kind) {
         case 'text':
+          if (reply.chunked) {
+            const body = textBody(reply.text, model);
+            response.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=UTF-8' });
+            for (let at = 0; at < body.length; at += CHUNK_LENGTH) response.write(body.slice(at, at + CHUNK_LENGTH));
+            response.end();
+            return;
+          }
           send(response, 200, textBody(reply.text, model));
           return;
         case 'error':
