@@ -98,7 +98,11 @@ describe('deep values', () => {
     await waitForBreeds(page, [BEAGLE, 'Unknown', 'Unknown', SHEPHERD]);
 
     // The deepest opens read-only, its header naming no breed it can't read.
-    await page.getByTestId('saved-scans-list').getByRole('button').nth(1).click();
+    await page
+      .getByTestId('saved-scans-list')
+      .getByRole('button', { name: /^Unknown/ })
+      .first()
+      .click();
     await page.getByTestId('breed-name').waitFor(WAIT);
     assert.equal(await page.getByTestId('breed-name').textContent(), 'Unknown');
     await assertNoBracketWall(page, app.logs);

@@ -1,6 +1,6 @@
 import { nestedLists, nestedObjects } from '../test-support/deepValues';
 
-import { cutDeeperThan, nestingDepth, shownJSON } from './bounded';
+import { cutDeeperThan, keptWithinDepth, nestingDepth, shownJSON } from './bounded';
 import type { JSONValue } from './types';
 
 describe('nestingDepth', () => {
@@ -62,8 +62,8 @@ describe('cutDeeperThan', () => {
     ['4,000 lists', nestedLists(4_000)],
     ['100,000 lists', nestedLists(100_000)],
     ['100,000 objects', nestedObjects(100_000)],
-  ])('cuts %s to 64 levels, which JSON.stringify writes', (_title, value) => {
-    const cut = cutDeeperThan(value, 64, 'Unknown');
+  ])('keeps %s within 64 levels, which JSON.stringify writes', (_title, value) => {
+    const cut = keptWithinDepth(value);
     expect(nestingDepth(cut, 100)).toBe(64);
     expect(JSON.stringify(cut)).toMatch(/"Unknown"[\]}]{64}$/);
   });

@@ -11,6 +11,19 @@ export const MAX_SHOWN_DEPTH = 8;
 /** The longest compact JSON text shown for one value; longer ones are cut with "…". */
 export const MAX_SHOWN_JSON = 2_000;
 
+/**
+ * How many levels of lists and objects a value the app keeps or hands on may hold. The
+ * prompt's report needs five; a value past this is cut to "Unknown" (`keptWithinDepth`),
+ * so no part of the app, the JSON writer and the navigation's copies included, meets one
+ * deep enough to exhaust its stack.
+ */
+export const MAX_KEPT_DEPTH = 64;
+
+/** The value cut to `MAX_KEPT_DEPTH` levels, each deeper part "Unknown"; itself when within. */
+export function keptWithinDepth(value: JSONValue): JSONValue {
+  return cutDeeperThan(value, MAX_KEPT_DEPTH, TOO_DEEP_TEXT);
+}
+
 /** How deep a value nests (a text 0, `[]` 1, `[[1]]` 2), counting at most to `limit` + 1. */
 export function nestingDepth(value: JSONValue, limit: number): number {
   let deepest = 0;

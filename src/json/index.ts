@@ -1,2 +1,2 @@
-export { cutDeeperThan, nestingDepth, shownJSON, TOO_DEEP_TEXT } from './bounded';
+export { keptWithinDepth, nestingDepth, shownJSON } from './bounded';
 export { isObject, isTruthy, type JSONObject, type JSONValue } from './types';

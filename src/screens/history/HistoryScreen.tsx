@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { keptWithinDepth } from '../../json';
 import { showAlert } from '../../platform';
 import type { HomeTabScreenProps } from '../../routes';
 import { deletions, savedScanPhotoUri } from '../../storage';
@@ -65,8 +66,9 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
       navigation.navigate('History', {
         // The view only shows the picture, so it is handed the record's own copy when there is one.
         imageUri: savedScanPhotoUri(entry.record) ?? '',
-        // A record without an analysis shows as such on the read-only view.
-        analysis: entry.analysis ?? null,
+        // A record without an analysis shows as such on the read-only view. One stored
+        // deeper than any report is handed on cut, as a reply is.
+        analysis: keptWithinDepth(entry.analysis ?? null),
         record: entry.record,
       }),
     [navigation],
