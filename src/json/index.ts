@@ -1,2 +1,2 @@
-export { keptWithinDepth, nestingDepth, shownJSON } from './bounded';
+export { keptWithinDepth, shownJSON } from './bounded';
 export { isObject, isTruthy, type JSONObject, type JSONValue } from './types';

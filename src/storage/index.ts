@@ -10,23 +10,8 @@ import { createDeletions } from './recentDeletion';
 import { createSavedScanStore } from './SavedScanStore';
 import { storeLock } from './storeLock';
 
-export {
-  createSavedScanStore,
-  YOUNG_COPY_MS,
-  type DeletedScan,
-  type LoadedScans,
-  type SavedScanStoreOptions,
-} from './SavedScanStore';
-export {
-  makeSavedScan,
-  readSavedScan,
-  recordIdentity,
-  recordTime,
-  savedScanPhotoUri,
-  type RecordProblem,
-  type SavedScan,
-  type StoredScan,
-} from './savedScan';
+export { createSavedScanStore, type LoadedScans } from './SavedScanStore';
+export { makeSavedScan, readSavedScan, savedScanPhotoUri, type SavedScan, type StoredScan } from './savedScan';
 export type { KeyValueBackend } from './kvBackend.shared';
 export { StoreUnavailableError, UnreadableStoreError } from './storeErrors';
 
