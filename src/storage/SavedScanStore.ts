@@ -1,11 +1,19 @@
 import { isObject, type JSONValue } from '../json';
 
 import type { KeyValueBackend } from './kvBackend.shared';
-import { newPhotoId, photoIdOf, photoMadeAt, type PhotoFiles } from './photoFiles.shared';
+import {
+  isPhotoId,
+  newPhotoId,
+  photoIdOf,
+  photoMadeAt,
+  PhotoUnreadableError,
+  photoUriOf,
+  type PhotoFiles,
+} from './photoFiles.shared';
 import { readSavedScan, type SavedScan, type StoredScan } from './savedScan';
 import type { ArchiveRun, ImportOutcome, ScanArchive } from './scanArchive';
 import { SAVED_SCANS_KEY as STORAGE_KEY } from './storageKeys';
-import { UnreadableStoreError } from './storeErrors';
+import { asStorageFull, isOutOfSpace, UnreadableStoreError } from './storeErrors';
 import { createQueueLock, type StoreLock } from './storeLock.shared';
 import type { Thumbnails } from './thumbnails';
 
@@ -171,19 +179,34 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
   /** Copies made by saves of this page whose records are not written yet. */
   const pendingCopies = new Set<string>();
 
-  /** The copy of the photo, or none when it can't be made: Save never fails for the photo's sake. */
+  /**
+   * The copy of the photo, or none when the photo itself can't be read (a save keeps its
+   * report then). A copy that can't be written (no room, storage refused) fails the save,
+   * with nothing kept: the user took that photo, and a record without it would hide that.
+   */
   async function copyPhoto(imageUri: string): Promise<string | undefined> {
     if (!photos) return undefined;
+    const id = nameCopy();
+    let photoUri: string;
     try {
-      const photoUri = await photos.savePhoto(imageUri, nameCopy());
-      pendingCopies.add(photoUri);
-      // Outside the lock, like the copy: the list's row draws it, and it never fails the save.
-      await thumbnails?.makeFor(photoUri);
-      return photoUri;
+      photoUri = await photos.savePhoto(imageUri, id);
     } catch (error) {
-      warn('Error copying the saved photo:', error);
-      return undefined;
+      if (error instanceof PhotoUnreadableError && !isOutOfSpace(error)) {
+        warn('Error copying the saved photo:', error);
+        return undefined;
+      }
+      // A copy cut short may have left a part behind.
+      if (isPhotoId(id)) {
+        await photos.removePhoto(photoUriOf(id)).catch((removeError: unknown) => {
+          warn('Error removing a saved photo:', removeError);
+        });
+      }
+      throw asStorageFull(error);
     }
+    pendingCopies.add(photoUri);
+    // Outside the lock, like the copy: the list's row draws it, and it never fails the save.
+    await thumbnails?.makeFor(photoUri);
+    return photoUri;
   }
 
   async function removeCopies(photoUris: string[]): Promise<number> {
@@ -212,7 +235,11 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
   }
 
   async function writeList(list: JSONValue[]): Promise<void> {
-    await backend.setItem(STORAGE_KEY, JSON.stringify(list));
+    try {
+      await backend.setItem(STORAGE_KEY, JSON.stringify(list));
+    } catch (error) {
+      throw asStorageFull(error);
+    }
   }
 
   /** The list written back, or the key removed when it is empty: no empty list is ever stored. */
@@ -353,13 +380,17 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
     importScans: (archive, run = {}) =>
       lock(async () => {
         if (!photos) throw new Error('This store keeps no photo copies to import into');
-        return archive.mergeInto(await readList(backend), {
-          ...run,
-          photos,
-          newPhotoId: nameCopy,
-          warn,
-          save: writeList,
-        });
+        return archive
+          .mergeInto(await readList(backend), {
+            ...run,
+            photos,
+            newPhotoId: nameCopy,
+            warn,
+            save: writeList,
+          })
+          .catch((error: unknown) => {
+            throw asStorageFull(error);
+          });
       }),
   };
 }

@@ -16,6 +16,7 @@ import { createWebKvBackend } from './kvBackend.web';
 
 import {
   createSavedScanStore,
+  StorageFullError,
   StoreUnavailableError,
   UnreadableStoreError,
   type KeyValueBackend,
@@ -125,7 +126,7 @@ describe('the web backend', () => {
     await expect(createWebKvBackend(profile.open(), pageStorage()).getItem(KEY)).resolves.toBe(big);
   });
 
-  it('fails an append whose write the database refuses, and the stored list stays as it was', async () => {
+  it('fails an append whose write the database refuses for space, saying so, and the stored list stays as it was', async () => {
     await set(KEY, `[${RECORD_JSON}]`, webStore);
     const full = refusingWrites(webStore);
     const store = createSavedScanStore(createWebKvBackend(full, pageStorage()));
@@ -133,7 +134,11 @@ describe('the web backend', () => {
     const failure = await store.appendSavedScan({ ...record, imageUri: 'blob:b' }).catch((error: unknown) => error);
 
     expect(full.refusals).toHaveLength(1);
-    expect(failure).toBe(full.refusals[0]);
+    expect(failure).toBeInstanceOf(StorageFullError);
+    expect(failure).toMatchObject({
+      message: 'Not enough storage to save this scan. Free some space, or delete older scans.',
+      cause: full.refusals[0],
+    });
     await expect(get(KEY, webStore)).resolves.toBe(`[${RECORD_JSON}]`);
     await expect(store.loadSavedScans()).resolves.toEqual({ scans: [record], unreadable: 0 });
   });

@@ -19,6 +19,26 @@ export type PhotoFiles = {
   openPhoto(uri: string): Promise<OpenedPhoto>;
 };
 
+/**
+ * The picture to copy could not be read or decoded (gone, not a picture): a save then
+ * goes on without a copy. Any other failure of a copy (no room, storage refused) is not this.
+ */
+export class PhotoUnreadableError extends Error {
+  constructor(cause: unknown) {
+    super(`The photo to copy could not be read: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'PhotoUnreadableError';
+  }
+}
+
+/** The picture that `render` makes of the photo to copy; a failure there is a `PhotoUnreadableError`. */
+export async function renderedPhoto<T>(render: () => Promise<T>): Promise<T> {
+  try {
+    return await render();
+  } catch (error) {
+    throw new PhotoUnreadableError(error);
+  }
+}
+
 /** Longest edge of a kept copy, in pixels: sharp on any phone screen, a few hundred KB as JPEG. */
 export const MAX_PHOTO_EDGE = 1600;
 /** JPEG quality of a kept copy (0 to 1). */

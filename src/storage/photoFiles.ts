@@ -3,7 +3,14 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { base64ToBytes, bytesToBase64 } from '../encoding';
 
 import { jpegFolder } from './jpegFolder';
-import { isPhotoUri, photoIdOf, photoUriOf, type OpenedPhoto, type PhotoFiles } from './photoFiles.shared';
+import {
+  isPhotoUri,
+  photoIdOf,
+  photoUriOf,
+  renderedPhoto,
+  type OpenedPhoto,
+  type PhotoFiles,
+} from './photoFiles.shared';
 import { renderJpeg } from './renderJpeg';
 
 const NO_RELEASE = () => undefined;
@@ -20,7 +27,7 @@ function fileOf(photoUri: string): string {
 export const photoFiles = {
   async savePhoto(sourceUri: string, id: string): Promise<string> {
     const photoUri = photoUriOf(id);
-    const jpeg = await renderJpeg(sourceUri);
+    const jpeg = await renderedPhoto(() => renderJpeg(sourceUri));
     await folder.make();
     await FileSystem.moveAsync({ from: jpeg.uri, to: fileOf(photoUri) });
     return photoUri;

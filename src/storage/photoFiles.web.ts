@@ -7,6 +7,7 @@ import {
   PHOTO_JPEG_QUALITY,
   photoIdOf,
   photoUriOf,
+  renderedPhoto,
   type OpenedPhoto,
   type PhotoFiles,
 } from './photoFiles.shared';
@@ -68,8 +69,8 @@ export function createWebPhotoFiles(store: UseStore): PhotoFiles {
     async savePhoto(sourceUri, id) {
       const photoUri = photoUriOf(id);
       // In a worker where the browser can; else on a canvas here, over white as well.
-      const blob = await webJpeg(sourceUri, { maxEdge: MAX_PHOTO_EDGE }, PHOTO_JPEG_QUALITY, () =>
-        renderCopy(sourceUri),
+      const blob = await renderedPhoto(() =>
+        webJpeg(sourceUri, { maxEdge: MAX_PHOTO_EDGE }, PHOTO_JPEG_QUALITY, () => renderCopy(sourceUri)),
       );
       await pictures.put(id, blob);
       return photoUri;

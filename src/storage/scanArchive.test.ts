@@ -304,42 +304,56 @@ describe('a file that cannot be imported changes nothing', () => {
 });
 
 describe('an import stopped halfway', () => {
-  async function halfwayCase(photos: (copies: PhotoFiles) => PhotoFiles, backendFails = false) {
+  async function halfwayCase(photos: (copies: PhotoFiles) => PhotoFiles, listFailure?: Error) {
     const exporting = phoneWith(Array.from({ length: 20 }, (_, i) => record(i)));
     const archive = await openScanArchive(bytesSource(await exportAll(exporting.backend)));
     emptyThePhone();
     const phone = phoneWith([record(100), record(101)], 3);
     const before = snapshot(phone.backend);
-    if (backendFails) {
+    if (listFailure) {
       phone.backend.setItem = async () => {
-        throw new Error('disk full');
+        throw listFailure;
       };
     }
     const { store } = setupStore(phone.backend, photos(photoFiles));
     return { archive, store, before, phone };
   }
 
-  it.each<[string, (copies: PhotoFiles) => PhotoFiles, boolean, unknown]>([
-    [
-      'by a photo copy that fails on the 11th',
-      (copies) => {
-        let written = 0;
-        return {
-          ...copies,
-          writePhoto: async (id, jpeg) => {
-            if (++written === 11) throw new Error('no space left');
-            return copies.writePhoto(id, jpeg);
-          },
-        };
+  const failingOn11th = (failure: Error) => (copies: PhotoFiles) => {
+    let written = 0;
+    return {
+      ...copies,
+      writePhoto: async (id: string, jpeg: Uint8Array) => {
+        if (++written === 11) throw failure;
+        return copies.writePhoto(id, jpeg);
       },
-      false,
-      'no space left',
-    ],
-    ['by the list failing to be written after every copy', (copies) => copies, true, 'disk full'],
-  ])('%s leaves the store and the photo folder as they were', async (_title, photos, backendFails, failure) => {
-    const { archive, store, before, phone } = await halfwayCase(photos, backendFails);
+    };
+  };
+  const FULL = 'Not enough storage to save this scan. Free some space, or delete older scans.';
 
-    await expect(store.importScans(archive)).rejects.toThrow(String(failure));
+  it.each<[string, (copies: PhotoFiles) => PhotoFiles, Error | undefined, string]>([
+    [
+      'by a photo copy that fails on the 11th for space',
+      failingOn11th(new Error('java.io.IOException: No space left on device')),
+      undefined,
+      FULL,
+    ],
+    [
+      'by a photo copy that fails on the 11th for another reason',
+      failingOn11th(new Error('the folder is gone')),
+      undefined,
+      'the folder is gone',
+    ],
+    [
+      'by the list failing to be written after every copy, for space',
+      (copies) => copies,
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      FULL,
+    ],
+  ])('%s leaves the store and the photo folder as they were', async (_title, photos, listFailure, message) => {
+    const { archive, store, before, phone } = await halfwayCase(photos, listFailure);
+
+    await expect(store.importScans(archive)).rejects.toThrow(message);
 
     expect(snapshot(phone.backend)).toEqual(before);
     await expect(store.removeUnnamedPhotos()).resolves.toBe(0);

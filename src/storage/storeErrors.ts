@@ -39,3 +39,40 @@ export function withTimeLimit<T>(promise: Promise<T>, ms: number, onTimeout: () 
     );
   });
 }
+
+/** What the user reads when a save or an import fails for lack of space. */
+export const STORAGE_FULL_MESSAGE = 'Not enough storage to save this scan. Free some space, or delete older scans.';
+
+/** The device's storage has no room for what was being written: nothing was kept. */
+export class StorageFullError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super(STORAGE_FULL_MESSAGE, options);
+    this.name = 'StorageFullError';
+  }
+}
+
+// How a full disk is named: the browser's DOMException (and Firefox's older name),
+// SQLite's SQLITE_FULL, Android's ENOSPC and iOS's NSFileWriteOutOfSpaceError (640).
+const FULL_NAMES = new Set(['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED', 'StorageFullError']);
+const FULL_TEXT =
+  /no space left|ENOSPC|SQLITE_FULL|disk (is )?full|isn[’']t enough space|not enough (free )?space|out of space|NSCocoaErrorDomain[^0-9]*640\b/i;
+
+/** True when `error`, or any error it was caused by, says the storage is full. */
+export function isOutOfSpace(error: unknown): boolean {
+  const seen = new Set<unknown>();
+  for (let at = error; typeof at === 'object' && at !== null && !seen.has(at);) {
+    seen.add(at);
+    const name = 'name' in at ? at.name : undefined;
+    const message = 'message' in at ? at.message : undefined;
+    if (typeof name === 'string' && FULL_NAMES.has(name)) return true;
+    if (typeof message === 'string' && FULL_TEXT.test(message)) return true;
+    at = 'cause' in at ? at.cause : undefined;
+  }
+  return false;
+}
+
+/** A `StorageFullError` for a failure that says the storage is full; any other failure as it is. */
+export function asStorageFull(error: unknown): unknown {
+  if (error instanceof StorageFullError || !isOutOfSpace(error)) return error;
+  return new StorageFullError({ cause: error });
+}

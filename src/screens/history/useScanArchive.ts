@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { announce, logError, logWarn, showAlert } from '../../platform';
-import { photoFiles, SavedScanStore } from '../../storage';
+import { photoFiles, SavedScanStore, StorageFullError } from '../../storage';
 import {
   ArchiveCancelled,
   archiveFileName,
@@ -110,6 +110,9 @@ export function useScanArchive(onImported: () => void, deps: ScanArchiveDeps = D
     } catch (error) {
       if (error instanceof ArchiveCancelled) {
         showAlert('Import Cancelled', 'Nothing was changed.');
+      } else if (error instanceof StorageFullError) {
+        logError('Error importing saved scans:', error);
+        showAlert('Import Failed', error.message);
       } else if (error instanceof ArchiveProblem) {
         logWarn('Import refused:', error);
         showAlert('Import Failed', error.userMessage);

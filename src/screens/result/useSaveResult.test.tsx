@@ -142,6 +142,24 @@ describe('Save', () => {
     expect(result.current.isSaved).toBe(false);
   });
 
+  it('a full disk: Save says there is not enough storage, and keeps neither the record nor a copy', async () => {
+    const device = jest.requireMock<typeof import('../../test-support/fileSystemMock')>('expo-file-system/legacy');
+    jest
+      .spyOn(device, 'moveAsync')
+      .mockRejectedValue(new Error('java.io.IOException: write failed: ENOSPC (No space left on device)'));
+    const { result } = renderSave([sampleReport()]);
+    await lookedUp();
+
+    act(() => result.current.toggleSaveResult());
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(alerts()).toEqual([
+      ["Can't Save", 'Not enough storage to save this scan. Free some space, or delete older scans.', undefined],
+    ]);
+    expect(result.current.isSaved).toBe(false);
+    expect(storedScans()).toBeUndefined();
+    expect([...mockImageFiles.keys()].filter((path) => path.includes('/scans/'))).toEqual([]);
+  });
+
   it('two saves before the store answers write once', async () => {
     const { result } = renderSave([sampleReport()]);
     await lookedUp();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Analysis } from '../../analysis';
 import { announce, logError, showAlert } from '../../platform';
-import { makeSavedScan, SavedScanStore, StoreUnavailableError } from '../../storage';
+import { makeSavedScan, SavedScanStore, StorageFullError, StoreUnavailableError } from '../../storage';
 import { useIsMounted } from '../../ui';
 
 type SaveResultState = {
@@ -65,7 +65,9 @@ export function useSaveResult(imageUri: string, analysis: Analysis | undefined):
       } catch (error) {
         logError('Error saving result:', error);
         // Shown even when the screen has gone: the user asked for the save.
-        if (error instanceof StoreUnavailableError) {
+        if (error instanceof StorageFullError) {
+          showAlert("Can't Save", error.message);
+        } else if (error instanceof StoreUnavailableError) {
           showAlert("Can't Save", 'Saving is not possible in this browser right now. Scanning still works.');
         } else {
           showAlert('Error', 'Failed to save result');
