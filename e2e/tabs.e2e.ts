@@ -1,13 +1,16 @@
 // Two tabs of the app in one browser profile, sharing its saved scans: saves made
-// at the same moment in both, and Delete All in one tab while the other saves.
+// at the same moment in both, Delete All in one tab while the other saves, and a Save in
+// one tab while the other imports a long export.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { strToU8, zipSync, type Zippable } from 'fflate';
 import type { Page } from 'playwright-core';
 
 import type { FakeReply } from '../src/test-support/fakeGemini';
 import { encodeJpeg, photoLikePixels } from '../src/test-support/photoLikeImage';
 import { examplePromptReports, exampleReplyText } from '../src/test-support/promptExample';
+import { sampleReport } from '../src/test-support/replies';
 
 import { LIVE_HINT } from './support/road';
 import { appSuite } from './support/suite';
@@ -21,6 +24,28 @@ const report: FakeReply = { kind: 'text', text: exampleReplyText() };
 const PHOTO = encodeJpeg(photoLikePixels(4032, 3024), 4032, 3024, 90);
 
 const suite = appSuite();
+
+/** An export of `count` scans from another device, each with a small JPEG copy of its own. */
+function longExport(count: number): Buffer {
+  const jpeg = encodeJpeg(photoLikePixels(96, 72), 96, 72, 80);
+  const files: Zippable = {};
+  const scans = Array.from({ length: count }, (_, i) => {
+    const name = `photos/theirs-${i}.jpg`;
+    files[name] = [jpeg, { level: 0 }];
+    return {
+      photo: name,
+      record: {
+        imageUri: `file:///var/mobile/Media/DCIM/${i}.jpg`,
+        analysis: [sampleReport(`Breed ${i}`)],
+        date: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
+        photoUri: `brindlewise-photo:theirs-${i}`,
+      },
+    };
+  });
+  const index = { format: 'brindlewise-scans', version: 1, exportedAt: '2026-12-30T09:30:00.000Z', scans };
+  files['scans.json'] = strToU8(JSON.stringify(index));
+  return Buffer.from(zipSync(files));
+}
 
 /** The "savedResults" list in the app's IndexedDB store (empty when absent). */
 async function storedList(page: Page): Promise<{ imageUri: string; photoUri?: string }[]> {
@@ -107,6 +132,45 @@ describe('two tabs of the app', () => {
     assert.equal(saved, 2 * ROUNDS, 'every save succeeded');
     assert.equal(stored.length, saved, 'every "Saved" is stored');
     assert.equal(new Set(stored.map((record) => record.imageUri)).size, stored.length);
+  });
+
+  test('a Save in one tab while the other imports a long export: saved at once, and the import whole', async (t) => {
+    const COUNT = 3000;
+    suite.gemini.setDefaultReply(report);
+    const app = await suite.open();
+    const importing = app.page;
+    await importing.getByRole('button', { name: 'Scan Now' }).waitFor(WAIT);
+    const saving = await secondTab(importing);
+    await saving.getByRole('button', { name: 'Scan Now' }).click();
+    await pickAndSubmit(saving);
+    await focusSave(saving);
+
+    await importing.getByRole('tab', { name: 'Saved scans', exact: true }).click();
+    const chooser = importing.waitForEvent('filechooser');
+    await importing.getByRole('button', { name: 'Import scans' }).click(WAIT);
+    const started = Date.now();
+    await (
+      await chooser
+    ).setFiles({ name: 'brindlewise-scans.zip', mimeType: 'application/zip', buffer: longExport(COUNT) });
+    const progress = importing.getByRole('status').filter({ hasText: /^Importing/ });
+    await progress.waitFor(WAIT);
+
+    const pressed = Date.now();
+    assert.equal(await pressSave(saving), 'saved');
+    const saveMs = Date.now() - pressed;
+    const stillImporting = await progress.count();
+
+    const complete = importing.getByRole('alertdialog', { name: 'Import Complete' });
+    await complete.waitFor({ timeout: 120_000 });
+    const importMs = Date.now() - started;
+    const text = (await complete.innerText()).trim();
+    t.diagnostic(`import of ${COUNT} scans: ${importMs} ms; a Save in the other tab meanwhile: ${saveMs} ms`);
+    assert.equal(stillImporting, 1, 'the import was still running when the other tab showed "Saved"');
+    assert.ok(saveMs < 5000, `the Save took ${saveMs} ms`);
+    assert.match(text, /Imported 3,000 scans \(0 were already here\)/);
+    const stored = await storedList(importing);
+    assert.equal(stored.length, COUNT + 1, 'every imported scan and the save are stored');
+    assert.equal(stored.filter((record) => record.photoUri).length, COUNT + 1, 'each with its copy');
   });
 
   test('Delete All in one tab while the other saves: the deleted scans stay deleted', async (t) => {

@@ -213,9 +213,9 @@ describe.each<LockKind>(['Web Locks', 'an IndexedDB lease'])('an import in one t
       const changes: Change[] = [];
       const locks = originLocks();
       const importing = openTab(kind, locks, random, changes);
-      // This tab's clock runs far ahead, so its sweep finds every unnamed copy old: only the
-      // lock keeps it from the copies the import has made but not yet named.
-      const saving = openTab(kind, locks, random, changes, () => Date.now() + 10 * YOUNG_COPY_MS);
+      // This tab's clock runs ahead, so its sweep finds every unnamed copy old: only the
+      // import's mark keeps it from the copies the import has made but not yet named.
+      const saving = openTab(kind, locks, random, changes, () => Date.now() + YOUNG_COPY_MS + 60_000);
       const exported = Array.from({ length: 8 }, (_, i) => ({
         ...scan(`${seed}-imported-${i}`),
         date: new Date(LONG_AGO + i * 60_000).toISOString(),
@@ -246,6 +246,63 @@ describe.each<LockKind>(['Web Locks', 'an IndexedDB lease'])('an import in one t
       for (const photoUri of named) expect(kept).toContain(photoUri);
     },
   );
+});
+
+describe('a long import in one tab', () => {
+  it('holds the lock in short turns: a save in another tab is done while the import still runs', async () => {
+    const locks = originLocks();
+    const pause = async () => undefined;
+    const keyValue = createStore('brindlewise', 'keyValue');
+    const tab = () =>
+      createSavedScanStore(createWebKvBackend(keyValue, undefined), {
+        photos: tabPhotos(createStore('brindlewise-photos', 'photos'), pause),
+        lock: createWebLocksLock(locks),
+      });
+    const [importing, saving] = [tab(), tab()];
+    const records = Array.from({ length: 1000 }, (_, i) => ({
+      ...scan(`imported-${i}`),
+      date: new Date(LONG_AGO + i * 60_000).toISOString(),
+      photoUri: photoUriOf(`x${i}`),
+    }));
+    const archive = await exportOf(records);
+    const order: string[] = [];
+    let started: () => void = () => undefined;
+    const firstPhoto = new Promise<void>((resolve) => (started = resolve));
+
+    const imported = importing
+      .importScans(archive, { onProgress: (done) => done > 0 && started() })
+      .then((outcome) => order.push('import done') && outcome);
+    await firstPhoto;
+    await saving.appendSavedScan(scan('saved-meanwhile'));
+    order.push('save done');
+
+    await expect(imported).resolves.toEqual({ imported: 1000, alreadyHere: 0 });
+    expect(order).toEqual(['save done', 'import done']);
+    const stored = await saving.loadSavedScans();
+    expect(stored).toHaveLength(1001);
+    expect(photoUris(stored)).toHaveLength(1001);
+  });
+
+  // Held by another tab for good: only the wait's signal ends the request, as the API does.
+  const neverGranted: LockRequester = {
+    request: (_name, { signal }) =>
+      new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason))),
+  };
+
+  it.each([
+    ['while another tab marks an import under way', { tab: Date.now() + 60_000 }, 'Another tab is importing scans'],
+    ['with only a mark that ran out (a tab closed mid-import)', { tab: Date.now() - 1 }, 'held the saved scans'],
+    ['with no import under way', undefined, 'held the saved scans'],
+  ])('a save whose wait runs out %s says so', async (_title, marks, message) => {
+    const backend = createWebKvBackend(createStore('brindlewise', 'keyValue'), undefined);
+    if (marks) await backend.setItem('savedResultsImports', JSON.stringify(marks));
+    const store = createSavedScanStore(backend, { lock: createWebLocksLock(neverGranted, 50) });
+
+    const failure = await store.appendSavedScan(scan('waiting')).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(StoreUnavailableError);
+    expect(String(failure)).toContain(message);
+  });
 });
 
 describe('the sweep in a second tab', () => {

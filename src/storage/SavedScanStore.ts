@@ -1,5 +1,6 @@
 import { isObject, type JSONValue } from '../json';
 
+import { createImportStaging, isStaged } from './importStaging';
 import type { KeyValueBackend } from './kvBackend.shared';
 import {
   isPhotoId,
@@ -13,7 +14,7 @@ import {
 import { readSavedScan, type SavedScan, type StoredScan } from './savedScan';
 import type { ArchiveRun, ImportOutcome, ScanArchive } from './scanArchive';
 import { SAVED_SCANS_KEY as STORAGE_KEY } from './storageKeys';
-import { asStorageFull, isOutOfSpace, UnreadableStoreError } from './storeErrors';
+import { asStorageFull, isOutOfSpace, LockWaitError, StoreBusyError, UnreadableStoreError } from './storeErrors';
 import { createQueueLock, type StoreLock } from './storeLock.shared';
 import type { Thumbnails } from './thumbnails';
 
@@ -74,7 +75,8 @@ export type SavedScanStore = {
   runExclusive<T>(operation: () => Promise<T>): Promise<T>;
   /**
    * Adds an opened export's scans that are not here yet, with fresh photo copies; all or
-   * none (scanArchive.ts). The whole import is one turn of the lock, copies included.
+   * none (scanArchive.ts). The copies are written in short turns of the lock, so other
+   * operations, in any tab, go on between them; the records appear in one last turn.
    */
   importScans(archive: ScanArchive, run?: ArchiveRun): Promise<ImportOutcome>;
 };
@@ -172,12 +174,31 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
     photos,
     warn = () => undefined,
     newPhotoId: nameCopy = newPhotoId,
-    lock = createQueueLock(),
+    lock: takeLock = createQueueLock(),
     now = () => Date.now(),
     thumbnails,
   } = options;
   /** Copies made by saves of this page whose records are not written yet. */
   const pendingCopies = new Set<string>();
+  const staging = createImportStaging(backend, now);
+
+  /**
+   * A turn of the lock. A wait that runs out while an import runs in another tab says so:
+   * storage is fine, only busy.
+   */
+  const lock: StoreLock = (operation) =>
+    takeLock(operation).catch(async (error: unknown) => {
+      if (!(error instanceof LockWaitError)) throw error;
+      const importing = await staging.running().catch(() => []);
+      throw importing.length > 0 ? new StoreBusyError({ cause: error }) : error;
+    });
+
+  /** The running imports' tags, for a sweep or clear to keep their copies; none when they can't be read. */
+  const runningImports = () =>
+    staging.running().catch((error: unknown) => {
+      warn('Error reading the imports under way:', error);
+      return [];
+    });
 
   /**
    * The copy of the photo, or none when the photo itself can't be read (a save keeps its
@@ -228,8 +249,8 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
   }
 
   /** A copy that no record names and that no save may be about to name. */
-  function isLeftOver(photoUri: string, named: Set<string>): boolean {
-    if (named.has(photoUri) || pendingCopies.has(photoUri)) return false;
+  function isLeftOver(photoUri: string, named: Set<string>, importing: readonly string[]): boolean {
+    if (named.has(photoUri) || pendingCopies.has(photoUri) || isStaged(photoUri, importing)) return false;
     const madeAt = photoMadeAt(photoUri);
     return madeAt === undefined || now() - madeAt >= YOUNG_COPY_MS || madeAt > now() + YOUNG_COPY_MS;
   }
@@ -318,8 +339,11 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         // the clear itself is done.
         // Each removed copy takes its thumbnail with it; a save still running keeps both.
         try {
+          const importing = await runningImports();
           const kept = await photos.listPhotos();
-          await removeCopies(kept.filter((photoUri) => named.has(photoUri) || isLeftOver(photoUri, new Set())));
+          await removeCopies(
+            kept.filter((photoUri) => named.has(photoUri) || isLeftOver(photoUri, new Set(), importing)),
+          );
         } catch (error) {
           warn('Error removing a saved photo:', error);
         }
@@ -355,8 +379,9 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         if (!photos) return 0;
         // A list that can't be read names nothing we know of: then nothing is removed.
         const named = namedUris(await readList(backend));
+        const importing = await runningImports();
         const kept = await photos.listPhotos();
-        const removed = await removeCopies(kept.filter((photoUri) => isLeftOver(photoUri, named)));
+        const removed = await removeCopies(kept.filter((photoUri) => isLeftOver(photoUri, named, importing)));
         // Thumbnails whose copy is gone (a save cut short, a clear part done); those of the
         // copies still here stay, as those copies do. One that another tab makes meanwhile
         // for a copy listed too late may go: it is made again when its row is drawn.
@@ -373,24 +398,33 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
 
     runExclusive: (operation) => lock(operation),
 
-    // Import: one turn of the lock from reading the list to writing it back, so no save or
-    // clear in any tab lands between the merge and its write, and no sweep or clear sees
-    // the fresh copies before the records naming them are written. A failed or cancelled
-    // import removes its copies and leaves the list unwritten.
-    importScans: (archive, run = {}) =>
-      lock(async () => {
-        if (!photos) throw new Error('This store keeps no photo copies to import into');
-        return archive
-          .mergeInto(await readList(backend), {
-            ...run,
-            photos,
-            newPhotoId: nameCopy,
-            warn,
-            save: writeList,
-          })
-          .catch((error: unknown) => {
-            throw asStorageFull(error);
-          });
-      }),
+    // Import: the file is checked before (openScanArchive), the photos are written in
+    // short turns of the lock as copies of this import, marked so that no sweep or clear in
+    // any tab takes them, and the records become visible in one last turn. A failed or
+    // cancelled import removes its copies and leaves the list unwritten.
+    importScans: async (archive, run = {}) => {
+      if (!photos) throw new Error('This store keeps no photo copies to import into');
+      const tag = nameCopy();
+      let copies = 0;
+      try {
+        return await archive.mergeInto({
+          ...run,
+          photos,
+          newPhotoId: () => `${tag}-${(copies++).toString(36)}`,
+          inTurn: (step) =>
+            lock(async () => {
+              await staging.renew(tag);
+              return step();
+            }),
+          readList: () => readList(backend),
+          save: writeList,
+          warn,
+        });
+      } catch (error) {
+        throw asStorageFull(error);
+      } finally {
+        await lock(() => staging.end(tag)).catch((error: unknown) => warn('Error ending the import:', error));
+      }
+    },
   };
 }

@@ -13,7 +13,7 @@ import { storeLock } from './storeLock';
 export { createSavedScanStore, type LoadedScans } from './SavedScanStore';
 export { makeSavedScan, readSavedScan, savedScanPhotoUri, type SavedScan, type StoredScan } from './savedScan';
 export type { KeyValueBackend } from './kvBackend.shared';
-export { StorageFullError, StoreUnavailableError, UnreadableStoreError } from './storeErrors';
+export { StorageFullError, StoreBusyError, StoreUnavailableError, UnreadableStoreError } from './storeErrors';
 
 /**
  * The device's saved scans. Its operations run one at a time, in the order they were

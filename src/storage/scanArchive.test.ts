@@ -3,7 +3,7 @@
  * Written against the phone's services (the system alert, the file system, the native
  * animation driver); the web build's are covered end to end (e2e/).
  */
-import { strToU8, zipSync, type Zippable } from 'fflate';
+import { strToU8, Zip, ZipPassThrough, zipSync, type Zippable } from 'fflate';
 
 import type { JSONValue } from '../json';
 import { documentDirectory, mockDirectories, mockImageFiles } from '../test-support/fileSystemMock';
@@ -173,6 +173,23 @@ describe('a file that cannot be imported changes nothing', () => {
     { photo, record: { ...record(9), ...changes } },
   ];
   const zip = (files: Zippable) => zipSync(files, { level: 0 });
+  /** A second scan, without a photo, with these members changed. */
+  const big = (changes: Record<string, JSONValue>) => ({ photo: null, record: { ...record(10, false), ...changes } });
+  /** A ZIP of these entries in this order, names repeated as given (zipSync keys by name). */
+  function zipOf(files: [string, Uint8Array][]): Uint8Array {
+    const chunks: Uint8Array[] = [];
+    const archive = new Zip((error, chunk) => {
+      if (error) throw error;
+      chunks.push(chunk);
+    });
+    for (const [name, bytes] of files) {
+      const entry = new ZipPassThrough(name);
+      archive.add(entry);
+      entry.push(bytes, true);
+    }
+    archive.end();
+    return Buffer.concat(chunks);
+  }
 
   /** Sets every directory entry's unpacked size, as a zip bomb's directory would state it. */
   function claimSize(bytes: Uint8Array, size: number): Uint8Array {
@@ -260,6 +277,78 @@ describe('a file that cannot be imported changes nothing', () => {
       'A scan in this export points at its picture in a way that is not allowed, so nothing was imported.',
     ],
     [
+      'an export cut off before its end (a download stopped early)',
+      () => {
+        const whole = zip({ 'scans.json': index(oneScan()), 'photos/a.jpg': jpeg });
+        return whole.slice(0, Math.floor(whole.length * 0.7));
+      },
+      'This export is damaged and can’t be read.',
+    ],
+    [
+      'a scans.json whose JSON stops halfway',
+      () => zip({ 'scans.json': index(oneScan()).slice(0, 80), 'photos/a.jpg': jpeg }),
+      'This export is damaged and can’t be read.',
+    ],
+    [
+      'two entries named scans.json (the second one would win)',
+      () =>
+        zipOf([
+          ['scans.json', index(oneScan())],
+          ['photos/a.jpg', jpeg],
+          ['scans.json', index([...oneScan(), { photo: null, record: record(10, false) }])],
+        ]),
+      'Two files in this export have the same name, so nothing was imported.',
+    ],
+    [
+      'two entries of one photo name',
+      () =>
+        zipOf([
+          ['scans.json', index(oneScan())],
+          ['photos/a.jpg', jpeg],
+          ['photos/a.jpg', png],
+        ]),
+      'Two files in this export have the same name, so nothing was imported.',
+    ],
+    [
+      'scan 2 with an analysis over 2 MiB',
+      () =>
+        zip({
+          'scans.json': index([...oneScan(), big({ analysis: [{ notes: 'x'.repeat(2 * 2 ** 20) }] })]),
+          'photos/a.jpg': jpeg,
+        }),
+      'This export can’t be imported: scan 2 is too large.',
+    ],
+    [
+      'scan 2 with a date of 64 characters',
+      () =>
+        zip({
+          'scans.json': index([...oneScan(), big({ date: `2025-01-01T00:00:00.000Z${' '.repeat(40)}` })]),
+          'photos/a.jpg': jpeg,
+        }),
+      'This export can’t be imported: scan 2 is too large.',
+    ],
+    [
+      'scan 2 with a 10 MB date text',
+      () => zip({ 'scans.json': index([...oneScan(), big({ date: '2'.repeat(10_000_000) })]), 'photos/a.jpg': jpeg }),
+      'This export can’t be imported: scan 2 is too large.',
+    ],
+    [
+      'scan 2 with an extra member past 64 KiB',
+      () =>
+        zip({ 'scans.json': index([...oneScan(), big({ notes: 'x'.repeat(64 * 2 ** 10) })]), 'photos/a.jpg': jpeg }),
+      'This export can’t be imported: scan 2 is too large.',
+    ],
+    [
+      'scan 2 with an analysis nested 20,000 deep (it could not be written back)',
+      () => {
+        // Written by hand: JSON.stringify can't reach that deep.
+        const text = new TextDecoder().decode(index([...oneScan(), big({ analysis: ['DEEP'] })]));
+        const deep = `${'['.repeat(20_000)}"Beagle"${']'.repeat(20_000)}`;
+        return zip({ 'scans.json': strToU8(text.replace('"DEEP"', deep)), 'photos/a.jpg': jpeg });
+      },
+      'This export can’t be imported: scan 2 is too large.',
+    ],
+    [
       // Passes every check made before writing; found on the second photo, after the first was copied.
       'a photo whose bytes no longer match their checksum',
       () =>
@@ -282,6 +371,25 @@ describe('a file that cannot be imported changes nothing', () => {
     await expect(attempt.catch((error: ArchiveProblem) => error.userMessage)).resolves.toBe(message);
     expect(snapshot(phone.backend)).toEqual(before);
     await expect(phone.store.removeUnnamedPhotos()).resolves.toBe(0);
+  });
+
+  it('accepts scans just inside every limit', async () => {
+    let nested: JSONValue = 'Beagle';
+    for (let i = 0; i < 250; i++) nested = [nested];
+    // The analysis's own brackets, quotes and key bring it to just under 2 MiB as JSON.
+    const notes = 'x'.repeat(2 * 2 ** 20 - 20);
+    const file = zip({
+      'scans.json': index([
+        { photo: null, record: { ...record(1, false), analysis: [{ notes }] } },
+        { photo: null, record: { ...record(2, false), analysis: [nested], extra: 'x'.repeat(60 * 2 ** 10) } },
+        { photo: null, record: { ...record(3, false), date: '2025-01-01T00:00:00.000+00:00' } },
+      ]),
+    });
+    const phone = phoneWith([]);
+    await expect(phone.store.importScans(await openScanArchive(bytesSource(file)))).resolves.toEqual({
+      imported: 3,
+      alreadyHere: 0,
+    });
   });
 
   it('accepts the pictures a phone or browser names, and scans without a photo', async () => {

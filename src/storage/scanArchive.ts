@@ -31,6 +31,18 @@ export const MAX_ENTRIES = 50_000;
 export const MAX_INDEX_BYTES = 64 * 2 ** 20;
 export const MAX_PHOTO_BYTES = 16 * 2 ** 20;
 export const MAX_UNPACKED_BYTES = 4 * 2 ** 30;
+// Limits on one record's members, as compact JSON text: the app's own records are some
+// 8 KB of analysis, a 24-character date and a short URI, so these are far above any it
+// writes, and keep one imported record from slowing every later save.
+export const MAX_ANALYSIS_CHARS = 2 * 2 ** 20;
+export const MAX_DATE_CHARS = 63;
+// An older web build kept a picked photo's data: URI as the image URI.
+export const MAX_IMAGE_URI_CHARS = MAX_PHOTO_BYTES;
+/** Every other member of a record (`photoUri`, members of later builds), together. */
+export const MAX_OTHER_MEMBER_CHARS = 64 * 2 ** 10;
+// A report is some five levels deep. Far deeper values can't be written back as JSON
+// on every engine (the writer recurses), and one such record would fail every later save.
+export const MAX_NESTING = 256;
 
 const JPEG_MAGIC = [0xff, 0xd8, 0xff];
 
@@ -57,6 +69,8 @@ export const ARCHIVE_PROBLEMS = {
   tooLarge: 'This export is larger than Brindlewise can import.',
   unsafeUri: 'A scan in this export points at its picture in a way that is not allowed, so nothing was imported.',
   damaged: 'This export is damaged and can’t be read.',
+  duplicateName: 'Two files in this export have the same name, so nothing was imported.',
+  tooLargeScan: 'This export can’t be imported: a scan in it is too large.',
 } as const;
 
 export type ArchiveProblemKind = keyof typeof ARCHIVE_PROBLEMS;
@@ -66,13 +80,18 @@ export class ArchiveProblem extends Error {
   constructor(
     readonly kind: ArchiveProblemKind,
     detail?: string,
+    /** For a scan that is too large: its place in the file, counted from 1. */
+    readonly scanNumber?: number,
   ) {
     super(detail ? `${ARCHIVE_PROBLEMS[kind]} (${detail})` : ARCHIVE_PROBLEMS[kind]);
     this.name = 'ArchiveProblem';
   }
 
-  /** What the user is told. */
+  /** What the user is told; a scan that is too large is named by its place in the file. */
   get userMessage(): string {
+    if (this.kind === 'tooLargeScan' && this.scanNumber !== undefined) {
+      return `This export can’t be imported: scan ${this.scanNumber.toLocaleString()} is too large.`;
+    }
     return ARCHIVE_PROBLEMS[this.kind];
   }
 }
@@ -135,10 +154,10 @@ export type ScanArchive = {
   scans: ArchivedScan[];
   source: ByteSource;
   /**
-   * `mergeArchive` of this archive into `list`. The store merges through it, so that the
+   * `mergeArchive` of this archive into the store. The store merges through it, so that the
    * archive code comes only with what opened the archive.
    */
-  mergeInto(list: JSONValue[], deps: MergeDeps): Promise<ImportOutcome>;
+  mergeInto(deps: MergeDeps): Promise<ImportOutcome>;
 };
 
 /**
@@ -241,7 +260,8 @@ function parseIndex(bytes: Uint8Array): JSONValue {
     const value: JSONValue = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     return value;
   } catch {
-    throw new ArchiveProblem('notExport', `${INDEX_NAME} is not JSON`);
+    // Its bytes passed their checksum, so the file was written broken or cut short before it was packed.
+    throw new ArchiveProblem('damaged', `${INDEX_NAME} is not JSON`);
   }
 }
 
@@ -274,7 +294,12 @@ async function checkArchive(source: ByteSource): Promise<ScanArchive> {
   }
   if (unpacked > MAX_UNPACKED_BYTES) throw new ArchiveProblem('tooLarge', `${unpacked} bytes unpacked`);
 
-  const byName = new Map(entries.map((entry) => [entry.name, entry]));
+  const byName = new Map<string, ZipEntry>();
+  for (const entry of entries) {
+    // Two entries of one name would let the file say one thing to one reader and another to the next.
+    if (byName.has(entry.name)) throw new ArchiveProblem('duplicateName', entry.name);
+    byName.set(entry.name, entry);
+  }
   const indexEntry = byName.get(INDEX_NAME);
   if (!indexEntry) throw new ArchiveProblem('notExport', `no ${INDEX_NAME}`);
   if (indexEntry.size > MAX_INDEX_BYTES) throw new ArchiveProblem('tooLarge', `${INDEX_NAME} is too large`);
@@ -293,6 +318,9 @@ async function checkArchive(source: ByteSource): Promise<ScanArchive> {
   const scans: ArchivedScan[] = [];
   for (const [i, item] of index.scans.entries()) {
     const record = isObject(item) ? item.record : undefined;
+    // Sizes first: a member too large to be kept is named so, whatever else is wrong with it.
+    const oversize = isObject(record) ? oversizeMember(record) : undefined;
+    if (oversize) throw new ArchiveProblem('tooLargeScan', `scan ${i + 1}: ${oversize}`, i + 1);
     if (!isObject(item) || record === undefined || !isArchivableRecord(record)) {
       throw new ArchiveProblem('badRecord', `scan ${i}`);
     }
@@ -320,9 +348,48 @@ async function checkArchive(source: ByteSource): Promise<ScanArchive> {
     exportedAt: index.exportedAt,
     scans,
     source,
-    mergeInto: (list, deps) => mergeArchive(list, archive, deps),
+    mergeInto: (deps) => mergeArchive(archive, deps),
   };
   return archive;
+}
+
+/**
+ * The length of `value` as compact JSON text, counted without building the text and
+ * without recursion, or undefined as soon as it passes `limit` characters or nests
+ * deeper than `MAX_NESTING`. Characters that JSON escapes count as one.
+ */
+function jsonLengthWithin(value: JSONValue, limit: number): number | undefined {
+  let length = 0;
+  const pending: [JSONValue, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [next, depth] = pending.pop() as [JSONValue, number];
+    if (typeof next === 'string') length += next.length + 2;
+    else if (next === null || typeof next !== 'object') length += String(next).length;
+    else if (depth > MAX_NESTING) return undefined;
+    else if (Array.isArray(next)) {
+      length += 2 + Math.max(0, next.length - 1);
+      for (const item of next) pending.push([item, depth + 1]);
+    } else {
+      const keys = Object.keys(next);
+      length += 2 + Math.max(0, keys.length - 1);
+      for (const key of keys) {
+        length += key.length + 3;
+        pending.push([next[key] as JSONValue, depth + 1]);
+      }
+    }
+    if (length > limit) return undefined;
+  }
+  return length;
+}
+
+/** Which member of an imported record is over its limit, or none. */
+function oversizeMember(record: JSONObject): string | undefined {
+  const { imageUri, analysis, date, ...others } = record;
+  if (typeof date === 'string' && date.length > MAX_DATE_CHARS) return 'date';
+  if (typeof imageUri === 'string' && imageUri.length > MAX_IMAGE_URI_CHARS) return 'imageUri';
+  if (analysis !== undefined && jsonLengthWithin(analysis, MAX_ANALYSIS_CHARS) === undefined) return 'analysis';
+  if (jsonLengthWithin(others, MAX_OTHER_MEMBER_CHARS) === undefined) return 'its other members';
+  return undefined;
 }
 
 function isJpeg(head: Uint8Array): boolean {
@@ -335,11 +402,23 @@ export type ImportOutcome = { imported: number; alreadyHere: number };
 /** What merging an archive into the saved list needs from the store. */
 export type MergeDeps = ArchiveRun & {
   photos: Pick<PhotoFiles, 'writePhoto' | 'removePhoto'>;
+  /** Names a copy; the store keeps the copies of a running import safe from its sweeps. */
   newPhotoId: () => string;
-  /** Writes the whole merged list; if it fails, the list stays as it was. */
+  /**
+   * Runs `step` in one turn of the store's lock. The merge takes many short turns rather
+   * than one long one, so saves in other tabs go on between them.
+   */
+  inTurn: <T>(step: () => Promise<T>) => Promise<T>;
+  /** The stored list; read only within a turn. */
+  readList: () => Promise<JSONValue[]>;
+  /** Writes the whole merged list, within a turn; if it fails, the list stays as it was. */
   save: (list: JSONValue[]) => Promise<void>;
   warn?: (text: string, error: unknown) => void;
 };
+
+/** How many photo bytes one turn of an import writes at the most, and how many scans. */
+export const TURN_PHOTO_BYTES = 4 * 2 ** 20;
+export const TURN_SCANS = 200;
 
 function timeOf(value: JSONValue): number {
   const reading = readSavedScan(value);
@@ -348,57 +427,48 @@ function timeOf(value: JSONValue): number {
   return Number.isNaN(time) ? -Infinity : time;
 }
 
-/**
- * Adds the archive's scans that `list` does not hold (by `imageUri` and `date`), each with
- * a fresh copy of its photo, and saves the list in date order. All or nothing: when a
- * photo fails its check, a copy can't be written, the run is cancelled or the save fails,
- * the copies made so far are removed and the list is left unsaved.
- */
-export async function mergeArchive(list: JSONValue[], archive: ScanArchive, deps: MergeDeps): Promise<ImportOutcome> {
-  const { photos, newPhotoId, save, onProgress, isCancelled, warn = () => undefined } = deps;
+/** The identities of a list's records that have an `imageUri` and a `date`. */
+function identitiesOf(list: JSONValue[]): Set<string> {
   const known = new Set<string>();
   for (const value of list) {
     const reading = readSavedScan(value);
     if (reading.ok) known.add(recordIdentity(reading.scan));
   }
-  const fresh: ArchivedScan[] = [];
-  for (const scan of archive.scans) {
-    const key = recordIdentity(scan.record);
-    if (known.has(key)) continue;
-    known.add(key);
-    fresh.push(scan);
-  }
+  return known;
+}
+
+/** The archive's scans that `known` lacks, each once. */
+function freshScans(scans: ArchivedScan[], known: Set<string>): ArchivedScan[] {
+  const seen = new Set(known);
+  return scans.filter(({ record }) => {
+    const key = recordIdentity(record);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** A scan read from the file and checked, ready to be written: its record, and its photo's bytes. */
+type ReadScan = { record: ArchivedRecord; jpeg?: Uint8Array };
+
+/**
+ * Adds the archive's scans that the stored list does not hold (by `imageUri` and `date`),
+ * each with a fresh copy of its photo, and saves the list in date order.
+ *
+ * The photos are read and checked outside the lock, some at a time, and each batch is
+ * written in a short turn of the lock as copies that no record names yet; the records
+ * are made visible in one last turn, which merges them into the list as it stands then
+ * (another tab may have saved, or imported the same scans, meanwhile). All or nothing:
+ * when a photo fails its check, a copy can't be written, the run is cancelled or the
+ * save fails, the copies made so far are removed and the list is left as it was.
+ */
+export async function mergeArchive(archive: ScanArchive, deps: MergeDeps): Promise<ImportOutcome> {
+  const { photos, newPhotoId, inTurn, readList, save, onProgress, isCancelled, warn = () => undefined } = deps;
+  const fresh = await inTurn(async () => freshScans(archive.scans, identitiesOf(await readList())));
 
   const copies: string[] = [];
-  try {
-    const added: JSONValue[] = [];
-    for (const [i, { record, photo }] of fresh.entries()) {
-      if (isCancelled?.()) throw new ArchiveCancelled();
-      onProgress?.(i, fresh.length);
-      const { photoUri: _theirCopy, ...rest } = record;
-      const imported: JSONObject = rest;
-      if (photo) {
-        const jpeg = await readEntry(archive.source, photo).catch((error: unknown) => {
-          throw zipProblem(error);
-        });
-        if (!isJpeg(jpeg.subarray(0, JPEG_MAGIC.length))) throw new ArchiveProblem('notJpeg', photo.name);
-        const photoUri = await photos.writePhoto(newPhotoId(), jpeg);
-        copies.push(photoUri);
-        imported.photoUri = photoUri;
-      }
-      added.push(imported);
-    }
-    if (isCancelled?.()) throw new ArchiveCancelled();
-    onProgress?.(fresh.length, fresh.length);
-    if (added.length > 0) {
-      const merged = [...list, ...added]
-        .map((value, order) => ({ value, order, time: timeOf(value) }))
-        .sort((a, b) => a.time - b.time || a.order - b.order)
-        .map(({ value }) => value);
-      await save(merged);
-    }
-  } catch (error) {
-    for (const photoUri of copies) {
+  const removeCopies = async (photoUris: string[]) => {
+    for (const photoUri of photoUris) {
       try {
         await photos.removePhoto(photoUri);
       } catch (removeError) {
@@ -406,7 +476,74 @@ export async function mergeArchive(list: JSONValue[], archive: ScanArchive, deps
         warn('Error removing a saved photo:', removeError);
       }
     }
+  };
+  try {
+    const added: JSONObject[] = [];
+    let next = 0;
+    while (next < fresh.length) {
+      const batch: ReadScan[] = [];
+      let bytes = 0;
+      while (next < fresh.length && batch.length < TURN_SCANS && bytes < TURN_PHOTO_BYTES) {
+        if (isCancelled?.()) throw new ArchiveCancelled();
+        onProgress?.(next, fresh.length);
+        const { record, photo } = fresh[next] as ArchivedScan;
+        next += 1;
+        const jpeg = photo ? await readPhotoEntry(archive.source, photo) : undefined;
+        bytes += jpeg?.length ?? 0;
+        batch.push(jpeg ? { record, jpeg } : { record });
+      }
+      await inTurn(async () => {
+        for (const { record, jpeg } of batch) {
+          const { photoUri: _theirCopy, ...rest } = record;
+          const imported: JSONObject = rest;
+          if (jpeg) {
+            const photoUri = await photos.writePhoto(newPhotoId(), jpeg);
+            copies.push(photoUri);
+            imported.photoUri = photoUri;
+          }
+          added.push(imported);
+        }
+      });
+    }
+    if (isCancelled?.()) throw new ArchiveCancelled();
+    onProgress?.(fresh.length, fresh.length);
+
+    const { outcome, unused } = await inTurn(async () => {
+      const list = await readList();
+      const known = identitiesOf(list);
+      const kept: JSONObject[] = [];
+      const unusedCopies: string[] = [];
+      for (const value of added) {
+        const key = recordIdentity({ imageUri: String(value.imageUri), date: String(value.date) });
+        if (!known.has(key)) kept.push(value);
+        else if (typeof value.photoUri === 'string') unusedCopies.push(value.photoUri);
+      }
+      if (kept.length > 0) {
+        const merged = [...list, ...kept]
+          .map((value, order) => ({ value, order, time: timeOf(value) }))
+          .sort((a, b) => a.time - b.time || a.order - b.order)
+          .map(({ value }) => value);
+        await save(merged);
+      }
+      return {
+        outcome: { imported: kept.length, alreadyHere: archive.scans.length - kept.length },
+        unused: unusedCopies,
+      };
+    });
+    // Scans another tab added while this import ran: their copies here are named by nothing.
+    await removeCopies(unused);
+    return outcome;
+  } catch (error) {
+    await removeCopies(copies);
     throw error;
   }
-  return { imported: fresh.length, alreadyHere: archive.scans.length - fresh.length };
+}
+
+/** A photo's bytes from the file, checked against its CRC and as a JPEG. */
+async function readPhotoEntry(source: ByteSource, photo: ZipEntry): Promise<Uint8Array> {
+  const jpeg = await readEntry(source, photo).catch((error: unknown) => {
+    throw zipProblem(error);
+  });
+  if (!isJpeg(jpeg.subarray(0, JPEG_MAGIC.length))) throw new ArchiveProblem('notJpeg', photo.name);
+  return jpeg;
 }

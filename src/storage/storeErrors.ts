@@ -76,3 +76,22 @@ export function asStorageFull(error: unknown): unknown {
   if (error instanceof StorageFullError || !isOutOfSpace(error)) return error;
   return new StorageFullError({ cause: error });
 }
+
+/** Another tab held the saved scans' lock for longer than an operation waits. */
+export class LockWaitError extends StoreUnavailableError {
+  constructor(options?: { cause?: unknown }) {
+    super('Another tab held the saved scans for too long', options);
+    this.name = 'LockWaitError';
+  }
+}
+
+/** What the user reads when a wait for the lock ran out while another tab imports. */
+export const IMPORT_BUSY_MESSAGE = 'Another tab is importing scans';
+
+/** The wait for the saved scans ran out while another tab is importing: nothing is wrong with storage. */
+export class StoreBusyError extends StoreUnavailableError {
+  constructor(options?: { cause?: unknown }) {
+    super(IMPORT_BUSY_MESSAGE, options);
+    this.name = 'StoreBusyError';
+  }
+}

@@ -1,7 +1,7 @@
 import type { UseStore } from 'idb-keyval';
 
 import { openTimedStore } from './indexedDbStore';
-import { StoreUnavailableError } from './storeErrors';
+import { LockWaitError } from './storeErrors';
 import { createQueueLock, type StoreLock } from './storeLock.shared';
 
 /** The lock's name among the origin's Web Locks, and its key in the fallback's store. */
@@ -29,7 +29,7 @@ export function createWebLocksLock(locks: LockRequester, waitMs = LOCK_WAIT_MS):
     } catch (error) {
       // Only the wait is ours to name; an operation's own failure passes as it is.
       if (started) throw error;
-      throw new StoreUnavailableError('Another tab held the saved scans for too long', { cause: error });
+      throw new LockWaitError({ cause: error });
     } finally {
       clearTimeout(timer);
     }
@@ -121,7 +121,7 @@ export function createLeaseLock(store: UseStore, options: LeaseLockOptions = {})
     inThisTab(async () => {
       const deadline = now() + waitMs;
       while (!(await take())) {
-        if (now() >= deadline) throw new StoreUnavailableError('Another tab held the saved scans for too long');
+        if (now() >= deadline) throw new LockWaitError();
         await new Promise((resolve) => setTimeout(resolve, pollMs));
       }
       let renewing = Promise.resolve();

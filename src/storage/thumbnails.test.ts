@@ -142,16 +142,16 @@ describe('thumbnails beside the copies', () => {
       await openScanArchive({ size: archive.length, read: async (at, length) => archive.slice(at, at + length) }),
     );
     const stored: { photoUri?: string }[] = JSON.parse(backend.values.get('savedResults') ?? '[]');
-    expect(stored.map((record) => record.photoUri)).toEqual(['brindlewise-photo:copy-1']);
+    expect(stored.map((record) => record.photoUri)).toEqual(['brindlewise-photo:copy-1-0']);
     expect(filesIn('thumbnails')).toEqual({});
 
     const made = jest.fn();
-    await expect(thumbnails.open('brindlewise-photo:copy-1', made)).resolves.toBeUndefined();
+    await expect(thumbnails.open('brindlewise-photo:copy-1-0', made)).resolves.toBeUndefined();
     await waitForCalls(made, 1);
-    expect(filesIn('thumbnails')).toEqual({ 'copy-1.jpg': 'JPEG 256x192 q0.7' });
+    expect(filesIn('thumbnails')).toEqual({ 'copy-1-0.jpg': 'JPEG 256x192 q0.7' });
 
     await store.removeUnnamedPhotos();
-    expect(Object.keys(filesIn('thumbnails'))).toEqual(['copy-1.jpg']);
+    expect(Object.keys(filesIn('thumbnails'))).toEqual(['copy-1-0.jpg']);
 
     await store.clearSavedScans();
     expect([filesIn('scans'), filesIn('thumbnails')]).toEqual([{}, {}]);

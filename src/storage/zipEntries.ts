@@ -51,9 +51,19 @@ async function readExactly(source: ByteSource, offset: number, length: number): 
   return bytes;
 }
 
+/** True when the file begins with a ZIP entry's local header. */
+async function startsAsZip(source: ByteSource): Promise<boolean> {
+  const head = await source.read(0, 4);
+  return head.length === 4 && view(head).getUint32(0, true) === LOCAL_SIGNATURE;
+}
+
 /** Every entry of the central directory, in its order. At most `maxEntries` are accepted. */
 export async function readZipDirectory(source: ByteSource, maxEntries: number): Promise<ZipEntry[]> {
-  if (source.size < END_SIZE) throw new ZipReadError('not-zip', 'Too short for a ZIP');
+  if (source.size < END_SIZE) {
+    throw (await startsAsZip(source))
+      ? new ZipReadError('damaged', 'The archive is cut off')
+      : new ZipReadError('not-zip', 'Too short for a ZIP');
+  }
   const tailLength = Math.min(source.size, END_SIZE + MAX_COMMENT);
   const tail = await readExactly(source, source.size - tailLength, tailLength);
   const tailView = view(tail);
@@ -64,7 +74,13 @@ export async function readZipDirectory(source: ByteSource, maxEntries: number): 
       break;
     }
   }
-  if (end < 0) throw new ZipReadError('not-zip', 'No end of central directory');
+  if (end < 0) {
+    // A file that begins as a ZIP but has no directory at its end was cut off (a download
+    // or a copy stopped early); anything else is no ZIP at all.
+    throw (await startsAsZip(source))
+      ? new ZipReadError('damaged', 'The archive is cut off')
+      : new ZipReadError('not-zip', 'No end of central directory');
+  }
   const count = tailView.getUint16(end + 10, true);
   const directorySize = tailView.getUint32(end + 12, true);
   const directoryOffset = tailView.getUint32(end + 16, true);

@@ -42,6 +42,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
     unshown,
     unreadable,
     unavailable,
+    busy,
     handleClearAll,
     deleteScan,
     reload,
@@ -156,7 +157,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
       <View style={styles.sides}>
         <SearchField value={searchQuery} onChangeText={setSearchQuery} />
         {unreadable ? <UnreadableNotice onDelete={handleClearAll} /> : null}
-        {unavailable ? <UnavailableNotice /> : null}
+        {unavailable ? <UnavailableNotice busy={busy} /> : null}
         {unshown > 0 ? <UnshownNotice count={unshown} /> : null}
       </View>
       {renderBody()}

@@ -24,22 +24,26 @@ export function UnreadableNotice({ onDelete }: { onDelete: () => void }) {
   );
 }
 
-/** Says that the device's storage can't be opened now; there is nothing to delete, so nothing is offered. */
-export function UnavailableNotice() {
+/**
+ * Says that the device's storage can't be opened now; there is nothing to delete, so
+ * nothing is offered. `busy`: only because another tab is importing scans.
+ */
+export function UnavailableNotice({ busy = false }: { busy?: boolean }) {
   const colors = useColors();
   const styles = useStyles();
   const { W } = useMetrics();
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
-        <Glyph name="alert-circle-outline" size={0.06 * W} color={colors.danger} />
+        <Glyph name="alert-circle-outline" size={0.06 * W} color={busy ? colors.textBody : colors.danger} />
         <AppText variant="subheading" style={styles.title}>
-          Saved scans are not available
+          {busy ? 'Another tab is importing scans' : 'Saved scans are not available'}
         </AppText>
       </View>
       <AppText variant="caption" color={colors.textBody} style={styles.message}>
-        Saving is not possible in this browser right now. Scanning still works, and saved scans show here again once the
-        browser lets the app store them.
+        {busy
+          ? 'Saved scans show here again once the import has finished.'
+          : 'Saving is not possible in this browser right now. Scanning still works, and saved scans show here again once the browser lets the app store them.'}
       </AppText>
     </View>
   );

@@ -5,6 +5,7 @@ import { logError, logWarn, showAlert } from '../../platform';
 import {
   deletions as deviceDeletions,
   SavedScanStore,
+  StoreBusyError,
   StoreUnavailableError,
   UnreadableStoreError,
   type Deletions,
@@ -32,6 +33,8 @@ export type SavedScansState = {
   unreadable: boolean;
   /** The device's storage can't be opened right now: nothing to read, nothing to delete. */
   unavailable: boolean;
+  /** With `unavailable`: the wait ran out only because another tab is importing scans. */
+  busy: boolean;
   /** Asks, then deletes every saved scan. */
   handleClearAll: () => void;
   /** Deletes one scan at once, with "Undo" on offer; false when it failed (and was told). */
@@ -53,6 +56,7 @@ export function useSavedScans(
   const [searchQuery, setSearchQuery] = useState('');
   const [unreadable, setUnreadable] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
+  const [busy, setBusy] = useState(false);
 
   // Store operations are never cancelled; their outcomes are dropped once the screen is gone.
   const mounted = useRef(true);
@@ -73,6 +77,7 @@ export function useSavedScans(
       } else if (error instanceof StoreUnavailableError) {
         setUnreadable(false);
         setUnavailable(true);
+        setBusy(error instanceof StoreBusyError);
       }
       return;
     }
@@ -86,6 +91,7 @@ export function useSavedScans(
     setUnshown(loaded.unreadable + rowless);
     setUnreadable(false);
     setUnavailable(false);
+    setBusy(false);
   }, [store]);
 
   useFocusEffect(
@@ -110,6 +116,7 @@ export function useSavedScans(
       setSearchQuery('');
       setUnreadable(false);
       setUnavailable(false);
+      setBusy(false);
     }
     showAlert('Success', 'All saved scans have been deleted.');
   }, [store, deletions]);
@@ -152,6 +159,7 @@ export function useSavedScans(
     unshown,
     unreadable,
     unavailable,
+    busy,
     handleClearAll,
     deleteScan,
     reload,

@@ -7,7 +7,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { Analysis } from '../../analysis';
-import { StoreUnavailableError, UnreadableStoreError } from '../../storage';
+import { StoreBusyError, StoreUnavailableError, UnreadableStoreError } from '../../storage';
 import { mockImageFiles, resetMockFileSystem } from '../../test-support/fileSystemMock';
 import { sampleReport } from '../../test-support/replies';
 import { IMAGE_BYTES, IMAGE_PATH, IMAGE_URI, alerts, errorLines, storedScans } from '../../test-support/resultFixtures';
@@ -126,19 +126,27 @@ describe('Save', () => {
     expect(sqliteKvValues.get('savedResults')).toBe('{"not":"a list"}');
   });
 
-  it('storage that cannot be opened: Save says that saving is not possible in this browser now', async () => {
-    const unavailable = new StoreUnavailableError('IndexedDB "brindlewise" did not open within 4000 ms');
+  it.each([
+    [
+      'storage that cannot be opened: Save says that saving is not possible in this browser now',
+      new StoreUnavailableError('IndexedDB "brindlewise" did not open within 4000 ms'),
+      ["Can't Save", 'Saving is not possible in this browser right now. Scanning still works.'],
+    ],
+    [
+      'a wait that ran out while another tab imports: Save says so, not that the browser cannot save',
+      new StoreBusyError(),
+      ["Can't Save Yet", 'Another tab is importing scans. Save again once it has finished.'],
+    ],
+  ])('%s', async (_title, failure, [title, message]) => {
     const device = jest.requireMock<typeof import('../../test-support/sqliteKvMock')>('expo-sqlite/kv-store').default;
-    jest.spyOn(device, 'getItem').mockRejectedValue(unavailable);
+    jest.spyOn(device, 'getItem').mockRejectedValue(failure);
     const { result } = renderSave([sampleReport()]);
     await lookedUp();
 
     act(() => result.current.toggleSaveResult());
     await waitFor(() => expect(alerts()).toHaveLength(1));
-    expect(alerts()).toEqual([
-      ["Can't Save", 'Saving is not possible in this browser right now. Scanning still works.', undefined],
-    ]);
-    expect(errorLines('Error saving result:')).toEqual([unavailable]);
+    expect(alerts()).toEqual([[title, message, undefined]]);
+    expect(errorLines('Error saving result:')).toEqual([failure]);
     expect(result.current.isSaved).toBe(false);
   });
 

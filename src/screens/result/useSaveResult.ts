@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Analysis } from '../../analysis';
 import { announce, logError, showAlert } from '../../platform';
-import { makeSavedScan, SavedScanStore, StorageFullError, StoreUnavailableError } from '../../storage';
+import { makeSavedScan, SavedScanStore, StorageFullError, StoreBusyError, StoreUnavailableError } from '../../storage';
 import { useIsMounted } from '../../ui';
 
 type SaveResultState = {
@@ -67,6 +67,8 @@ export function useSaveResult(imageUri: string, analysis: Analysis | undefined):
         // Shown even when the screen has gone: the user asked for the save.
         if (error instanceof StorageFullError) {
           showAlert("Can't Save", error.message);
+        } else if (error instanceof StoreBusyError) {
+          showAlert("Can't Save Yet", 'Another tab is importing scans. Save again once it has finished.');
         } else if (error instanceof StoreUnavailableError) {
           showAlert("Can't Save", 'Saving is not possible in this browser right now. Scanning still works.');
         } else {
