@@ -323,6 +323,27 @@ describe('the sweep in a second tab', () => {
   });
 });
 
+describe('the copies of an import that another tab left', () => {
+  it.each([
+    ['keeps them while its mark holds (the import still runs)', 60_000, 0],
+    ['removes them once its mark has run out (the tab was closed mid-import)', -1, 2],
+  ])('the sweep %s', async (_title, markLeft, removed) => {
+    const photoStore = createStore('brindlewise-photos', 'photos');
+    const now = LONG_AGO + 10 * YOUNG_COPY_MS;
+    const tag = newPhotoIdAt(LONG_AGO);
+    for (const n of [0, 1]) await set(`${tag}-${n}`, 'jpeg', photoStore);
+    const backend = createWebKvBackend(createStore('brindlewise', 'keyValue'), undefined);
+    await backend.setItem('savedResultsImports', JSON.stringify({ [tag]: now + markLeft }));
+    const store = createSavedScanStore(backend, {
+      photos: tabPhotos(photoStore, async () => undefined),
+      now: () => now,
+    });
+
+    await expect(store.removeUnnamedPhotos()).resolves.toBe(removed);
+    await expect(keys(photoStore)).resolves.toHaveLength(2 - removed);
+  });
+});
+
 /** An id as `newPhotoId` makes it at the moment `at`. */
 function newPhotoIdAt(at: number): string {
   const now = jest.spyOn(Date, 'now').mockReturnValue(at);

@@ -406,6 +406,7 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
       if (!photos) throw new Error('This store keeps no photo copies to import into');
       const tag = nameCopy();
       let copies = 0;
+      let marked = false;
       try {
         return await archive.mergeInto({
           ...run,
@@ -414,6 +415,7 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
           inTurn: (step) =>
             lock(async () => {
               await staging.renew(tag);
+              marked = true;
               return step();
             }),
           readList: () => readList(backend),
@@ -423,7 +425,8 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
       } catch (error) {
         throw asStorageFull(error);
       } finally {
-        await lock(() => staging.end(tag)).catch((error: unknown) => warn('Error ending the import:', error));
+        if (marked)
+          await lock(() => staging.end(tag)).catch((error: unknown) => warn('Error ending the import:', error));
       }
     },
   };
