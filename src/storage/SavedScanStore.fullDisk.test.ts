@@ -1,3 +1,7 @@
+/**
+ * @platforms ios android
+ * Names each platform's twin itself (the web's on fake IndexedDB), as the phones resolve them.
+ */
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, keys, type UseStore } from 'idb-keyval';
 

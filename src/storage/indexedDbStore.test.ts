@@ -1,3 +1,7 @@
+/**
+ * @platforms web
+ * The browser's databases, through the web twins that open them, on fake IndexedDB.
+ */
 import { IDBFactory } from 'fake-indexeddb';
 
 type Use = () => Promise<unknown>;
