@@ -278,7 +278,7 @@ describe('a long import in one tab', () => {
 
     await expect(imported).resolves.toEqual({ imported: 1000, alreadyHere: 0 });
     expect(order).toEqual(['save done', 'import done']);
-    const stored = await saving.loadSavedScans();
+    const { scans: stored } = await saving.loadSavedScans();
     expect(stored).toHaveLength(1001);
     expect(photoUris(stored)).toHaveLength(1001);
   });
