@@ -2,6 +2,7 @@
 // generateContent request the app makes: one user turn with one inline image
 // and the app's own prompt. Tools, system instructions, safety settings, file
 // references and anything else the caller added never reach Google.
+import { isPaddedBase64 } from './base64';
 import { promptDigests, sha256Hex } from './prompt';
 
 export type BodyLimits = {
@@ -35,12 +36,16 @@ async function nextPiece(reader: ReadableStreamDefaultReader<Uint8Array>, ms: nu
   }
 }
 
-type Read = { bytes: Uint8Array } | { refused: 'too large' | 'too slow'; after: number };
+/** The body as text; `text` undefined when its bytes are not UTF-8. */
+type Read = { text: string | undefined; bytes: number } | { refused: 'too large' | 'too slow'; after: number };
 
 /**
- * The whole body, or the refusal: a declared length over the limit is refused
- * before a byte is read, a body without one is cut off as soon as it passes
- * it, and one that stops arriving, or takes too long in all, is given up.
+ * The whole body as text, or the refusal: a declared length over the limit is
+ * refused before a byte is read, a body without one is cut off as soon as it
+ * passes it, and one that stops arriving, or takes too long in all, is given
+ * up. Each piece is decoded as it comes, which in workerd costs a fraction of
+ * one decode of the whole (25–70 ms for 5 MB); a body that is not UTF-8 is
+ * still read to its end, so the size and time limits answer first, as before.
  */
 async function readLimited(
   request: Request,
@@ -50,10 +55,11 @@ async function readLimited(
   if (Number.isFinite(declared) && declared > limits.maxBytes) {
     return { refused: 'too large', after: 0 };
   }
-  if (!request.body) return { bytes: new Uint8Array(0) };
+  if (!request.body) return { text: '', bytes: 0 };
   const deadline = Date.now() + limits.totalMs;
   const reader = request.body.getReader();
-  const chunks: Uint8Array[] = [];
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let text: string | undefined = '';
   let total = 0;
   for (;;) {
     const piece = await nextPiece(reader, Math.min(limits.timeoutMs, deadline - Date.now()));
@@ -68,15 +74,33 @@ async function readLimited(
       await reader.cancel();
       return { refused: 'too large', after: total };
     }
-    chunks.push(piece.value);
+    text = decodePiece(decoder, text, piece.value);
   }
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
+  return { text: decodePiece(decoder, text, undefined), bytes: total };
+}
+
+/** `text` with the next piece decoded onto it (the end when `piece` is undefined); undefined once a byte is not UTF-8. */
+function decodePiece(
+  decoder: TextDecoder,
+  text: string | undefined,
+  piece: Uint8Array | undefined,
+): string | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return text + (piece ? decoder.decode(piece, { stream: true }) : decoder.decode());
+  } catch {
+    return undefined;
   }
-  return { bytes };
+}
+
+/** The JSON value of the text, or undefined when it is none. */
+function parseJson(text: string | undefined): { value: unknown } | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch {
+    return undefined;
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -84,7 +108,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const IMAGE_TYPE = /^image\/[a-z0-9.+-]+$/i;
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 type InlineImage = { mimeType: string; data: string };
 type Part = { inlineData: InlineImage } | { text: string };
@@ -102,7 +125,7 @@ function readPart(value: unknown): Part | undefined {
     if (!isRecord(inline)) return undefined;
     const { mimeType, data } = inline;
     if (typeof mimeType !== 'string' || !IMAGE_TYPE.test(mimeType)) return undefined;
-    if (typeof data !== 'string' || data.length === 0 || data.length % 4 !== 0 || !BASE64.test(data)) return undefined;
+    if (typeof data !== 'string' || !isPaddedBase64(data)) return undefined;
     return { inlineData: { mimeType, data } };
   }
   return undefined;
@@ -150,11 +173,20 @@ export function rebuildRequest(value: unknown, maxOutputTokens: number): Rebuilt
   if (!shape) return { ok: false, message: SHAPE_TEXT };
   const generationConfig = readGenerationConfig(isRecord(value) ? value.generationConfig : undefined, maxOutputTokens);
   if (!generationConfig) return { ok: false, message: outputText(maxOutputTokens) };
-  return {
-    ok: true,
-    body: JSON.stringify({ contents: [{ role: 'user', parts: shape.parts }], generationConfig }),
-    prompt: shape.prompt,
-  };
+  const parts = shape.parts.map(partJson).join(',');
+  const body = `{"contents":[{"role":"user","parts":[${parts}]}],"generationConfig":${JSON.stringify(generationConfig)}}`;
+  return { ok: true, body, prompt: shape.prompt };
+}
+
+/**
+ * A part as JSON.stringify writes it. The image's checked base64 holds nothing
+ * to escape, so its megabytes go in as they are rather than through another
+ * pass of JSON.stringify.
+ */
+function partJson(part: Part): string {
+  if (!('inlineData' in part)) return JSON.stringify(part);
+  const { mimeType, data } = part.inlineData;
+  return `{"inlineData":{"mimeType":${JSON.stringify(mimeType)},"data":"${data}"}}`;
 }
 
 function rebuildTurn(value: unknown): { parts: Part[]; prompt: string } | undefined {
@@ -181,27 +213,18 @@ export async function readJsonBody(
 ): Promise<JsonBody> {
   const read = await readLimited(request, limits);
   if ('refused' in read) return { ok: false, reason: read.refused, bytes: read.after };
-  const bytes = read.bytes.byteLength;
-  try {
-    const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(read.bytes));
-    if (isRecord(value)) return { ok: true, value, bytes };
-  } catch {
-    // Answered below.
-  }
-  return { ok: false, reason: 'not an object', bytes };
+  const parsed = parseJson(read.text);
+  if (parsed && isRecord(parsed.value)) return { ok: true, value: parsed.value, bytes: read.bytes };
+  return { ok: false, reason: 'not an object', bytes: read.bytes };
 }
 
 export async function readRequestBody(request: Request, limits: BodyLimits): Promise<BodyOutcome> {
   const read = await readLimited(request, limits);
   if ('refused' in read) return { ok: false, reason: read.refused, bytes: read.after };
-  const bytes = read.bytes.byteLength;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(read.bytes));
-  } catch {
-    return { ok: false, reason: 'not a request', bytes, message: 'Invalid JSON payload received.' };
-  }
-  const rebuilt = rebuildRequest(parsed, limits.maxOutputTokens);
+  const { bytes } = read;
+  const parsed = parseJson(read.text);
+  if (!parsed) return { ok: false, reason: 'not a request', bytes, message: 'Invalid JSON payload received.' };
+  const rebuilt = rebuildRequest(parsed.value, limits.maxOutputTokens);
   if (!rebuilt.ok) return { ok: false, reason: 'not a request', bytes, message: rebuilt.message };
   const allowed = await promptDigests(limits.promptDigests);
   if (!allowed.has(await sha256Hex(rebuilt.prompt))) {

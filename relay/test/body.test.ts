@@ -70,6 +70,45 @@ describe('the size limit', () => {
   });
 });
 
+/** A body stream of `bytes` in pieces of `size`. */
+function piecesOf(bytes: Uint8Array, size: number): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (at >= bytes.length) return controller.close();
+      controller.enqueue(bytes.slice(at, at + size));
+      at += size;
+    },
+  });
+}
+
+describe('the body as text', () => {
+  // The prompt's non-ASCII letters fall across pieces at some size below seven.
+  it.each([1, 2, 3, 5, 7])('read in pieces of %i bytes, it goes on whole', async (size) => {
+    const bytes = new TextEncoder().encode(JSON.stringify(appBody()));
+    const response = await callRelay({ body: piecesOf(bytes, size) });
+
+    expect(response.status).toBe(200);
+    const [sent] = await upstream.requests();
+    expect(sent.body).toStrictEqual(appBody({ generationConfig: { maxOutputTokens: 16384 } }));
+  });
+
+  it.each([
+    ['a byte that is never UTF-8', [0xff]],
+    ['a letter cut short', [0xc3]],
+    ['a surrogate written as UTF-8', [0xed, 0xa0, 0x80]],
+  ])('a body with %s is refused as invalid JSON', async (_title, bad) => {
+    const text = new TextEncoder().encode(JSON.stringify(appBody({ note: 'X' })));
+    const at = text.indexOf(0x58); // the X
+    const bytes = new Uint8Array([...text.subarray(0, at), ...bad, ...text.subarray(at + 1)]);
+    const response = await callRelay({ body: piecesOf(bytes, 4) });
+
+    expect(response.status).toBe(400);
+    expect((await googleErrorOf(response)).message).toBe('Invalid JSON payload received.');
+    expect(await upstream.requests()).toHaveLength(0);
+  });
+});
+
 describe('the shape of the request', () => {
   const image = { inlineData: { mimeType: 'image/jpeg', data: IMAGE_DATA } };
   const text = { text: PROMPT_TEXT };
@@ -107,6 +146,31 @@ describe('the shape of the request', () => {
     expect(response.status).toBe(400);
     expect(await googleErrorOf(response)).toMatchObject({ code: 400, status: 'INVALID_ARGUMENT' });
     expect(await upstream.requests()).toHaveLength(0);
+  });
+
+  // The image's text must be whole, padded, standard base64; the check reads it by char codes.
+  const imageTexts: [string, string, number][] = [
+    ['no padding', 'AAAA+/9z', 200],
+    ['one pad', 'AAA=', 200],
+    ['two pads', 'AA==', 200],
+    ['three pads', 'A===', 400],
+    ['padding alone', '====', 400],
+    ['a pad before the end', 'AA=A', 400],
+    ['a length short of four', 'AAAAA', 400],
+    ['the URL-safe alphabet', 'AB-_', 400],
+    ['a line break', 'AAA\n', 400],
+    ['a space', 'AA A', 400],
+    ['a letter past ASCII', 'AAA\u00e9', 400],
+    ['a character that folds to a letter', 'AAA\u212a', 400],
+  ];
+
+  it.each(imageTexts)('image data with %s: %s answers %i', async (_title, data, status) => {
+    const response = await callRelay({
+      body: JSON.stringify(turn([{ inlineData: { mimeType: 'image/jpeg', data } }, text])),
+    });
+
+    expect(response.status).toBe(status);
+    expect(await upstream.requests()).toHaveLength(status === 200 ? 1 : 0);
   });
 
   it('passes on the turn and the known generation settings, and drops everything else', async () => {
