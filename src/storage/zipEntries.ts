@@ -181,19 +181,45 @@ export async function readEntry(source: ByteSource, entry: ZipEntry): Promise<Ui
   return bytes;
 }
 
-const CRC_TABLE = (() => {
-  const table = new Int32Array(256);
+// Slicing-by-8: eight tables of 256, so that eight bytes take eight lookups
+// and one step rather than eight steps; table k holds the CRC of a byte
+// followed by k zero bytes. Several times the speed of the byte-at-a-time
+// loop on V8, and more so on Hermes, which has no JIT to hide the loop.
+const CRC_TABLES = (() => {
+  const tables = new Int32Array(256 * 8);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c;
+    tables[n] = c;
   }
-  return table;
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 8; k++) {
+      const previous = tables[(k - 1) * 256 + n]!;
+      tables[k * 256 + n] = tables[previous & 0xff]! ^ (previous >>> 8);
+    }
+  }
+  return tables;
 })();
 
 /** The ZIP's CRC-32 of the bytes, as an unsigned number. */
 export function crc32(bytes: Uint8Array): number {
+  const t = CRC_TABLES;
+  const length = bytes.length;
   let c = -1;
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
+  let i = 0;
+  // The bytes are read one by one: a 32-bit view would need the data aligned.
+  for (const end = length - (length % 8); i < end; i += 8) {
+    const low = c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
+    c =
+      t[1792 + (low & 0xff)]! ^
+      t[1536 + ((low >>> 8) & 0xff)]! ^
+      t[1280 + ((low >>> 16) & 0xff)]! ^
+      t[1024 + (low >>> 24)]! ^
+      t[768 + bytes[i + 4]!]! ^
+      t[512 + bytes[i + 5]!]! ^
+      t[256 + bytes[i + 6]!]! ^
+      t[bytes[i + 7]!]!;
+  }
+  for (; i < length; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return (c ^ -1) >>> 0;
 }
