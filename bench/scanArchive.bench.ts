@@ -12,7 +12,11 @@
 // stood before the run (the photos and the archive themselves are there before),
 // sampled after a collection at every 20th photo or write; one photo is about 300 KB.
 //
+// Progress: the longest time, from start to end, without a call of onProgress.
+//
 // Run with `npm run bench`. Imports the plain modules only (no react-native).
+import { performance } from 'node:perf_hooks';
+
 import type { JSONValue } from '../src/json';
 import { PHOTO_JPEG_QUALITY, photoUriOf, type PhotoFiles } from '../src/storage/photoFiles.shared';
 import { makeSavedScan } from '../src/storage/savedScan';
@@ -64,6 +68,26 @@ async function peakOf(run: (sample: () => void) => Promise<unknown>): Promise<nu
   return peak;
 }
 
+/**
+ * The longest time, over three runs, that progress stood still: from the start
+ * to the first report, between reports, and from the last to the end.
+ */
+async function longestStill(run: (progress: () => void) => Promise<unknown>): Promise<number> {
+  let longest = 0;
+  for (let i = 0; i < 3; i++) {
+    collect();
+    let last = performance.now();
+    const progress = () => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    };
+    await run(progress);
+    progress();
+  }
+  return longest;
+}
+
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
@@ -99,7 +123,7 @@ async function main(): Promise<void> {
   };
 
   let archiveBytes = 0;
-  const exportRun = async (sample: () => void = () => undefined) => {
+  const exportRun = async (sample: () => void = () => undefined, progress: () => void = () => undefined) => {
     archiveBytes = 0;
     const countingSink = {
       write: async (chunk: Uint8Array) => {
@@ -107,7 +131,13 @@ async function main(): Promise<void> {
         sample();
       },
     };
-    await writeScanArchive(list, photos, countingSink, { now, onProgress: sample });
+    await writeScanArchive(list, photos, countingSink, {
+      now,
+      onProgress: () => {
+        sample();
+        progress();
+      },
+    });
   };
 
   // One archive kept for the import.
@@ -120,7 +150,7 @@ async function main(): Promise<void> {
     read: async (offset: number, length: number) => archive.subarray(offset, offset + length),
   };
 
-  const importRun = async (sample: () => void = () => undefined) => {
+  const importRun = async (sample: () => void = () => undefined, progress: () => void = () => undefined) => {
     const backend = createMemoryBackend();
     const setItem = backend.setItem;
     // Sampled as the merged list is written, too: its text is the largest single value.
@@ -131,7 +161,13 @@ async function main(): Promise<void> {
     const store = createSavedScanStore(backend, { photos });
     const opened = await openScanArchive(source);
     sample();
-    const outcome = await store.importScans(opened, { onProgress: sample });
+    progress();
+    const outcome = await store.importScans(opened, {
+      onProgress: () => {
+        sample();
+        progress();
+      },
+    });
     if (outcome.imported !== RECORDS) throw new Error('the import lost scans');
   };
 
@@ -139,6 +175,8 @@ async function main(): Promise<void> {
   const imported = await paired(() => importRun(), floor);
   const exportPeak = await peakOf((sample) => exportRun(sample));
   const importPeak = await peakOf((sample) => importRun(sample));
+  const exportStill = await longestStill((progress) => exportRun(undefined, progress));
+  const importStill = await longestStill((progress) => importRun(undefined, progress));
   const floorPeak = await peakOf(async (sample) => {
     for (const value of list) {
       if (typeof value === 'object' && value !== null && 'photoUri' in value && typeof value.photoUri === 'string') {
@@ -156,14 +194,21 @@ async function main(): Promise<void> {
   );
   console.log(`archive: ${archive.length} bytes (${mb(archive.length)}), exported size checked ${archiveBytes}`);
   printTable([
-    ['case', 'median ms', 'x floor', 'peak memory'],
-    ['read every photo + JSON.stringify of the list (floor)', exported.floorMs.toFixed(1), '1.00', mb(floorPeak)],
-    ['export (stream to a counting sink)', exported.ms.toFixed(1), exported.ratio.toFixed(2), mb(exportPeak)],
+    ['case', 'median ms', 'x floor', 'peak memory', 'progress still at most'],
+    ['read every photo + JSON.stringify of the list (floor)', exported.floorMs.toFixed(1), '1.00', mb(floorPeak), ''],
+    [
+      'export (stream to a counting sink)',
+      exported.ms.toFixed(1),
+      exported.ratio.toFixed(2),
+      mb(exportPeak),
+      `${exportStill.toFixed(0)} ms`,
+    ],
     [
       'import (open, check, merge into an empty store)',
       imported.ms.toFixed(1),
       imported.ratio.toFixed(2),
       mb(importPeak),
+      `${importStill.toFixed(0)} ms`,
     ],
   ]);
 }

@@ -15,6 +15,7 @@ export type RelaySettings = {
   RELAY_ALLOWED_ORIGINS: string;
   RELAY_PER_CLIENT_PER_MINUTE?: string;
   RELAY_DAILY_REQUESTS?: string;
+  RELAY_PER_CLIENT_PER_DAY?: string;
   RELAY_REQUIRE_ATTESTATION?: string;
   RELAY_SESSION_KEY?: string;
   TURNSTILE_VERIFY_URL?: string;
@@ -23,6 +24,8 @@ export type RelaySettings = {
 
 export type RunningRelay = {
   url: string;
+  /** The launcher's process; workerd runs below it. */
+  pid: number;
   /** Everything the relay printed: wrangler's lines and the relay's own log lines. */
   output: () => string;
   stop: () => Promise<void>;
@@ -64,6 +67,7 @@ async function startOnce(
   return {
     relay: {
       url,
+      pid: child.pid ?? 0,
       output: () => output,
       stop: async () => {
         if (child.exitCode === null) child.kill('SIGTERM');
