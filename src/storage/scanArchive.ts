@@ -2,7 +2,7 @@
 // `photos/<id>.jpg`. Written as a stream, one photo at a time, and read by random access
 // (see zipEntries.ts), so neither way holds more than one photo in memory. The format is
 // described in the README; a change that an older build can't read raises ARCHIVE_VERSION.
-import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import { Deflate, Zip, type ZipInputFile } from 'fflate';
 
 import { isObject, type JSONObject, type JSONValue } from '../json';
 
@@ -190,59 +190,75 @@ export async function writeScanArchive(
     pending = [];
     for (const chunk of chunks) await sink.write(chunk);
   };
-  // Photos first and the index last: the index then names only the copies that could be read.
-  const photoNames: (string | null)[] = [];
+  // Photos first and the index last: the index then names only the copies that could be
+  // read. Its lines are deflated as each photo goes out, so that work is spread among the
+  // photos rather than left to the end with the progress standing still; what it holds
+  // until then is the index compressed, never its text.
+  const index = deflatedIndex();
+  const encoder = new TextEncoder();
+  const head = JSON.stringify({ format: ARCHIVE_FORMAT, version: ARCHIVE_VERSION, exportedAt: now.toISOString() });
+  index.push(encoder.encode(`${head.slice(0, -1)},"scans":[`));
   const written = new Set<string>();
-  for (let i = 0; i < records.length; i++) {
-    if (isCancelled?.()) throw new ArchiveCancelled();
-    onProgress?.(i, records.length);
-    const photoUri = records[i]?.photoUri;
-    const id = typeof photoUri === 'string' ? photoIdOf(photoUri) : undefined;
-    if (id === undefined) {
-      photoNames.push(null);
-      continue;
-    }
+  /** The entry that holds the record's photo, written now unless it already is; null for none. */
+  const writePhoto = async (record: ArchivedRecord): Promise<string | null> => {
+    const id = typeof record.photoUri === 'string' ? photoIdOf(record.photoUri) : undefined;
+    if (id === undefined) return null;
     const name = photoEntryName(id);
-    if (written.has(name)) {
-      photoNames.push(name);
-      continue;
-    }
+    if (written.has(name)) return name;
     let jpeg: Uint8Array;
     try {
       jpeg = await photos.readPhoto(photoUriOf(id));
     } catch (error) {
       warn('Error reading a saved photo for the export:', error);
-      photoNames.push(null);
-      continue;
+      return null;
     }
-    const entry = new ZipPassThrough(name);
-    entry.mtime = now;
-    // fflate counts the size as bytes pass through; the CRC it leaves to us.
-    entry.crc = crc32(jpeg);
+    // Stored as it is, with size and CRC known up front: fflate's own pass-through entry
+    // would walk the photo again with its byte-at-a-time CRC.
+    const entry: ZipInputFile = { filename: name, mtime: now, compression: 0, size: jpeg.length, crc: crc32(jpeg) };
     zip.add(entry);
-    entry.push(jpeg, true);
+    pushTo(entry, jpeg, true);
     written.add(name);
-    photoNames.push(name);
     await flush();
+    return name;
+  };
+  for (const [i, record] of records.entries()) {
+    if (isCancelled?.()) throw new ArchiveCancelled();
+    onProgress?.(i, records.length);
+    const scan = JSON.stringify({ photo: await writePhoto(record), record });
+    index.push(encoder.encode(i === 0 ? scan : `,${scan}`));
   }
-  onProgress?.(records.length, records.length);
-
-  // The index goes out a scan at a time, so its text is never whole in memory either.
-  const indexEntry = new ZipDeflate(INDEX_NAME, { level: 6 });
-  indexEntry.mtime = now;
+  index.push(encoder.encode(']}'), true);
+  const indexEntry: ZipInputFile = {
+    filename: INDEX_NAME,
+    mtime: now,
+    compression: 8,
+    size: index.size,
+    crc: index.crc,
+  };
   zip.add(indexEntry);
-  const encoder = new TextEncoder();
-  const head = JSON.stringify({ format: ARCHIVE_FORMAT, version: ARCHIVE_VERSION, exportedAt: now.toISOString() });
-  indexEntry.push(encoder.encode(`${head.slice(0, -1)},"scans":[`));
-  for (let i = 0; i < records.length; i++) {
-    const scan = JSON.stringify({ photo: photoNames[i], record: records[i] });
-    indexEntry.push(encoder.encode(i === 0 ? scan : `,${scan}`));
-    await flush();
-  }
-  indexEntry.push(encoder.encode(']}'), true);
+  index.chunks.forEach((chunk, n) => pushTo(indexEntry, chunk, n === index.chunks.length - 1));
   zip.end();
   await flush();
+  onProgress?.(records.length, records.length);
   return records.length;
+}
+
+/** Bytes into an entry added to the Zip; fflate only reads them, whatever buffer they view. */
+function pushTo(entry: ZipInputFile, bytes: Uint8Array, final: boolean): void {
+  entry.ondata?.(null, bytes as Uint8Array<ArrayBuffer>, final);
+}
+
+/** Text deflated at level 6 as it is pushed, with its size and CRC counted as it passes. */
+function deflatedIndex() {
+  const compressed = { chunks: [] as Uint8Array[], size: 0, crc: 0 };
+  const deflate = new Deflate({ level: 6 }, (chunk) => compressed.chunks.push(chunk));
+  return Object.assign(compressed, {
+    push(bytes: Uint8Array, final = false) {
+      compressed.crc = crc32(bytes, compressed.crc);
+      compressed.size += bytes.length;
+      deflate.push(bytes, final);
+    },
+  });
 }
 
 function isUnsafeName(name: string): boolean {

@@ -18,6 +18,14 @@ describe('crc32', () => {
     expect(crc32(bytes)).toBe(expected);
   });
 
+  it('of bytes given the CRC of those before them is that of the whole', () => {
+    const whole = ascii('The quick brown fox jumps over the lazy dog');
+    const cuts = [0, 1, 7, 8, 9, 20, whole.length];
+    expect(cuts.map((cut) => crc32(whole.subarray(cut), crc32(whole.subarray(0, cut))))).toEqual(
+      cuts.map(() => 0x414fa339),
+    );
+  });
+
   it("agrees with zlib's at every length and offset around the eight-byte steps", () => {
     const random = seededRandom(35);
     const buffer = Uint8Array.from({ length: 80 }, () => Math.floor(random() * 256));

@@ -201,11 +201,14 @@ const CRC_TABLES = (() => {
   return tables;
 })();
 
-/** The ZIP's CRC-32 of the bytes, as an unsigned number. */
-export function crc32(bytes: Uint8Array): number {
+/**
+ * The ZIP's CRC-32 of the bytes, as an unsigned number; given the CRC of what
+ * came before them, that of the whole.
+ */
+export function crc32(bytes: Uint8Array, before = 0): number {
   const t = CRC_TABLES;
   const length = bytes.length;
-  let c = -1;
+  let c = before ^ -1;
   let i = 0;
   // The bytes are read one by one: a 32-bit view would need the data aligned.
   for (const end = length - (length % 8); i < end; i += 8) {
