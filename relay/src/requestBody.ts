@@ -43,8 +43,7 @@ type Read = { text: string | undefined; bytes: number } | { refused: 'too large'
  * The whole body as text, or the refusal: a declared length over the limit is
  * refused before a byte is read, a body without one is cut off as soon as it
  * passes it, and one that stops arriving, or takes too long in all, is given
- * up. Each piece is decoded as it comes, which in workerd costs a fraction of
- * one decode of the whole (25–70 ms for 5 MB); a body that is not UTF-8 is
+ * up. Each piece is decoded as it comes, in slices (see DECODE_SLICE); a body that is not UTF-8 is
  * still read to its end, so the size and time limits answer first, as before.
  */
 async function readLimited(
@@ -79,6 +78,10 @@ async function readLimited(
   return { text: decodePiece(decoder, text, undefined), bytes: total };
 }
 
+// workerd's TextDecoder takes many times longer over one piece of megabytes than over
+// the same bytes in slices of this size.
+const DECODE_SLICE = 64 * 1024;
+
 /** `text` with the next piece decoded onto it (the end when `piece` is undefined); undefined once a byte is not UTF-8. */
 function decodePiece(
   decoder: TextDecoder,
@@ -87,7 +90,12 @@ function decodePiece(
 ): string | undefined {
   if (text === undefined) return undefined;
   try {
-    return text + (piece ? decoder.decode(piece, { stream: true }) : decoder.decode());
+    if (!piece) return text + decoder.decode();
+    let decoded = text;
+    for (let at = 0; at < piece.byteLength; at += DECODE_SLICE) {
+      decoded += decoder.decode(piece.subarray(at, at + DECODE_SLICE), { stream: true });
+    }
+    return decoded;
   } catch {
     return undefined;
   }
