@@ -2,7 +2,7 @@ import type { JSONValue } from '../../json';
 import type { StoredScan } from '../../storage';
 
 import { toScanEntries } from './scanEntries';
-import { filterScans, matchesQuery } from './searchScans';
+import { filterScans } from './searchScans';
 
 const scan = (primaryBreed: JSONValue | undefined, date: string): StoredScan => ({
   imageUri: `file:///${date}.jpg`,
@@ -18,11 +18,12 @@ const { entries } = toScanEntries([
   scan(['Pug', 'Beagle'], 'd5'),
   scan(7, 'd6'),
   scan('Straße Hund', 'd7'),
+  scan('İstanbul Kedisi', 'd8'),
 ]);
 
 describe('filterScans', () => {
   it.each<[string, string, string[]]>([
-    ['the empty query shows everything', '', ['d1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7']],
+    ['the empty query shows everything', '', ['d1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7', 'd8']],
     ['"lab" matches both Labradors', 'lab', ['d1', 'd2']],
     ['" lab" (a leading blank) matches only the second', ' lab', ['d2']],
     ['case does not count', 'LAB', ['d1', 'd2']],
@@ -35,24 +36,14 @@ describe('filterScans', () => {
     ['no match shows nothing', 'poodle', []],
     ['"ß" stays "ß" under the default lower-casing', 'STRASSE', []],
     ['and matches itself', 'STRAßE', ['d7']],
+    // "İ" lower-cases to "i" and a combining dot, whatever the device's language.
+    ['"İ" matches by the default mapping', 'i̇stanbul', ['d8']],
+    ['a dotless query does not', 'istanbul', []],
   ])('%s', (_title, query, expected) => {
     expect(filterScans(entries, query).map((entry) => entry.date)).toEqual(expected);
   });
 
   it('hands back the same list while the query is empty', () => {
     expect(filterScans(entries, '')).toBe(entries);
-  });
-});
-
-describe('matchesQuery', () => {
-  it.each<[string, string, boolean]>([
-    ['Labrador Retriever', 'lab', true],
-    ['Black Lab Mix', ' lab', true],
-    ['Labrador Retriever', ' lab', false],
-    // Default mapping: "İ" lower-cases to "i" and a combining dot, whatever the device's language.
-    ['İstanbul Kedisi', 'i̇stanbul', true],
-    ['Unknown', 'NOWN', true],
-  ])('"%s" with "%s" gives %s', (breed, query, expected) => {
-    expect(matchesQuery(breed, query)).toBe(expected);
   });
 });
