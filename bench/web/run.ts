@@ -3,7 +3,9 @@
 // serves both on 127.0.0.1 and drives Debian's Chromium at 390×844:
 //   - bytes of every chunk and font of the export, gzipped, and what the first load fetches;
 //   - time to the dashboard heading against the blank page's first text, at 1× and 4× CPU,
-//     and beside it the same for the app's navigation shell alone (bench/web/navigation);
+//     and beside it the same for the app's navigation shell alone (bench/web/navigation),
+//     with the total blocking time of each load; BENCH_BEFORE_DIST adds an older export
+//     to the same rounds;
 //   - a search keystroke and a scroll over 1,000 saved scans with real thumbnails, against
 //     a static page of the same 1,000 rows;
 //   - the longest main-thread task during Submit and Save of a 12 MP JPEG, against the
@@ -33,7 +35,10 @@ const blankDist = join(out, 'blank');
 const navigationDist = join(out, 'navigation');
 const fixtures = join(out, 'fixtures');
 const VIEWPORT = { width: 390, height: 844 };
-const ROUNDS = 5;
+// Interleaved rounds of the first load (BENCH_ROUNDS sets more; fewer than 7 is no figure).
+const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7) || 7);
+// BENCH_BEFORE_DIST: another export (an older commit's) loaded in the same rounds as this one.
+const beforeDist = process.env.BENCH_BEFORE_DIST;
 const RECORDS = 1000;
 // Distinct pictures among the 1,000 records: each record still has its own row and opens its own copy.
 const PICTURES = 12;
@@ -124,16 +129,35 @@ function printBytes(): void {
   ]);
 }
 
-// Notes when the first element matching the test shows, checked once a frame as a paint would show it.
-const HEADING_WATCH = (text: string) => `
+// Installed before any script of the page runs: notes when the first heading with the
+// text shows (checked once a frame, as a paint would show it), and every long task from
+// navigation on, so that the blocking time of app and floor is taken over the same window.
+const LOAD_WATCH = (text: string) => `
   (() => {
+    window.__longTasks = [];
+    window.__lastLongTaskEnd = 0;
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+          window.__lastLongTaskEnd = Math.max(window.__lastLongTaskEnd, entry.startTime + entry.duration);
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    } catch (error) {
+      window.__longTasks = null;
+    }
     const find = () => [...document.querySelectorAll('h1,h2,[role="heading"]')].some((el) => el.textContent === ${JSON.stringify(text)});
     const check = () => { if (find()) { window.__shownAt = performance.now(); return; } requestAnimationFrame(check); };
     requestAnimationFrame(check);
   })();
 `;
 
-type Load = { shownMs: number; scriptBytes: number; fontBytes: number; scripts: string[] };
+// The page has settled once no long task has run for this long after the heading showed.
+const QUIET_MS = 2000;
+// Lighthouse's measure: what each task spends over 50 ms blocks input.
+const BLOCKING_OVER_MS = 50;
+
+type Load = { shownMs: number; blockingMs: number; scriptBytes: number; fontBytes: number; scripts: string[] };
 
 async function firstLoad(
   browser: Browser,
@@ -146,10 +170,18 @@ async function firstLoad(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.addInitScript(HEADING_WATCH(text));
+  await page.addInitScript(LOAD_WATCH(text));
   await page.goto(server.url);
   await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 60_000 });
   const shownMs = Number(await page.evaluate('window.__shownAt'));
+  await page.waitForFunction(
+    `performance.now() - Math.max(window.__shownAt, window.__lastLongTaskEnd) >= ${QUIET_MS}`,
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+  const tasks: { start: number; duration: number }[] | null = await page.evaluate('window.__longTasks');
+  if (!tasks) throw new Error('this Chromium reports no long tasks');
+  const blockingMs = tasks.reduce((sum, task) => sum + Math.max(0, task.duration - BLOCKING_OVER_MS), 0);
   const fetched: string[] = await page.evaluate(
     `performance.getEntriesByType('resource').filter((e) => e.responseEnd <= window.__shownAt).map((e) => new URL(e.name).pathname)`,
   );
@@ -165,82 +197,78 @@ async function firstLoad(
       scripts.push(path.split('/').pop() ?? path);
     } else if (/\.(ttf|otf|woff2?)$/.test(path)) fontBytes += gzipped(file);
   }
-  return { shownMs, scriptBytes, fontBytes, scripts };
+  return { shownMs, blockingMs, scriptBytes, fontBytes, scripts };
 }
 
-type LoadPage = { server: StaticServer; dist: string; text: string };
+type LoadPage = { name: string; server: StaticServer; dist: string; text: string };
 
-async function benchFirstLoad(
-  browser: Browser,
-  app: StaticServer,
-  blank: StaticServer,
-  shell: StaticServer,
-): Promise<void> {
-  const pages: LoadPage[] = [
-    { server: app, dist: appDist, text: 'Brindlewise' },
-    { server: blank, dist: blankDist, text: 'Hello' },
-    { server: shell, dist: navigationDist, text: 'Hello' },
-  ];
+/** "median (min–max)" of the values, each shown by `show`. */
+const spread = (values: number[], show: (value: number) => string) =>
+  `${show(median(values))} (${show(Math.min(...values))}–${show(Math.max(...values))})`;
+const times = (value: number) => `${value.toFixed(2)}×`;
+const whole = (value: number) => value.toFixed(0);
+
+async function benchFirstLoad(browser: Browser, pages: LoadPage[]): Promise<void> {
+  const [blank] = pages;
+  if (!blank) return;
   const rows: string[][] = [
-    ['first load', 'app', 'blank', 'app ÷ blank', 'nav. shell', 'shell ÷ blank', 'app ÷ shell'],
+    ['first load', ...pages.map((page) => page.name), ...pages.slice(1).map((page) => `${page.name} ÷ blank`)],
   ];
   let last: Load[] = [];
   for (const cpu of [1, 4]) {
     const shown: number[][] = pages.map(() => []);
-    const overBlank: number[] = [];
-    const shellOverBlank: number[] = [];
-    const overShell: number[] = [];
+    const blocking: number[][] = pages.map(() => []);
     for (let round = 0; round < ROUNDS; round++) {
-      // Each round loads the three pages in turn, each going first in its turn of rounds.
+      // Each round loads every page in turn, each going first in its turn of rounds.
       const loads: Load[] = [];
       for (let step = 0; step < pages.length; step++) {
         const index = (round + step) % pages.length;
         const { server, dist, text } = pages[index]!;
         loads[index] = await firstLoad(browser, server, dist, text, cpu);
       }
-      loads.forEach((load, index) => shown[index]!.push(load.shownMs));
-      const [mine, floor, nav] = loads as [Load, Load, Load];
-      overBlank.push(mine.shownMs / floor.shownMs);
-      shellOverBlank.push(nav.shownMs / floor.shownMs);
-      overShell.push(mine.shownMs / nav.shownMs);
+      loads.forEach((load, index) => {
+        shown[index]!.push(load.shownMs);
+        blocking[index]!.push(load.blockingMs);
+      });
       last = loads;
     }
+    // Ratios are taken within each round, the pages having loaded side by side.
+    const overBlank = (of: number[][], index: number) => of[index]!.map((value, round) => value / of[0]![round]!);
     rows.push([
-      `heading shows, ${cpu}× CPU (median of ${ROUNDS})`,
-      ms(median(shown[0]!)),
-      ms(median(shown[1]!)),
-      `${median(overBlank).toFixed(2)}×`,
-      ms(median(shown[2]!)),
-      `${median(shellOverBlank).toFixed(2)}×`,
-      `${median(overShell).toFixed(2)}×`,
+      `heading shows, ${cpu}× CPU, ms`,
+      ...shown.map((values) => spread(values, whole)),
+      ...pages.slice(1).map((_, i) => spread(overBlank(shown, i + 1), times)),
+    ]);
+    rows.push([
+      `total blocking time, ${cpu}× CPU, ms`,
+      ...blocking.map((values) => spread(values, whole)),
+      // A floor that blocked for nothing in a round gives no ratio for it.
+      ...pages.slice(1).map((_, i) => {
+        const ratios = overBlank(blocking, i + 1).filter(Number.isFinite);
+        return ratios.length ? spread(ratios, times) : '–';
+      }),
     ]);
   }
-  const [mine, floor, nav] = last;
-  if (mine && floor && nav) {
+  const floor = last[0];
+  if (floor) {
     rows.push([
-      'JS fetched before it, gzipped',
-      kb(mine.scriptBytes),
-      kb(floor.scriptBytes),
-      `${(mine.scriptBytes / floor.scriptBytes).toFixed(2)}×`,
-      kb(nav.scriptBytes),
-      `${(nav.scriptBytes / floor.scriptBytes).toFixed(2)}×`,
-      `${(mine.scriptBytes / nav.scriptBytes).toFixed(2)}×`,
+      'JS fetched before the heading, gzipped',
+      ...last.map((load) => kb(load.scriptBytes)),
+      ...last.slice(1).map((load) => times(load.scriptBytes / floor.scriptBytes)),
     ]);
     rows.push([
       'fonts fetched before it, gzipped',
-      kb(mine.fontBytes),
-      kb(floor.fontBytes),
-      '',
-      kb(nav.fontBytes),
-      '',
-      '',
+      ...last.map((load) => kb(load.fontBytes)),
+      ...last.slice(1).map(() => ''),
     ]);
   }
   console.log(
-    '\nFirst load (floor: the blank template\'s "Hello"; beside it the app\'s navigation shell alone; all served the same way)',
+    `\nFirst load at ${VIEWPORT.width}×${VIEWPORT.height}, median (range) of ${ROUNDS} interleaved rounds (floor: the blank template's "Hello"; the navigation shell alone beside it; all served the same way; blocking time: each long task's time over ${BLOCKING_OVER_MS} ms, from navigation until no long task has run for ${QUIET_MS} ms after the heading)`,
   );
   printTable(rows);
-  if (mine) console.log(`scripts before the heading: ${mine.scripts.join(', ')}`);
+  last.forEach((load, index) =>
+    console.log(`scripts before the heading, ${pages[index]!.name}: ${load.scripts.join(', ')}`),
+  );
 }
 
 // ---- Main-thread tasks, from Chromium's own trace ----
@@ -542,10 +570,19 @@ async function main(): Promise<void> {
   const app = await serveStatic(appDist);
   const blank = await serveStatic(blankDist);
   const shell = await serveStatic(navigationDist);
+  const before = beforeDist ? await serveStatic(beforeDist) : undefined;
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs({ fakeCamera: true }) });
   try {
     const only = process.env.BENCH_ONLY;
-    if (!only || only === 'load') await benchFirstLoad(browser, app, blank, shell);
+    if (!only || only === 'load') {
+      const pages: LoadPage[] = [
+        { name: 'blank', server: blank, dist: blankDist, text: 'Hello' },
+        { name: 'shell', server: shell, dist: navigationDist, text: 'Hello' },
+        { name: 'app', server: app, dist: appDist, text: 'Brindlewise' },
+      ];
+      if (before) pages.push({ name: 'before', server: before, dist: beforeDist!, text: 'Brindlewise' });
+      await benchFirstLoad(browser, pages);
+    }
     if (!only || only === 'list') await benchList(browser, app);
     if (!only || only === 'save') await benchSaveSubmit(browser, app, gemini);
   } finally {
@@ -553,6 +590,7 @@ async function main(): Promise<void> {
     await app.close();
     await blank.close();
     await shell.close();
+    await before?.close();
     await gemini.close();
   }
 }
