@@ -159,15 +159,16 @@ async function main(): Promise<void> {
       await setItem(key, value);
     };
     const store = createSavedScanStore(backend, { photos });
-    const opened = await openScanArchive(source);
-    sample();
-    progress();
-    const outcome = await store.importScans(opened, {
+    // One run for the checks and the merge, as the saved scans screen passes them.
+    const run = {
       onProgress: () => {
         sample();
         progress();
       },
-    });
+    };
+    const opened = await openScanArchive(source, run);
+    sample();
+    const outcome = await store.importScans(opened, run);
     if (outcome.imported !== RECORDS) throw new Error('the import lost scans');
   };
 

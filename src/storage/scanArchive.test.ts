@@ -476,3 +476,44 @@ describe('an import stopped halfway', () => {
     expect(snapshot(phone.backend)).toEqual(before);
   });
 });
+
+describe('the checks of a large file, in slices', () => {
+  /** Opens the file with a clock that moves a second at every look, so that every place between slices rests. */
+  async function openSlowly(file: Uint8Array, run: Parameters<typeof openScanArchive>[1]) {
+    let clock = 0;
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => (clock += 1000));
+    try {
+      return await openScanArchive(bytesSource(file), run);
+    } finally {
+      now.mockRestore();
+    }
+  }
+
+  it('report the checking as 0 of 0 between them, and open the same archive', async () => {
+    const phone = phoneWith(Array.from({ length: 20 }, (_, i) => record(i, i % 4 !== 1)));
+    const file = await exportAll(phone.backend);
+    const progress: [number, number][] = [];
+
+    const archive = await openSlowly(file, { onProgress: (done, total) => progress.push([done, total]) });
+
+    // A rest after the index's slices, after each scan's checks and after each photo's signature.
+    expect(progress.length).toBeGreaterThan(20 + 15);
+    expect(progress.filter(([done, total]) => done !== 0 || total !== 0)).toEqual([]);
+    expect(archive.scans).toEqual((await openScanArchive(bytesSource(file))).scans);
+  });
+
+  it.each([
+    ['in the index', 1],
+    ['among the scans', 10],
+    ['among the photos', 30],
+  ])('stop at a cancel %s', async (_title, after) => {
+    const phone = phoneWith(Array.from({ length: 20 }, (_, i) => record(i)));
+    const file = await exportAll(phone.backend);
+    let reports = 0;
+
+    await expect(
+      openSlowly(file, { onProgress: () => void reports++, isCancelled: () => reports >= after }),
+    ).rejects.toThrow(ArchiveCancelled);
+    expect(reports).toBe(after);
+  });
+});

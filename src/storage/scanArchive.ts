@@ -46,6 +46,11 @@ export const MAX_NESTING = 256;
 
 const JPEG_MAGIC = [0xff, 0xd8, 0xff];
 
+// The checks of an opened file rest this often, in ms, so that progress is never still
+// for long; the index's bytes are decoded this many at a time between the rests.
+const CHECK_SLICE_MS = 25;
+const DECODE_SLICE = 1 << 20;
+
 /** The entry name of the photo kept under `id`. */
 const photoEntryName = (id: string) => `photos/${id}.jpg`;
 
@@ -106,9 +111,12 @@ export class ArchiveCancelled extends Error {
 
 /** Progress and a way to stop, for a long export or import. */
 export type ArchiveRun = {
-  /** Called before each scan's photo, with how many are done and how many there are. */
+  /**
+   * Called before each scan's photo, with how many are done and how many there are; while
+   * an import's file is checked, with (0, 0) between slices of the checks.
+   */
   onProgress?: (done: number, total: number) => void;
-  /** Asked between photos; true stops the run. */
+  /** Asked between photos, and between slices of an import's checks; true stops the run. */
   isCancelled?: () => boolean;
 };
 
@@ -270,15 +278,44 @@ function isUnsafeName(name: string): boolean {
   );
 }
 
-function parseIndex(bytes: Uint8Array): JSONValue {
+/** The index's text decoded a slice at a time, then parsed. */
+async function parseIndex(bytes: Uint8Array, pace: Pace): Promise<JSONValue> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const pieces: string[] = [];
   try {
+    for (let at = 0; at < bytes.length; at += DECODE_SLICE) {
+      pieces.push(decoder.decode(bytes.subarray(at, at + DECODE_SLICE), { stream: true }));
+      await pace();
+    }
+    pieces.push(decoder.decode());
     // Without a reviver JSON.parse yields nothing but JSON values.
-    const value: JSONValue = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    const value: JSONValue = JSON.parse(pieces.join(''));
     return value;
-  } catch {
+  } catch (error) {
+    if (error instanceof ArchiveCancelled) throw error;
     // Its bytes passed their checksum, so the file was written broken or cut short before it was packed.
     throw new ArchiveProblem('damaged', `${INDEX_NAME} is not JSON`);
   }
+}
+
+/** Marks a place between two slices of the checks: see `pacer`. */
+type Pace = () => Promise<void>;
+
+/**
+ * Spreads the checks of an opened file over turns of the event loop. At each mark, once
+ * `CHECK_SLICE_MS` have passed since the last rest, it reports progress as the checking
+ * (0 of 0: the count is not known yet), stops if the run is cancelled, and yields, so
+ * that the page draws and the Cancel button answers while a large index is checked.
+ */
+function pacer({ onProgress, isCancelled }: ArchiveRun): Pace {
+  let last = Date.now();
+  return async () => {
+    if (Date.now() - last < CHECK_SLICE_MS) return;
+    onProgress?.(0, 0);
+    if (isCancelled?.()) throw new ArchiveCancelled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    last = Date.now();
+  };
 }
 
 function zipProblem(error: unknown): unknown {
@@ -291,17 +328,19 @@ function zipProblem(error: unknown): unknown {
 /**
  * Opens an export and checks all of it that can be checked without unpacking every photo:
  * the format and version, each record, each photo's name and JPEG signature, and the
- * sizes against the limits. Raises an `ArchiveProblem` for anything amiss.
+ * sizes against the limits. Raises an `ArchiveProblem` for anything amiss. The checks
+ * run in slices (see `pacer`); between them `run` hears of progress as (0, 0), and a
+ * cancel raises `ArchiveCancelled`.
  */
-export async function openScanArchive(source: ByteSource): Promise<ScanArchive> {
+export async function openScanArchive(source: ByteSource, run: ArchiveRun = {}): Promise<ScanArchive> {
   try {
-    return await checkArchive(source);
+    return await checkArchive(source, pacer(run));
   } catch (error) {
     throw zipProblem(error);
   }
 }
 
-async function checkArchive(source: ByteSource): Promise<ScanArchive> {
+async function checkArchive(source: ByteSource, pace: Pace): Promise<ScanArchive> {
   const entries = await readZipDirectory(source, MAX_ENTRIES);
   let unpacked = 0;
   for (const entry of entries) {
@@ -319,7 +358,7 @@ async function checkArchive(source: ByteSource): Promise<ScanArchive> {
   const indexEntry = byName.get(INDEX_NAME);
   if (!indexEntry) throw new ArchiveProblem('notExport', `no ${INDEX_NAME}`);
   if (indexEntry.size > MAX_INDEX_BYTES) throw new ArchiveProblem('tooLarge', `${INDEX_NAME} is too large`);
-  const index = parseIndex(await readEntry(source, indexEntry));
+  const index = await parseIndex(await readEntry(source, indexEntry, pace), pace);
 
   if (!isObject(index) || index.format !== ARCHIVE_FORMAT) throw new ArchiveProblem('notExport', 'another format');
   const { version } = index;
@@ -333,25 +372,8 @@ async function checkArchive(source: ByteSource): Promise<ScanArchive> {
 
   const scans: ArchivedScan[] = [];
   for (const [i, item] of index.scans.entries()) {
-    const record = isObject(item) ? item.record : undefined;
-    // Sizes first: a member too large to be kept is named so, whatever else is wrong with it.
-    const oversize = isObject(record) ? oversizeMember(record) : undefined;
-    if (oversize) throw new ArchiveProblem('tooLargeScan', `scan ${i + 1}: ${oversize}`, i + 1);
-    if (!isObject(item) || record === undefined || !isArchivableRecord(record)) {
-      throw new ArchiveProblem('badRecord', `scan ${i}`);
-    }
-    if (!isSafeImageUri(record.imageUri)) throw new ArchiveProblem('unsafeUri', `scan ${i}`);
-    if (item.photo === null || item.photo === undefined) {
-      scans.push({ record });
-      continue;
-    }
-    if (typeof item.photo !== 'string' || !isPhotoEntryName(item.photo)) {
-      throw new ArchiveProblem('badPhotoName', `scan ${i}`);
-    }
-    const photo = byName.get(item.photo);
-    if (!photo) throw new ArchiveProblem('missingPhoto', item.photo);
-    if (photo.size > MAX_PHOTO_BYTES) throw new ArchiveProblem('tooLarge', `${item.photo} is too large`);
-    scans.push({ record, photo });
+    scans.push(checkedScan(item, i, byName));
+    await pace();
   }
 
   for (const { photo } of scans) {
@@ -359,6 +381,7 @@ async function checkArchive(source: ByteSource): Promise<ScanArchive> {
     if (!isJpeg(await readEntryHead(source, photo, JPEG_MAGIC.length))) {
       throw new ArchiveProblem('notJpeg', photo.name);
     }
+    await pace();
   }
   const archive: ScanArchive = {
     exportedAt: index.exportedAt,
@@ -367,6 +390,26 @@ async function checkArchive(source: ByteSource): Promise<ScanArchive> {
     mergeInto: (deps) => mergeArchive(archive, deps),
   };
   return archive;
+}
+
+/** One item of the index's `scans`, the `i`th, checked, with its photo's entry when it names one. */
+function checkedScan(item: JSONValue, i: number, byName: Map<string, ZipEntry>): ArchivedScan {
+  const record = isObject(item) ? item.record : undefined;
+  // Sizes first: a member too large to be kept is named so, whatever else is wrong with it.
+  const oversize = isObject(record) ? oversizeMember(record) : undefined;
+  if (oversize) throw new ArchiveProblem('tooLargeScan', `scan ${i + 1}: ${oversize}`, i + 1);
+  if (!isObject(item) || record === undefined || !isArchivableRecord(record)) {
+    throw new ArchiveProblem('badRecord', `scan ${i}`);
+  }
+  if (!isSafeImageUri(record.imageUri)) throw new ArchiveProblem('unsafeUri', `scan ${i}`);
+  if (item.photo === null || item.photo === undefined) return { record };
+  if (typeof item.photo !== 'string' || !isPhotoEntryName(item.photo)) {
+    throw new ArchiveProblem('badPhotoName', `scan ${i}`);
+  }
+  const photo = byName.get(item.photo);
+  if (!photo) throw new ArchiveProblem('missingPhoto', item.photo);
+  if (photo.size > MAX_PHOTO_BYTES) throw new ArchiveProblem('tooLarge', `${item.photo} is too large`);
+  return { record, photo };
 }
 
 /**

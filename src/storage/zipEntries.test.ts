@@ -1,8 +1,10 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 
+import { zipSync } from 'fflate';
+
 import { seededRandom } from '../test-support/seededRandom';
 
-import { crc32 } from './zipEntries';
+import { crc32, readEntry, readEntryHead, readZipDirectory, type ByteSource, type ZipEntry } from './zipEntries';
 
 const ascii = (text: string) => new TextEncoder().encode(text);
 
@@ -37,5 +39,40 @@ describe('crc32', () => {
       }
     }
     expect(mismatches).toEqual([]);
+  });
+});
+
+describe('a deflated entry read in slices', () => {
+  // Seeded words: some 600 KB that pack to more than one read of 64 KB, and many slices of the inflater's input.
+  const random = seededRandom(36);
+  const words = ['spaniel', 'terrier', 'coat', 'ears', 'muzzle', 'tail', '"breed"', 'é', '•', '\n'];
+  const text = new TextEncoder().encode(
+    Array.from({ length: 100_000 }, () => words[Math.floor(random() * words.length)]).join(' '),
+  );
+  const file = zipSync({ 'scans.json': [text, { level: 6 }] });
+  const source: ByteSource = {
+    size: file.length,
+    read: async (offset, length) => file.subarray(offset, offset + length),
+  };
+  const stated = async () => (await readZipDirectory(source, 10))[0] as ZipEntry;
+
+  it('comes back whole, with a pause between its slices', async () => {
+    const entry = await stated();
+    let pauses = 0;
+
+    const bytes = await readEntry(source, entry, async () => void pauses++);
+
+    expect(Buffer.from(bytes).equals(Buffer.from(text))).toBe(true);
+    expect(entry.packedSize).toBeGreaterThan(8 * 8192);
+    expect(pauses).toBeGreaterThan(8);
+    expect(await readEntryHead(source, entry, 7)).toEqual(text.subarray(0, 7));
+  });
+
+  it.each<[string, (entry: ZipEntry) => ZipEntry, string]>([
+    ['a CRC one off', (entry) => ({ ...entry, crc: (entry.crc ^ 1) >>> 0 }), 'does not match its checksum'],
+    ['a size one short', (entry) => ({ ...entry, size: entry.size - 1 }), 'unpacks beyond its stated size'],
+    ['a size one over', (entry) => ({ ...entry, size: entry.size + 1 }), 'does not match its checksum'],
+  ])('is refused when its directory states %s', async (_title, change, message) => {
+    await expect(readEntry(source, change(await stated()))).rejects.toThrow(message);
   });
 });

@@ -42,6 +42,9 @@ const MAX_COMMENT = 0xffff;
 // A field at its all-ones value means "see the ZIP64 record": archives beyond 4 GB.
 const ZIP64_MARK = 0xffffffff;
 const READ_SLICE = 1 << 16;
+// Deflated bytes inflated at a time: an index of repeated text can unpack to 80 times
+// its size, so a read's 64 KB could be 5 MB of work at once.
+const INFLATE_SLICE = 1 << 13;
 
 const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
@@ -129,53 +132,76 @@ async function dataOffset(source: ByteSource, entry: ZipEntry): Promise<number> 
   return start;
 }
 
+/** Called between slices of a long unpacking, to report progress or let the page draw. */
+export type BetweenSlices = () => Promise<void>;
+
+/** An entry's bytes, unpacked, and their CRC-32. */
+type Unpacked = { bytes: Uint8Array; crc: number };
+
 /**
  * Unpacks an entry, giving up as soon as the output passes `limit` bytes, so a deflate
  * stream that expands far beyond its stated size (a zip bomb) costs no more than that.
  * With `limit` at the entry's stated size, the whole entry is read and checked.
+ *
+ * A deflated entry is inflated a slice at a time, each followed by `between`, and its
+ * CRC is taken as its output comes, so a large index is never one long stretch of work.
  */
-async function unpack(source: ByteSource, entry: ZipEntry, limit: number): Promise<Uint8Array> {
+async function unpack(source: ByteSource, entry: ZipEntry, limit: number, between?: BetweenSlices): Promise<Unpacked> {
   const start = await dataOffset(source, entry);
-  if (entry.method === 0) return readExactly(source, start, Math.min(entry.packedSize, limit));
+  if (entry.method === 0) {
+    const bytes = await readExactly(source, start, Math.min(entry.packedSize, limit));
+    return { bytes, crc: crc32(bytes) };
+  }
   if (entry.method !== 8) throw new ZipReadError('unsupported', `Compression method ${entry.method}`);
 
   const chunks: Uint8Array[] = [];
   let total = 0;
+  let crc = 0;
   let overflow = false;
   const inflate = new Inflate((chunk) => {
-    if (total < limit) chunks.push(chunk);
+    if (total < limit) {
+      const kept = chunk.subarray(0, limit - total);
+      chunks.push(kept);
+      crc = crc32(kept, crc);
+    }
     total += chunk.length;
     if (total > limit) overflow = true;
   });
   for (let read = 0; read < entry.packedSize && !overflow && total < limit; read += READ_SLICE) {
     const length = Math.min(READ_SLICE, entry.packedSize - read);
     const slice = await readExactly(source, start + read, length);
-    try {
-      inflate.push(slice, read + length === entry.packedSize);
-    } catch {
-      throw new ZipReadError('damaged', 'An entry does not inflate');
+    for (let at = 0; at < length && !overflow && total < limit; at += INFLATE_SLICE) {
+      const end = Math.min(at + INFLATE_SLICE, length);
+      try {
+        inflate.push(slice.subarray(at, end), read + end === entry.packedSize);
+      } catch {
+        throw new ZipReadError('damaged', 'An entry does not inflate');
+      }
+      await between?.();
     }
   }
   if (overflow && limit >= entry.size) throw new ZipReadError('damaged', 'An entry unpacks beyond its stated size');
   const out = new Uint8Array(Math.min(total, limit));
   let at = 0;
   for (const chunk of chunks) {
-    out.set(chunk.subarray(0, out.length - at), at);
+    out.set(chunk, at);
     at += chunk.length;
-    if (at >= out.length) break;
   }
-  return out;
+  return { bytes: out, crc };
 }
 
 /** The first bytes of an entry, unpacked: enough to tell its file type. */
-export function readEntryHead(source: ByteSource, entry: ZipEntry, length: number): Promise<Uint8Array> {
-  return unpack(source, entry, Math.min(length, entry.size));
+export async function readEntryHead(source: ByteSource, entry: ZipEntry, length: number): Promise<Uint8Array> {
+  return (await unpack(source, entry, Math.min(length, entry.size))).bytes;
 }
 
-/** The whole entry, unpacked and checked against its stated size and CRC. */
-export async function readEntry(source: ByteSource, entry: ZipEntry): Promise<Uint8Array> {
-  const bytes = await unpack(source, entry, entry.size);
-  if (bytes.length !== entry.size || crc32(bytes) !== entry.crc) {
+/**
+ * The whole entry, unpacked and checked against its stated size and CRC; `between`
+ * runs between the slices of a deflated one.
+ */
+export async function readEntry(source: ByteSource, entry: ZipEntry, between?: BetweenSlices): Promise<Uint8Array> {
+  const { bytes, crc } = await unpack(source, entry, entry.size, between);
+  if (bytes.length !== entry.size || crc !== entry.crc) {
     throw new ZipReadError('damaged', `${entry.name} does not match its checksum`);
   }
   return bytes;

@@ -101,9 +101,11 @@ export function useScanArchive(onImported: () => void, deps: ScanArchiveDeps = D
       return;
     }
     setProgress({ kind: 'import', done: 0, total: 0 });
+    // One run for the checks and the merge: a cancel during the checks stands.
+    const run = runFor('import');
     try {
-      const archive = await openScanArchive(picked.source);
-      const outcome = await store.importScans(archive, runFor('import'));
+      const archive = await openScanArchive(picked.source, run);
+      const outcome = await store.importScans(archive, run);
       if (outcome.imported > 0) onImported();
       announce(importedText(outcome));
       showAlert('Import Complete', importedText(outcome));
