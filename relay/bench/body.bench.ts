@@ -41,7 +41,9 @@ function photoFor(requestBytes: number): Uint8Array {
   return photo;
 }
 
-const post = (body: Uint8Array<ArrayBuffer>) => new Request('https://relay.test/', { method: 'POST', body });
+// With its length declared, as the app's fetch sends it.
+const post = (body: Uint8Array<ArrayBuffer>) =>
+  new Request('https://relay.test/', { method: 'POST', body, headers: { 'content-length': String(body.byteLength) } });
 
 async function timed(run: () => Promise<unknown>, times: number): Promise<number> {
   const begin = performance.now();

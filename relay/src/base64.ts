@@ -1,25 +1,23 @@
 // Base64 both ways, standard and URL-safe, for the bytes that sessions carry.
 
-// 1 for each character of the standard alphabet, by char code.
-const ALPHABET = new Uint8Array(128);
-for (const char of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/') ALPHABET[char.charCodeAt(0)] = 1;
-const PAD = 61; // '='
+// The characters atob skips: the only ones outside the alphabet that it lets through.
+const ASCII_WHITESPACE = /[\t\n\f\r ]/;
 
 /**
  * Whether `text` is whole, padded, standard base64: a multiple of four
- * characters of the alphabet, with at most two '=' at its end. One pass over
- * the char codes, so a photo's megabytes cost little more than reading them.
+ * characters of the alphabet, with at most two '=' at its end. The runtime's
+ * atob checks the alphabet and the padding in native code, several times the
+ * speed of a loop over the char codes; what it forgives (blanks, missing
+ * padding) is refused here first.
  */
 export function isPaddedBase64(text: string): boolean {
-  const length = text.length;
-  if (length === 0 || length % 4 !== 0) return false;
-  let end = length;
-  if (text.charCodeAt(end - 1) === PAD) end -= text.charCodeAt(end - 2) === PAD ? 2 : 1;
-  for (let i = 0; i < end; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code >= 128 || ALPHABET[code] === 0) return false;
+  if (text.length === 0 || text.length % 4 !== 0 || ASCII_WHITESPACE.test(text)) return false;
+  try {
+    atob(text);
+    return true;
+  } catch {
+    return false;
   }
-  return true;
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {

@@ -24,17 +24,55 @@ export type BodyOutcome =
 type Piece = ReadableStreamReadResult<Uint8Array> | 'late';
 
 /** The reader's next piece, or 'late' when none comes within `ms`. */
-async function nextPiece(reader: ReadableStreamDefaultReader<Uint8Array>, ms: number): Promise<Piece> {
+async function nextPiece(read: Promise<ReadableStreamReadResult<Uint8Array>>, ms: number): Promise<Piece> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), Math.max(0, ms));
   });
   try {
-    return await Promise.race([reader.read(), late]);
+    return await Promise.race([read, late]);
   } finally {
     clearTimeout(timer);
   }
 }
+
+/**
+ * A body's pieces. The runtime's own body streams read into a buffer of ours (BYOB),
+ * each read as large as what has arrived, up to the buffer's size, where their
+ * default reader hands out 4 KB pieces, so that a 5 MB body cost over a thousand
+ * reads. The one buffer goes back for each next read once its piece is decoded. A
+ * stream made in script has only the default reader.
+ */
+type Pieces = {
+  /** The next piece; it is valid until the next read. */
+  read(): Promise<ReadableStreamReadResult<Uint8Array>>;
+  cancel(): Promise<void>;
+};
+
+function piecesOf(body: ReadableStream<Uint8Array>, room: number): Pieces {
+  let byob: ReadableStreamBYOBReader;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    const reader = body.getReader();
+    return { read: () => reader.read(), cancel: () => reader.cancel() };
+  }
+  let buffer = new ArrayBuffer(room);
+  return {
+    async read() {
+      const piece = await byob.read(new Uint8Array(buffer));
+      // The read took the buffer along; its piece views it.
+      if (piece.value) buffer = piece.value.buffer as ArrayBuffer;
+      return piece;
+    },
+    cancel: () => byob.cancel(),
+  };
+}
+
+// The buffer a body is read into: its declared length and a byte more, so that a body
+// that keeps to it comes in one read and its end in the next, but never more than this.
+const READ_ROOM = 1024 * 1024;
+const READ_ROOM_UNDECLARED = 64 * 1024;
 
 /** The body as text; `text` undefined when its bytes are not UTF-8. */
 type Read = { text: string | undefined; bytes: number } | { refused: 'too large' | 'too slow'; after: number };
@@ -56,21 +94,22 @@ async function readLimited(
   }
   if (!request.body) return { text: '', bytes: 0 };
   const deadline = Date.now() + limits.totalMs;
-  const reader = request.body.getReader();
+  const room = Number.isFinite(declared) && declared >= 0 ? Math.min(declared + 1, READ_ROOM) : READ_ROOM_UNDECLARED;
+  const pieces = piecesOf(request.body, room);
   const decoder = new TextDecoder('utf-8', { fatal: true });
   let text: string | undefined = '';
   let total = 0;
   for (;;) {
-    const piece = await nextPiece(reader, Math.min(limits.timeoutMs, deadline - Date.now()));
+    const piece = await nextPiece(pieces.read(), Math.min(limits.timeoutMs, deadline - Date.now()));
     if (piece === 'late') {
       // Not awaited: a caller that holds its connection open must not hold the answer too.
-      reader.cancel().catch(() => undefined);
+      pieces.cancel().catch(() => undefined);
       return { refused: 'too slow', after: total };
     }
     if (piece.done) break;
     total += piece.value.byteLength;
     if (total > limits.maxBytes) {
-      await reader.cancel();
+      await pieces.cancel();
       return { refused: 'too large', after: total };
     }
     text = decodePiece(decoder, text, piece.value);
@@ -181,7 +220,8 @@ export function rebuildRequest(value: unknown, maxOutputTokens: number): Rebuilt
   if (!shape) return { ok: false, message: SHAPE_TEXT };
   const generationConfig = readGenerationConfig(isRecord(value) ? value.generationConfig : undefined, maxOutputTokens);
   if (!generationConfig) return { ok: false, message: outputText(maxOutputTokens) };
-  const parts = shape.parts.map(partJson).join(',');
+  // Joined with +, not join(): join copies the image's megabytes into one new string.
+  const parts = shape.parts.map(partJson).reduce((joined, part) => `${joined},${part}`);
   const body = `{"contents":[{"role":"user","parts":[${parts}]}],"generationConfig":${JSON.stringify(generationConfig)}}`;
   return { ok: true, body, prompt: shape.prompt };
 }

@@ -1,7 +1,16 @@
 // What the relay takes in a body, and the one request it makes of it.
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { appBody, callRelay, googleErrorOf, IMAGE_DATA, PROMPT_TEXT, REPLY_TEXT, upstream } from './support';
+import {
+  appBody,
+  callRelay,
+  googleErrorOf,
+  IMAGE_DATA,
+  PROMPT_TEXT,
+  REPLY_TEXT,
+  STREAM_KINDS,
+  upstream,
+} from './support';
 
 beforeEach(async () => {
   await upstream.reset();
@@ -39,14 +48,17 @@ describe('the size limit', () => {
     expect(await upstream.requests()).toHaveLength(0);
   });
 
-  it('a body without a length is cut off once it passes the limit', async () => {
-    const { stream, pulled } = endlessBody(new Uint8Array(100));
-    const response = await callRelay({ body: stream, settings: { RELAY_MAX_BODY_BYTES: '1000' } });
+  it.each(STREAM_KINDS)(
+    'a body without a length (a stream %s) is cut off once it passes the limit',
+    async (_kind, as) => {
+      const { stream, pulled } = endlessBody(new Uint8Array(100));
+      const response = await callRelay({ body: as(stream), settings: { RELAY_MAX_BODY_BYTES: '1000' } });
 
-    expect(response.status).toBe(413);
-    expect(pulled()).toBeLessThan(20);
-    expect(await upstream.requests()).toHaveLength(0);
-  });
+      expect(response.status).toBe(413);
+      expect(pulled()).toBeLessThan(20);
+      expect(await upstream.requests()).toHaveLength(0);
+    },
+  );
 
   it('a body of exactly the limit goes through; one byte more does not', async () => {
     const body = JSON.stringify(appBody());
@@ -84,24 +96,29 @@ function piecesOf(bytes: Uint8Array, size: number): ReadableStream<Uint8Array> {
 
 describe('the body as text', () => {
   // The prompt's non-ASCII letters fall across pieces at some size below seven.
-  it.each([1, 2, 3, 5, 7])('read in pieces of %i bytes, it goes on whole', async (size) => {
+  const sizes = STREAM_KINDS.flatMap(([kind, as]) => [1, 2, 3, 5, 7].map((size) => [size, kind, as] as const));
+  it.each(sizes)('read in pieces of %i bytes (a stream %s), it goes on whole', async (size, _kind, as) => {
     const bytes = new TextEncoder().encode(JSON.stringify(appBody()));
-    const response = await callRelay({ body: piecesOf(bytes, size) });
+    const response = await callRelay({ body: as(piecesOf(bytes, size)) });
 
     expect(response.status).toBe(200);
     const [sent] = await upstream.requests();
     expect(sent.body).toStrictEqual(appBody({ generationConfig: { maxOutputTokens: 16384 } }));
   });
 
-  it.each([
+  const faults: [string, number[]][] = [
     ['a byte that is never UTF-8', [0xff]],
     ['a letter cut short', [0xc3]],
     ['a surrogate written as UTF-8', [0xed, 0xa0, 0x80]],
-  ])('a body with %s is refused as invalid JSON', async (_title, bad) => {
+  ];
+  const faultCases = STREAM_KINDS.flatMap(([kind, as]) =>
+    faults.map(([title, bad]) => [title, kind, as, bad] as const),
+  );
+  it.each(faultCases)('a body with %s (a stream %s) is refused as invalid JSON', async (_title, _kind, as, bad) => {
     const text = new TextEncoder().encode(JSON.stringify(appBody({ note: 'X' })));
     const at = text.indexOf(0x58); // the X
     const bytes = new Uint8Array([...text.subarray(0, at), ...bad, ...text.subarray(at + 1)]);
-    const response = await callRelay({ body: piecesOf(bytes, 4) });
+    const response = await callRelay({ body: as(piecesOf(bytes, 4)) });
 
     expect(response.status).toBe(400);
     expect((await googleErrorOf(response)).message).toBe('Invalid JSON payload received.');
@@ -148,7 +165,7 @@ describe('the shape of the request', () => {
     expect(await upstream.requests()).toHaveLength(0);
   });
 
-  // The image's text must be whole, padded, standard base64; the check reads it by char codes.
+  // The image's text must be whole, padded, standard base64; atob, which checks it, skips blanks.
   const imageTexts: [string, string, number][] = [
     ['no padding', 'AAAA+/9z', 200],
     ['one pad', 'AAA=', 200],
@@ -160,6 +177,10 @@ describe('the shape of the request', () => {
     ['the URL-safe alphabet', 'AB-_', 400],
     ['a line break', 'AAA\n', 400],
     ['a space', 'AA A', 400],
+    ['a tab', 'AA\tA', 400],
+    ['a carriage return', 'AAA\r', 400],
+    ['a form feed', '\fAAA', 400],
+    ['blanks in place of the padding', 'AA  ', 400],
     ['a letter past ASCII', 'AAA\u00e9', 400],
     ['a character that folds to a letter', 'AAA\u212a', 400],
   ];

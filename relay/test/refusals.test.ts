@@ -4,7 +4,17 @@
 import { reset } from 'cloudflare:test';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { appBody, callRelay, freshIp, googleErrorOf, IMAGE_DATA, PROMPT_TEXT, REPLY_TEXT, upstream } from './support';
+import {
+  appBody,
+  callRelay,
+  freshIp,
+  googleErrorOf,
+  IMAGE_DATA,
+  PROMPT_TEXT,
+  REPLY_TEXT,
+  STREAM_KINDS,
+  upstream,
+} from './support';
 
 beforeEach(async () => {
   await reset();
@@ -108,13 +118,17 @@ function slowBody(first: Uint8Array, everyMs?: number): ReadableStream<Uint8Arra
 describe('a body that does not arrive', () => {
   const head = new TextEncoder().encode('{"contents":');
 
-  it.each([
-    ['stops after its first bytes', slowBody(head), { RELAY_BODY_TIMEOUT_MS: '300' }],
-    ['is never sent', slowBody(new Uint8Array(0)), { RELAY_BODY_TIMEOUT_MS: '300' }],
-    ['trickles in past the whole time allowed', slowBody(head, 50), { RELAY_BODY_TOTAL_MS: '600' }],
-  ])('a body that %s is refused with 408', async (_title, body, settings) => {
+  const slow: [string, () => ReadableStream<Uint8Array>, Record<string, string>][] = [
+    ['stops after its first bytes', () => slowBody(head), { RELAY_BODY_TIMEOUT_MS: '300' }],
+    ['is never sent', () => slowBody(new Uint8Array(0)), { RELAY_BODY_TIMEOUT_MS: '300' }],
+    ['trickles in past the whole time allowed', () => slowBody(head, 50), { RELAY_BODY_TOTAL_MS: '600' }],
+  ];
+  const cases = STREAM_KINDS.flatMap(([kind, as]) =>
+    slow.map(([title, body, settings]) => [title, kind, () => as(body()), settings] as const),
+  );
+  it.each(cases)('a body that %s (a stream %s) is refused with 408', async (_title, _kind, body, settings) => {
     const started = Date.now();
-    const response = await callRelay({ body, settings });
+    const response = await callRelay({ body: body(), settings });
 
     expect(response.status).toBe(408);
     expect(await googleErrorOf(response)).toMatchObject({ code: 408, message: 'The request did not arrive in time.' });

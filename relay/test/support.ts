@@ -40,6 +40,24 @@ export function appBody(extra: Record<string, unknown> = {}, parts?: Part[]): Re
   };
 }
 
+/**
+ * The stream's bytes as the runtime's own body stream carries them (as a body from
+ * the network comes), which the relay reads into its buffer; a stream made in
+ * script has only the plain reader. The bytes and their pacing are the same.
+ */
+export function asRuntimeStream(stream: ReadableStream<Uint8Array>): ReadableStream<Uint8Array> {
+  const { readable, writable } = new IdentityTransformStream();
+  // A stream that is cancelled, or never ends, leaves this pipe broken or waiting; neither matters.
+  stream.pipeTo(writable).catch(() => undefined);
+  return readable;
+}
+
+/** The two kinds of body stream, for tables of cases that take a stream. */
+export const STREAM_KINDS: [string, (stream: ReadableStream<Uint8Array>) => ReadableStream<Uint8Array>][] = [
+  ['made in script', (stream) => stream],
+  ["the runtime's own", asRuntimeStream],
+];
+
 let nextClient = 1;
 
 /** A caller IP that no other test uses, so per-client counts never meet. */
