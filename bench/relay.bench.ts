@@ -8,26 +8,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startRelay } from '../e2e/support/relay';
-import { freePort } from '../scripts/freePort';
-import { PROMPT } from '../src/analysis/prompt';
-import { DEFAULT_GEMINI_MODEL } from '../src/platform/defaults';
-import { startFakeGemini } from '../src/test-support/fakeGemini';
 import { encodeJpeg, photoLikePixels } from '../src/test-support/photoLikeImage';
-import { exampleReplyText } from '../src/test-support/promptExample';
 
+import { appRequest, BENCH_KEY, GENERATE_PATH, withLocalRelay } from './localRelay';
 import { paired, printTable } from './support';
-
-const PATH = `/v1beta/models/${DEFAULT_GEMINI_MODEL}:generateContent`;
-const KEY = 'bench-fake-key-not-a-secret';
-
-function appRequest(mimeType: string, image: Buffer): string {
-  return JSON.stringify({
-    contents: [
-      { role: 'user', parts: [{ inlineData: { mimeType, data: image.toString('base64') } }, { text: PROMPT }] },
-    ],
-  });
-}
 
 async function post(url: string, body: string, headers: Record<string, string> = {}): Promise<void> {
   const response = await fetch(url, {
@@ -40,16 +24,7 @@ async function post(url: string, body: string, headers: Record<string, string> =
 }
 
 async function main(): Promise<void> {
-  const fake = await startFakeGemini({ apiKey: KEY });
-  fake.setDefaultReply({ kind: 'text', text: exampleReplyText() });
-  const relay = await startRelay(await freePort(), {
-    GEMINI_API_KEY: KEY,
-    GEMINI_UPSTREAM_URL: fake.url,
-    RELAY_ALLOWED_ORIGINS: '',
-    RELAY_PER_CLIENT_PER_MINUTE: '1000000',
-    RELAY_DAILY_REQUESTS: '1000000',
-  });
-  try {
+  await withLocalRelay(async (relay, fake) => {
     const logo = readFileSync(join(__dirname, '..', 'src', 'assets', 'logo.png'));
     // A phone photo as the app sends it from the library: 1600 px on its long edge.
     const photo = encodeJpeg(photoLikePixels(1600, 1200), 1600, 1200, 92);
@@ -62,8 +37,8 @@ async function main(): Promise<void> {
       ],
     ] as const) {
       const pair = await paired(
-        () => post(`${relay.url}${PATH}`, body),
-        () => post(`${fake.url}${PATH}`, body, { 'x-goog-api-key': KEY }),
+        () => post(`${relay.url}${GENERATE_PATH}`, body),
+        () => post(`${fake.url}${GENERATE_PATH}`, body, { 'x-goog-api-key': BENCH_KEY }),
       );
       rows.push([
         title,
@@ -77,10 +52,7 @@ async function main(): Promise<void> {
       '\nOne generateContent request through the local relay vs straight to the fake Gemini server (medians):',
     );
     printTable(rows);
-  } finally {
-    await relay.stop();
-    await fake.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -14,27 +14,11 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startRelay } from '../e2e/support/relay';
-import { freePort } from '../scripts/freePort';
-import { PROMPT } from '../src/analysis/prompt';
-import { DEFAULT_GEMINI_MODEL } from '../src/platform/defaults';
-import { startFakeGemini } from '../src/test-support/fakeGemini';
-import { exampleReplyText } from '../src/test-support/promptExample';
-
+import { appRequest, GENERATE_PATH, withLocalRelay } from './localRelay';
 import { median, printTable } from './support';
 
-const PATH = `/v1beta/models/${DEFAULT_GEMINI_MODEL}:generateContent`;
 const REFUSED_PATH = '/v1beta/models/no-such-model:generateContent';
-const KEY = 'bench-fake-key-not-a-secret';
 const ROUNDS = 9;
-
-function appRequest(mimeType: string, image: Buffer): string {
-  return JSON.stringify({
-    contents: [
-      { role: 'user', parts: [{ inlineData: { mimeType, data: image.toString('base64') } }, { text: PROMPT }] },
-    ],
-  });
-}
 
 /** The photo's size that makes the app's request `requestBytes` long. */
 function photoBytes(requestBytes: number): number {
@@ -92,17 +76,7 @@ async function cpuPerRequest(pids: number[], send: () => Promise<void>, count: n
 }
 
 async function main(): Promise<void> {
-  const fake = await startFakeGemini({ apiKey: KEY });
-  fake.setDefaultReply({ kind: 'text', text: exampleReplyText() });
-  const relay = await startRelay(await freePort(), {
-    GEMINI_API_KEY: KEY,
-    GEMINI_UPSTREAM_URL: fake.url,
-    RELAY_ALLOWED_ORIGINS: '',
-    RELAY_PER_CLIENT_PER_MINUTE: '1000000',
-    RELAY_DAILY_REQUESTS: '1000000',
-    RELAY_PER_CLIENT_PER_DAY: '1000000',
-  });
-  try {
+  await withLocalRelay(async (relay) => {
     // workerd only: wrangler's own node process idles while workerd serves.
     const pids = processTree(relay.pid).filter((pid) => {
       try {
@@ -120,7 +94,7 @@ async function main(): Promise<void> {
     ] as const;
     const rows = [['request (body)', 'relay CPU ms', 'floor CPU ms', 'relay − floor', 'ratio', 'range of ratios']];
     for (const [title, body, count] of cases) {
-      const viaRelay = () => post(`${relay.url}${PATH}`, body, 200);
+      const viaRelay = () => post(`${relay.url}${GENERATE_PATH}`, body, 200);
       const floor = () => post(`${relay.url}${REFUSED_PATH}`, body, 404);
       await cpuPerRequest(pids, viaRelay, count);
       await cpuPerRequest(pids, floor, count);
@@ -148,10 +122,7 @@ async function main(): Promise<void> {
       `\nworkerd's CPU per generateContent request through the relay vs the same body refused unread (medians of ${ROUNDS} rounds):`,
     );
     printTable(rows);
-  } finally {
-    await relay.stop();
-    await fake.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {
