@@ -2,9 +2,8 @@
 // received in a reply and saved. Every scan the list can read still shows, and what
 // can't be shown reads "Unknown" or is counted, never a wall of brackets.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -19,15 +18,12 @@ import {
   SHEPHERD,
   shepherdReply,
 } from './support/road';
+import { screenshotFolder } from './support/shots';
 import { appSuite } from './support/suite';
 
 const WAIT = { timeout: 20_000 };
-const SHOTS = join(__dirname, '..', 'test-results');
+const SHOTS = screenshotFolder();
 const suite = appSuite();
-
-before(() => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 
 /** The JSON text of `inner` inside `depth` lists, written without building the value. */
 const deepText = (depth: number, inner = '"Pug"') => `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`;

@@ -11,7 +11,7 @@ import type { FakeReply } from '../src/test-support/fakeGemini';
 import { encodeJpeg, photoLikePixels } from '../src/test-support/photoLikeImage';
 import { exampleReplyText } from '../src/test-support/promptExample';
 
-import { goToScanner, LIVE_HINT } from './support/road';
+import { goToScanner, LIVE_HINT, pickAndSubmit } from './support/road';
 import { appSuite } from './support/suite';
 
 const PRIMARY_BREED = 'German Shepherd Dog';
@@ -60,15 +60,6 @@ async function storedScans(page: Page): Promise<Stored[]> {
   })()`);
 }
 
-async function pickAndSubmit(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from library' }).click();
-  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
-  await page.getByLabel('Selected image').waitFor(WAIT);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByText(PRIMARY_BREED).first().waitFor(WAIT);
-}
-
 describe('Save near a full disk', () => {
   test('each Save keeps its photo or says that storage is full; none is "Saved" without its photo', async (t) => {
     suite.gemini.setDefaultReply(report);
@@ -87,7 +78,7 @@ describe('Save near a full disk', () => {
     const outcomes: string[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
       await page.getByText(LIVE_HINT).waitFor(WAIT);
-      await pickAndSubmit(page);
+      await pickAndSubmit(page, PHOTO, PRIMARY_BREED);
       const before = await storedScans(page);
       await page.getByRole('button', { name: 'Save' }).click();
 

@@ -1,9 +1,8 @@
 // The saved scans tab in the browser build: two scans saved through the real road,
 // the list, its search, the read-only view, a reload, and delete-all.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -17,16 +16,13 @@ import {
   SHEPHERD,
   shepherdReply,
 } from './support/road';
+import { screenshotFolder } from './support/shots';
 import { appSuite } from './support/suite';
 
 const WAIT = { timeout: 20_000 };
-const SHOTS = join(__dirname, '..', 'test-results');
+const SHOTS = screenshotFolder();
 
 const suite = appSuite();
-
-before(() => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 
 const rows = savedRows;
 const rowLabels = (page: Page) => rows(page).evaluateAll((found) => found.map((row) => row.textContent));

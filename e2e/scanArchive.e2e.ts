@@ -2,9 +2,9 @@
 // leave in one file and come back into emptied storage with their photos; a file that
 // is no export changes nothing; Share gives a 1080×1350 PNG without metadata.
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { unzipSync, strFromU8 } from 'fflate';
 import type { Page } from 'playwright-core';
@@ -22,16 +22,13 @@ import {
   SHEPHERD,
   shepherdReply,
 } from './support/road';
+import { screenshotFolder } from './support/shots';
 import { appSuite } from './support/suite';
 
 const WAIT = { timeout: 20_000 };
-const SHOTS = join(__dirname, '..', 'test-results');
+const SHOTS = screenshotFolder();
 
 const suite = appSuite();
-
-before(() => {
-  mkdirSync(SHOTS, { recursive: true });
-});
 
 const rows = savedRows;
 

@@ -12,7 +12,7 @@ import { encodeJpeg, photoLikePixels } from '../src/test-support/photoLikeImage'
 import { examplePromptReports, exampleReplyText } from '../src/test-support/promptExample';
 import { sampleReport } from '../src/test-support/replies';
 
-import { LIVE_HINT } from './support/road';
+import { LIVE_HINT, pickAndSubmit } from './support/road';
 import { appSuite } from './support/suite';
 
 const PRIMARY_BREED = 'German Shepherd Dog';
@@ -77,16 +77,6 @@ async function secondTab(first: Page): Promise<Page> {
   return page;
 }
 
-/** From the scanner: picks the photo, submits it and waits for the report with its Save button. */
-async function pickAndSubmit(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from library' }).click();
-  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
-  await page.getByLabel('Selected image').waitFor(WAIT);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByText(PRIMARY_BREED).first().waitFor(WAIT);
-}
-
 /** Presses Save by key (no wait for the page to settle first) and waits for "Saved", or the error alert. */
 async function pressSave(page: Page): Promise<'saved' | 'failed'> {
   await page.keyboard.press('Enter');
@@ -120,7 +110,7 @@ describe('two tabs of the app', () => {
 
     let saved = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
-      await Promise.all(tabs.map(pickAndSubmit));
+      await Promise.all(tabs.map((tab) => pickAndSubmit(tab, PHOTO, PRIMARY_BREED)));
       await Promise.all(tabs.map(focusSave));
       const outcomes = await Promise.all(tabs.map(pressSave));
       saved += outcomes.filter((outcome) => outcome === 'saved').length;
@@ -142,7 +132,7 @@ describe('two tabs of the app', () => {
     await importing.getByRole('button', { name: 'Scan Now' }).waitFor(WAIT);
     const saving = await secondTab(importing);
     await saving.getByRole('button', { name: 'Scan Now' }).click();
-    await pickAndSubmit(saving);
+    await pickAndSubmit(saving, PHOTO, PRIMARY_BREED);
     await focusSave(saving);
 
     await importing.getByRole('tab', { name: 'Saved scans', exact: true }).click();
@@ -195,7 +185,7 @@ describe('two tabs of the app', () => {
     await confirm.getByRole('button', { name: 'Delete All' }).waitFor();
 
     await saving.getByText(LIVE_HINT).waitFor(WAIT);
-    await pickAndSubmit(saving);
+    await pickAndSubmit(saving, PHOTO, PRIMARY_BREED);
     await focusSave(saving);
     const saved = pressSave(saving);
     await confirm.getByRole('button', { name: 'Delete All' }).click();

@@ -15,6 +15,8 @@ export const LOGO_PNG = readFileSync(join(__dirname, '..', '..', 'src', 'assets'
 
 const REPORT_WAIT = { timeout: 15_000 };
 const WAIT = { timeout: 20_000 };
+// A camera-roll photo's copy can take a while on a loaded machine.
+const LONG_WAIT = { timeout: 30_000 };
 
 /** From the dashboard to the scanner tab. */
 export async function goToScanner(page: Page): Promise<void> {
@@ -27,6 +29,19 @@ export async function chooseLibraryPicture(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Choose from library' }).click();
   await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: LOGO_PNG });
   await page.getByLabel('Selected image').waitFor();
+}
+
+/**
+ * From the scanner: picks `photo` (a JPEG) in the library's file chooser, submits it and
+ * waits for the report naming `breed`, with its Save button.
+ */
+export async function pickAndSubmit(page: Page, photo: Buffer, breed: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from library' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByLabel('Selected image').waitFor(LONG_WAIT);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText(breed).first().waitFor(LONG_WAIT);
 }
 
 /**
