@@ -217,7 +217,9 @@ describe('the two schemes', () => {
     await page.reload({ waitUntil: 'commit' });
     await page.locator('#boot-splash').waitFor({ state: 'attached', ...WAIT });
     assert.equal(await groundOf(page, '#boot-splash'), DARK_SURFACE, 'the page before the script');
-    await page.unroute(/\.js$/);
+    // Waits for the held requests' handlers: one still asleep would otherwise continue a route
+    // that the removal has already let through, and fail the test.
+    await page.unrouteAll({ behavior: 'wait' });
     await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
     assert.equal(await groundOf(page, header), DARK_SURFACE, 'the dashboard after the reload');
 
@@ -252,7 +254,7 @@ describe('the two schemes', () => {
       await page.locator('#boot-splash img').waitFor(WAIT);
       assert.equal(await groundOf(page, '#boot-splash'), scheme === 'dark' ? DARK_SURFACE : LIGHT_SURFACE);
       await page.screenshot({ path: join(SHOTS, `${scheme}-before-the-script.png`) });
-      await page.unroute(/\.js$/);
+      await page.unrouteAll({ behavior: 'wait' });
       await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
 
       await goToScanner(page);
