@@ -32,7 +32,11 @@ function testFiles(dir) {
 // A test file written for some platforms only says so in its first comment:
 // `@platforms ios android`. It is left out of the other platforms' runs.
 const onlyOn = new Map(
-  [...testFiles(path.join(__dirname, 'src')), path.join(__dirname, 'app.config.test.ts')].flatMap((file) => {
+  [
+    ...testFiles(path.join(__dirname, 'src')),
+    ...testFiles(path.join(__dirname, 'scripts')),
+    path.join(__dirname, 'app.config.test.ts'),
+  ].flatMap((file) => {
     // The pragma sits in the file's opening comment, before any code.
     const opening = /^\s*\/\*\*([\s\S]*?)\*\//.exec(fs.readFileSync(file, 'utf8'));
     const pragma = opening && /@platforms\s+([a-z ]+)/.exec(opening[1]);
@@ -61,7 +65,12 @@ function project(platform) {
     displayName: platform,
     rootDir: __dirname,
     transform,
-    testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/app.config.test.ts'],
+    testMatch: [
+      '<rootDir>/src/**/*.test.ts',
+      '<rootDir>/src/**/*.test.tsx',
+      '<rootDir>/scripts/**/*.test.ts',
+      '<rootDir>/app.config.test.ts',
+    ],
     testPathIgnorePatterns: ['/node_modules/', ...leftOut.map((file) => `^${escape(file)}$`)],
     setupFiles: [...preset.setupFiles, ...(platform === 'web' ? ['<rootDir>/scripts/jest/webPlatform.js'] : [])],
     ...(platform === 'web' ? { resolver: '<rootDir>/scripts/jest/webResolver.js' } : {}),

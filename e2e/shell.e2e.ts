@@ -23,9 +23,10 @@ describe('app shell', () => {
 
   it('shows the splash while the icon font loads, then opens on the Home tab', async () => {
     const { page } = app;
-    // Hold the icon font back so the splash stays up long enough to be seen.
+    // Hold the icon font back, longer than the page's own splash waits for it, so that the
+    // app's splash takes over and stays up long enough to be seen.
     await page.route('**/*.ttf', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await new Promise((resolve) => setTimeout(resolve, 3000));
       await route.continue();
     });
     await page.reload({ waitUntil: 'commit' });
@@ -48,13 +49,15 @@ describe('app shell', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    // The script waits until released; the icon font a while longer, so the splash stays up.
+    // The script waits until released; the icon font (which the page asks for at once) a
+    // while longer, so that the app's splash takes over from the page's and stays up.
     await page.route('**/*.js', async (route) => {
       await held;
       await route.continue();
     });
     await page.route('**/*.ttf', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await held;
+      await new Promise((resolve) => setTimeout(resolve, 3000));
       await route.continue();
     });
     await page.reload({ waitUntil: 'commit' });
@@ -281,6 +284,82 @@ describe('app shell', () => {
     assert.ok(
       ((await firstAfterSplash.jsonValue()) as string[]).includes('Saved Scans'),
       'the saved scans heading is in the first frame after the splash',
+    );
+  });
+});
+
+describe("the first screen's font and pictures", () => {
+  let app: OpenedApp;
+
+  before(async () => {
+    app = await openApp();
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('are fetched once each, from the preloads the page starts with, and all used as they came', async () => {
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Brindlewise' }).waitFor(WAIT);
+    const preloads = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => ({
+        href: new URL(link.href).pathname,
+        as: link.as,
+        crossOrigin: link.crossOrigin,
+      })),
+    );
+    const fonts = preloads.filter((preload) => preload.as === 'font');
+    const pictures = preloads.filter((preload) => preload.as === 'image');
+    assert.equal(fonts.length, 1, 'one font preload');
+    assert.equal(fonts[0]?.crossOrigin, 'anonymous', 'the font preload is fetched as the font face fetches it');
+    assert.ok(
+      pictures.length === 6 && pictures.every((picture) => picture.href.endsWith('.webp')),
+      `six WebP pictures preloaded: ${JSON.stringify(pictures)}`,
+    );
+
+    // What the page used: the icon font's face, and the pictures the dashboard drew.
+    const used = await page.evaluate(() => {
+      const faces = [...document.styleSheets].flatMap((sheet) =>
+        [...sheet.cssRules].filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule),
+      );
+      const drawn = ['Dog', 'Cat', 'Bird', 'Rabbit', 'Fish', 'Others'].map((name) => {
+        const card = document.querySelector(`[role="button"][aria-label="${name}"]`);
+        const box =
+          card && [...card.querySelectorAll('*')].find((el) => getComputedStyle(el).backgroundImage !== 'none');
+        const url = box ? /url\("?([^")]+)"?\)/.exec(getComputedStyle(box).backgroundImage)?.[1] : undefined;
+        return url ? new URL(url, location.href).pathname : null;
+      });
+      const fonts = faces.flatMap((face) => {
+        const url = /url\("?([^")]+)"?\)/.exec(face.style.getPropertyValue('src'))?.[1];
+        return url ? [new URL(url, location.href).pathname] : [];
+      });
+      const fetched = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(ttf|woff2?|webp|png)$/.test(path));
+      return { drawn, fonts, fetched };
+    });
+    assert.deepEqual(
+      used.drawn.toSorted(),
+      pictures.map((picture) => picture.href).toSorted(),
+      'the pictures drawn are the preloaded ones',
+    );
+    assert.ok(
+      used.fonts.includes(fonts[0]!.href),
+      `the icon font's face uses the preloaded file: ${used.fonts.join(', ')}`,
+    );
+    assert.deepEqual(
+      used.fetched.toSorted(),
+      preloads.map((preload) => preload.href).toSorted(),
+      'each fetched once, and nothing else',
+    );
+
+    // Chromium warns of a preload left unused a few seconds after the load event.
+    await page.waitForTimeout(4000);
+    assert.deepEqual(
+      app.logs.filter((line) => /preload/i.test(line)),
+      [],
     );
   });
 });

@@ -21,6 +21,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
 import { serveStatic, type StaticServer } from '../../e2e/support/staticServer';
 import { freePort } from '../../scripts/freePort';
+import { writePreloads } from '../../scripts/webPreloads';
 import { DEFAULT_GEMINI_MODEL } from '../../src/platform/defaults';
 import { startFakeGemini, type FakeGemini } from '../../src/test-support/fakeGemini';
 import { encodeJpeg, photoLikePixels } from '../../src/test-support/photoLikeImage';
@@ -85,6 +86,7 @@ async function build(): Promise<number> {
     SITE_BASE_URL: 'http://127.0.0.1:9',
   };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDist, '--clear'], root, env);
+  writePreloads(appDist);
   references(true);
   mkdirSync(out, { recursive: true });
   writeFileSync(portFile, String(port));

@@ -8,7 +8,16 @@ import { listenOn } from '../../src/test-support/listen';
 
 export type StaticServer = { url: string; close: () => Promise<void> };
 
-/** Serves a static web export on 127.0.0.1 (on `port`, or a free one), with index.html for unknown paths. */
+// Expo's export names its scripts and assets by their content: a host serves them as
+// immutable. Everything else (index.html above all) is asked for again on every load.
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+/** The caching a host gives a file of the export, by its path. */
+function cacheControl(path: string): string {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Serves a static web export on 127.0.0.1 (on `port`, or a free one), with index.html for unknown paths, cached as a host would. */
 export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const base = normalize(root);
   const server: Server = createServer((req, res) => {
@@ -28,7 +37,8 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     if (!isFile) file = join(base, 'index.html');
     res.writeHead(200, {
       'Content-Type': mime.getType(extname(file)) ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      // index.html in place of a file that is not there is no immutable file.
+      'Cache-Control': isFile ? cacheControl(path) : 'no-cache',
     });
     createReadStream(file).pipe(res);
   });

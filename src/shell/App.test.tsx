@@ -109,6 +109,14 @@ describe('App splash', () => {
     expect(screen.getByRole('button', { name: 'Scan Now' })).toBeOnTheScreen();
   });
 
+  it('draws the dashboard in its first render when the start-up work settled before the mount, and runs it no more', () => {
+    const task = jest.fn(controlledTask().task);
+    render(<App startupTask={task} startupSettled />);
+    expect(screen.getByRole('heading', { name: 'Brindlewise' })).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(task).not.toHaveBeenCalled();
+  });
+
   it('reaches the Home tab with its own start-up work', async () => {
     render(<App />);
     expect(screen.getByText('0%')).toBeOnTheScreen();

@@ -26,14 +26,23 @@ const LAUNCH_METRICS: Metrics = initialWindowMetrics ?? {
 export type AppProps = {
   /** Replaces the start-up work (tests); the app loads its fonts and pictures. */
   startupTask?: StartupTask;
+  /**
+   * The start-up work settled before the mount (the web page waits for it under its own
+   * copy of the splash): the first render draws the navigation root, with no splash.
+   */
+  startupSettled?: boolean;
   /** Work that waits for the first screen (tests replace it); the app sweeps unused photo copies. */
   upkeep?: () => Promise<void>;
 };
 
-/** The root: the splash until the start-up task settles, then the navigation root for good. */
-export function App({ startupTask = loadStartupResources, upkeep = removeUnnamedPhotos }: AppProps) {
+/** The root: the splash until the start-up task settles (unless it already has), then the navigation root for good. */
+export function App({
+  startupTask = loadStartupResources,
+  startupSettled = false,
+  upkeep = removeUnnamedPhotos,
+}: AppProps) {
   const scheme = useAppScheme();
-  const { loading, progress } = useSplashProgress(startupTask);
+  const { loading, progress } = useSplashProgress(startupTask, startupSettled);
   // Once per start: a new function on a later render does not run it again.
   const upkeepRef = useRef(upkeep);
   useEffect(() => {

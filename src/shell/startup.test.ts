@@ -8,7 +8,7 @@ import { documentDirectory, mockDirectories, mockImageFiles } from '../test-supp
 import { fakePicture } from '../test-support/imageManipulatorMock';
 import { sqliteKvValues } from '../test-support/sqliteKvMock';
 
-import { loadStartupResources, removeUnnamedPhotos } from './startup';
+import { loadStartupResources, removeUnnamedPhotos, settlesWithin } from './startup';
 
 const SCANS = `${documentDirectory.slice('file://'.length)}scans`;
 
@@ -29,6 +29,26 @@ describe('the start-up task', () => {
     const read = jest.spyOn(device(), 'getItem').mockReturnValue(new Promise(() => undefined));
     await expect(loadStartupResources()).resolves.toBeUndefined();
     expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('waiting a while for the start-up work', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['done before the time is up', 999, 'resolve', true],
+    ['failed before the time is up', 999, 'reject', true],
+    ['done just after the time is up', 1001, 'resolve', false],
+    ['still running when the time is up', 5000, 'resolve', false],
+  ] as const)('%s', async (_, settlesAt, how, settled) => {
+    const work = new Promise<void>((resolve, reject) =>
+      setTimeout(() => (how === 'resolve' ? resolve() : reject(new Error('no font'))), settlesAt),
+    );
+    work.catch(() => undefined);
+    const answer = settlesWithin(work, 1000);
+    await jest.advanceTimersByTimeAsync(6000);
+    await expect(answer).resolves.toBe(settled);
   });
 });
 

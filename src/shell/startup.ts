@@ -51,6 +51,18 @@ export async function decodePictures(pictures: readonly (number | string)[]): Pr
   );
 }
 
+/** Whether `work` settles, either way, within `ms`: true once it has, false once the time is up. */
+export function settlesWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    const settle = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    work.then(settle, settle);
+  });
+}
+
 /**
  * Loads the icon font and the packaged pictures before the first screen shows, and on
  * the web the code of the screen the address opens; touches no storage.

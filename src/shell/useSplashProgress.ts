@@ -16,18 +16,26 @@ export type SplashState = {
   progress: number;
 };
 
+const DONE: SplashState = { loading: false, progress: 1 };
+
 /** Percentage text of a progress value: nearest whole percent, halves upwards. */
 export function formatProgress(progress: number): string {
   return `${Math.round(progress * 100)}%`;
 }
 
-/** Runs the start-up task behind a progress bar that fills by 0.05 every 150 ms. */
-export function useSplashProgress(task: StartupTask): SplashState {
-  const [state, setState] = useState<SplashState>({ loading: true, progress: 0 });
+/**
+ * Runs the start-up task behind a progress bar that fills by 0.05 every 150 ms. When the
+ * work has `settled` before the mount, there is nothing to wait for: not loading from the
+ * first render, and the task does not run.
+ */
+export function useSplashProgress(task: StartupTask, settled = false): SplashState {
+  const [state, setState] = useState<SplashState>(settled ? DONE : { loading: true, progress: 0 });
   // The task runs once per mount; a new function on a later render does not restart it.
   const taskRef = useRef(task);
+  const settledRef = useRef(settled);
 
   useEffect(() => {
+    if (settledRef.current) return undefined;
     // The timer's own copy of the progress, so a tick can decide to stop
     // without reading React state.
     let progress = 0;
@@ -58,7 +66,7 @@ export function useSplashProgress(task: StartupTask): SplashState {
       stopTimer();
       progress = 1;
       // Flag, timer and progress change together: no frame shows the splash after this.
-      setState({ loading: false, progress: 1 });
+      setState(DONE);
     };
 
     let running: Promise<void>;
