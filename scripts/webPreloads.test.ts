@@ -58,20 +58,19 @@ describe('the page', () => {
 
   it.each([
     [
-      'before the first script of the head',
-      '<html><head><meta charset="utf-8" /><script>boot()</script><style></style></head><body><script src="/a.js"></script></body></html>',
-      '<script>boot()',
+      'after the script tags, at the end of the body',
+      '<html><head><script>boot()</script></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>',
+      '<script src="/a.js"',
     ],
     [
-      'at the end of a head with no script',
-      '<html><head><title>t</title></head><body><script src="/a.js"></script></body></html>',
-      '</head>',
+      'in a page written in capitals',
+      '<HTML><HEAD></HEAD><BODY><SCRIPT SRC="/a.js"></SCRIPT></BODY></HTML>',
+      '<SCRIPT SRC',
     ],
-    ['in a head written in capitals', '<HTML><HEAD><TITLE>t</TITLE></HEAD><BODY></BODY></HTML>', '</HEAD>'],
-  ])('takes the links %s', (_, html, before) => {
+  ])('takes the links %s', (_, html, script) => {
     const page = withPreloads(html, LINKS);
-    expect(linksAt(page)).toBeGreaterThan(0);
-    expect(linksAt(page)).toBeLessThan(page.indexOf(before));
+    expect(linksAt(page)).toBeGreaterThan(page.indexOf(script));
+    expect(linksAt(page)).toBeLessThan(page.search(/<\/body>/i));
     // Everything else stays as it was.
     expect(page.replace(/<!-- The first screen[\s\S]*?end of the first screen's preloads -->\n/, '')).toBe(html);
   });
@@ -84,8 +83,8 @@ describe('the page', () => {
     expect(page).toBe(withPreloads(html, later));
   });
 
-  it('refuses a page with no head', () => {
-    expect(() => withPreloads('<html><body></body></html>', LINKS)).toThrow('no </head>');
+  it('refuses a page with no body', () => {
+    expect(() => withPreloads('<html><head></head></html>', LINKS)).toThrow('no </body>');
   });
 });
 

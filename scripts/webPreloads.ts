@@ -67,8 +67,11 @@ export function preloadLinks(preloads: readonly Preload[]): string {
 }
 
 /**
- * The page with `links` in its head, before its first script, in place of any that an
- * earlier run wrote (so that writing twice leaves one set).
+ * The page with `links` at the end of its body, after its script tags, in place of any
+ * that an earlier run wrote (so that writing twice leaves one set). The scripts run only
+ * once the page is parsed (they are deferred), so the files are asked for before any
+ * script runs; coming after the script tags in the page, they are asked for after the
+ * scripts, which over HTTP/1.1's six connections to a host must not wait behind them.
  */
 export function withPreloads(html: string, links: string): string {
   const block = `${BEGIN}\n${links}\n${END}\n`;
@@ -79,11 +82,9 @@ export function withPreloads(html: string, links: string): string {
     const after = html.indexOf('\n', end + END.length);
     return html.slice(0, begin) + block + html.slice(after < 0 ? html.length : after + 1);
   }
-  const headEnd = html.search(/<\/head>/i);
-  if (headEnd < 0) throw new Error('the page has no </head>');
-  const script = html.search(/<script\b/i);
-  const at = script >= 0 && script < headEnd ? script : headEnd;
-  return html.slice(0, at) + block + html.slice(at);
+  const bodyEnd = html.search(/<\/body>/i);
+  if (bodyEnd < 0) throw new Error('the page has no </body>');
+  return html.slice(0, bodyEnd) + block + html.slice(bodyEnd);
 }
 
 /**

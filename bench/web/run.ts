@@ -2,7 +2,8 @@
 // Builds the web export (and Expo's blank template as the floor of the first load),
 // serves both on 127.0.0.1 and drives Debian's Chromium at 390×844:
 //   - bytes of every chunk and font of the export, gzipped, and what the first load fetches;
-//   - time to the dashboard heading against the blank page's first text, at 1× and 4× CPU,
+//   - time to the dashboard heading against the blank page's first text, at 1× and 4× CPU
+//     on loopback and at 4× over a mobile network's round trip,
 //     and beside it the same for the app's navigation shell alone (bench/web/navigation),
 //     with the total blocking time of each load; BENCH_BEFORE_DIST adds an older export
 //     to the same rounds;
@@ -107,7 +108,8 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 /** Every script and font of an export, by its path under the export, with raw and gzipped bytes. */
 function exportFiles(dist: string): { path: string; bytes: number; gzip: number }[] {
   return filesUnder(dist)
-    .filter((path) => /\.(js|ttf|otf|woff2?)$/.test(path))
+    // The app's own pictures; the libraries' icons are not drawn at start.
+    .filter((path) => /\.(js|ttf|otf|woff2?)$/.test(path) || /\/assets\/src\/.*\.(png|webp)$/.test(path))
     .map((path) => ({ path: `/${relative(dist, path)}`, bytes: statSync(path).size, gzip: gzipped(path) }));
 }
 
@@ -159,19 +161,46 @@ const QUIET_MS = 2000;
 // Lighthouse's measure: what each task spends over 50 ms blocks input.
 const BLOCKING_OVER_MS = 50;
 
-type Load = { shownMs: number; blockingMs: number; scriptBytes: number; fontBytes: number; scripts: string[] };
+/** The CPU slowed `cpu` times, and every request answered `latencyMs` later. */
+type Condition = { cpu: number; latencyMs: number };
+// A desktop on loopback, then a mid-range phone's CPU, on loopback and then on a mobile
+// network's round trip (Lighthouse's mobile figure).
+const CONDITIONS: readonly Condition[] = [
+  { cpu: 1, latencyMs: 0 },
+  { cpu: 4, latencyMs: 0 },
+  { cpu: 4, latencyMs: 150 },
+];
+
+type Load = {
+  shownMs: number;
+  blockingMs: number;
+  scriptBytes: number;
+  fontBytes: number;
+  pictureBytes: number;
+  scripts: string[];
+};
 
 async function firstLoad(
   browser: Browser,
   server: StaticServer,
   dist: string,
   text: string,
-  cpu: number,
+  { cpu, latencyMs }: Condition,
 ): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (latencyMs > 0) {
+    // Each request's answer comes that much later, as over a phone's network; the
+    // bytes themselves are not slowed (the test server sends them uncompressed).
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   await page.addInitScript(LOAD_WATCH(text));
   await page.goto(server.url);
   await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 60_000 });
@@ -190,6 +219,7 @@ async function firstLoad(
   await context.close();
   let scriptBytes = 0;
   let fontBytes = 0;
+  let pictureBytes = 0;
   const scripts: string[] = [];
   for (const path of fetched) {
     const file = join(dist, decodeURIComponent(path));
@@ -198,8 +228,9 @@ async function firstLoad(
       scriptBytes += gzipped(file);
       scripts.push(path.split('/').pop() ?? path);
     } else if (/\.(ttf|otf|woff2?)$/.test(path)) fontBytes += gzipped(file);
+    else if (/\.(png|webp)$/.test(path)) pictureBytes += statSync(file).size;
   }
-  return { shownMs, blockingMs, scriptBytes, fontBytes, scripts };
+  return { shownMs, blockingMs, scriptBytes, fontBytes, pictureBytes, scripts };
 }
 
 type LoadPage = { name: string; server: StaticServer; dist: string; text: string };
@@ -217,7 +248,9 @@ async function benchFirstLoad(browser: Browser, pages: LoadPage[]): Promise<void
     ['first load', ...pages.map((page) => page.name), ...pages.slice(1).map((page) => `${page.name} ÷ blank`)],
   ];
   let last: Load[] = [];
-  for (const cpu of [1, 4]) {
+  for (const condition of CONDITIONS) {
+    const { cpu, latencyMs } = condition;
+    const named = `${cpu}× CPU${latencyMs > 0 ? `, ${latencyMs} ms round trip` : ''}`;
     const shown: number[][] = pages.map(() => []);
     const blocking: number[][] = pages.map(() => []);
     for (let round = 0; round < ROUNDS; round++) {
@@ -226,7 +259,7 @@ async function benchFirstLoad(browser: Browser, pages: LoadPage[]): Promise<void
       for (let step = 0; step < pages.length; step++) {
         const index = (round + step) % pages.length;
         const { server, dist, text } = pages[index]!;
-        loads[index] = await firstLoad(browser, server, dist, text, cpu);
+        loads[index] = await firstLoad(browser, server, dist, text, condition);
       }
       loads.forEach((load, index) => {
         shown[index]!.push(load.shownMs);
@@ -237,12 +270,12 @@ async function benchFirstLoad(browser: Browser, pages: LoadPage[]): Promise<void
     // Ratios are taken within each round, the pages having loaded side by side.
     const overBlank = (of: number[][], index: number) => of[index]!.map((value, round) => value / of[0]![round]!);
     rows.push([
-      `heading shows, ${cpu}× CPU, ms`,
+      `heading shows, ${named}, ms`,
       ...shown.map((values) => spread(values, whole)),
       ...pages.slice(1).map((_, i) => spread(overBlank(shown, i + 1), times)),
     ]);
     rows.push([
-      `total blocking time, ${cpu}× CPU, ms`,
+      `total blocking time, ${named}, ms`,
       ...blocking.map((values) => spread(values, whole)),
       // A floor that blocked for nothing in a round gives no ratio for it.
       ...pages.slice(1).map((_, i) => {
@@ -261,6 +294,11 @@ async function benchFirstLoad(browser: Browser, pages: LoadPage[]): Promise<void
     rows.push([
       'fonts fetched before it, gzipped',
       ...last.map((load) => kb(load.fontBytes)),
+      ...last.slice(1).map(() => ''),
+    ]);
+    rows.push([
+      'pictures fetched before it',
+      ...last.map((load) => kb(load.pictureBytes)),
       ...last.slice(1).map(() => ''),
     ]);
   }

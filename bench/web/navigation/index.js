@@ -1,13 +1,15 @@
 // A second reference for the web bench's first load: the app's navigation shell alone
 // (the same stack over the same three bottom tabs, with the same addresses), its first
-// tab one heading on a white page. What this costs over the blank template is the
+// tab one heading on a white page, inside a safe-area provider primed with the window's
+// size as the app primes it (unprimed, the provider draws nothing until it has measured
+// the page: a task and a frame more). What this costs over the blank template is the
 // floor that React Navigation sets under the app's own first screen.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 function Home() {
   return (
@@ -39,9 +41,14 @@ const linking = {
   config: { screens: { HomeTabs: { path: '', screens: { Home: '', Explore: 'scan', Bookmark: 'saved' } } } },
 };
 
+const LAUNCH_METRICS = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={LAUNCH_METRICS}>
       <NavigationContainer linking={linking}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="HomeTabs" component={Tabs} />
