@@ -107,10 +107,12 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /** Every script and font of an export, by its path under the export, with raw and gzipped bytes. */
 function exportFiles(dist: string): { path: string; bytes: number; gzip: number }[] {
-  return filesUnder(dist)
-    // The app's own pictures; the libraries' icons are not drawn at start.
-    .filter((path) => /\.(js|ttf|otf|woff2?)$/.test(path) || /\/assets\/src\/.*\.(png|webp)$/.test(path))
-    .map((path) => ({ path: `/${relative(dist, path)}`, bytes: statSync(path).size, gzip: gzipped(path) }));
+  return (
+    filesUnder(dist)
+      // The app's own pictures; the libraries' icons are not drawn at start.
+      .filter((path) => /\.(js|ttf|otf|woff2?)$/.test(path) || /\/assets\/src\/.*\.(png|webp)$/.test(path))
+      .map((path) => ({ path: `/${relative(dist, path)}`, bytes: statSync(path).size, gzip: gzipped(path) }))
+  );
 }
 
 function printBytes(): void {
