@@ -205,13 +205,9 @@ async function firstLoad(
   }
   await page.addInitScript(LOAD_WATCH(text));
   await page.goto(server.url);
-  await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 60_000 });
+  await until(page, 'window.__shownAt !== undefined');
   const shownMs = Number(await page.evaluate('window.__shownAt'));
-  await page.waitForFunction(
-    `performance.now() - Math.max(window.__shownAt, window.__lastLongTaskEnd) >= ${QUIET_MS}`,
-    undefined,
-    { timeout: 60_000, polling: 100 },
-  );
+  await until(page, `performance.now() - Math.max(window.__shownAt, window.__lastLongTaskEnd) >= ${QUIET_MS}`);
   const tasks: { start: number; duration: number }[] | null = await page.evaluate('window.__longTasks');
   if (!tasks) throw new Error('this Chromium reports no long tasks');
   const blockingMs = tasks.reduce((sum, task) => sum + Math.max(0, task.duration - BLOCKING_OVER_MS), 0);
@@ -233,6 +229,20 @@ async function firstLoad(
     else if (/\.(png|webp)$/.test(path)) pictureBytes += statSync(file).size;
   }
   return { shownMs, blockingMs, scriptBytes, fontBytes, pictureBytes, scripts };
+}
+
+/**
+ * Waits until the page's `test` holds, asking every 50 ms. Not with waitForFunction:
+ * that injects Playwright's own script into the page, a task of 40–50 ms at 4× CPU that
+ * lands in the middle of the app's start (after the blank's "Hello" has shown) and would
+ * be counted as the app's.
+ */
+async function until(page: Page, test: string, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(test))) {
+    if (Date.now() > end) throw new Error(`the page never reached ${test}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 type LoadPage = { name: string; server: StaticServer; dist: string; text: string };
