@@ -38,7 +38,10 @@ function pauses(random: () => number): Pause {
 /** What happened to the stored list, in order: each write's list, or a removal. */
 type Change = { removed: true } | { written: JSONValue[] };
 
-/** The tab's key-value backend, answering after random pauses, with every change noted in `changes`. */
+/**
+ * The tab's key-value backend, answering after random pauses, with every change of the
+ * list noted in `changes` (its index, written beside it, is not the list).
+ */
 function tabBackend(backend: KeyValueBackend, pause: Pause, changes: Change[]): KeyValueBackend {
   return {
     getItem: async (key) => {
@@ -48,13 +51,13 @@ function tabBackend(backend: KeyValueBackend, pause: Pause, changes: Change[]): 
     setItem: async (key, value) => {
       await pause();
       await backend.setItem(key, value);
-      changes.push({ written: JSON.parse(value) });
+      if (key === KEY) changes.push({ written: JSON.parse(value) });
       await pause();
     },
     removeItem: async (key) => {
       await pause();
       await backend.removeItem(key);
-      changes.push({ removed: true });
+      if (key === KEY) changes.push({ removed: true });
     },
   };
 }

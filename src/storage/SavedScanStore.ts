@@ -11,9 +11,9 @@ import {
   photoUriOf,
   type PhotoFiles,
 } from './photoFiles.shared';
+import { createSavedList, type ListedScans, type SavedList, type ScanRef } from './savedList';
 import { readSavedScan, type SavedScan, type StoredScan } from './savedScan';
 import type { ArchiveRun, ImportOutcome, ScanArchive } from './scanArchive';
-import { SAVED_SCANS_KEY as STORAGE_KEY } from './storageKeys';
 import { asStorageFull, isOutOfSpace, LockWaitError, StoreBusyError, UnreadableStoreError } from './storeErrors';
 import { createQueueLock, type StoreLock } from './storeLock.shared';
 import type { Thumbnails } from './thumbnails';
@@ -39,6 +39,13 @@ export type DeletedScan = {
 export type SavedScanStore = {
   /** Every stored record, checked by `readSavedScan`, oldest first. */
   loadSavedScans(): Promise<LoadedScans>;
+  /**
+   * What the saved scans list draws and searches of every record, oldest first, read from
+   * the list's index: no record is parsed whole. `openSavedScan` gives one whole.
+   */
+  loadSavedScanList(): Promise<ListedScans>;
+  /** The whole record that a listed scan names; none when it is no longer stored. */
+  openSavedScan(ref: ScanRef): Promise<StoredScan | undefined>;
   /** Copies the scan's photo into the app's storage, then appends the record naming the copy. */
   appendSavedScan(scan: SavedScan): Promise<void>;
   /** The oldest record whose `imageUri` is exactly this text. */
@@ -51,6 +58,8 @@ export type SavedScanStore = {
    * no stored record is equal (another tab removed it first).
    */
   deleteSavedScan(record: JSONValue): Promise<DeletedScan | undefined>;
+  /** `deleteSavedScan` of the record that a listed scan names. */
+  deleteListedScan(ref: ScanRef): Promise<DeletedScan | undefined>;
   /**
    * Puts a deleted record back, its copy and thumbnail written again, in one turn of the
    * lock. A record that is stored again already (an undo run twice) is not added twice.
@@ -94,6 +103,8 @@ export type SavedScanStoreOptions = {
   now?: () => number;
   /** The list's small pictures, kept beside the copies and removed with them. */
   thumbnails?: Pick<Thumbnails, 'makeFor' | 'removeFor' | 'removeUnnamed'>;
+  /** The stored list; by default read and written over `backend` in this thread. */
+  list?: SavedList;
 };
 
 /**
@@ -102,20 +113,6 @@ export type SavedScanStoreOptions = {
  * be one that a save is about to name.
  */
 export const YOUNG_COPY_MS = 5 * 60_000;
-
-async function readList(backend: KeyValueBackend): Promise<JSONValue[]> {
-  const text = await backend.getItem(STORAGE_KEY);
-  if (text === null || text === '') return [];
-  let value: JSONValue;
-  try {
-    // Without a reviver JSON.parse yields nothing but JSON values.
-    value = JSON.parse(text);
-  } catch (error) {
-    throw new UnreadableStoreError(`"${STORAGE_KEY}" holds text that is not JSON`, { cause: error });
-  }
-  if (!Array.isArray(value)) throw new UnreadableStoreError(`"${STORAGE_KEY}" holds JSON that is not a list`);
-  return value;
-}
 
 /** The checked records of a stored list, and how many of its values are none. */
 function checkedRecords(list: JSONValue[]): LoadedScans {
@@ -127,35 +124,8 @@ function checkedRecords(list: JSONValue[]): LoadedScans {
   return { scans, unreadable: list.length - scans.length };
 }
 
-/** Stored records are compared as their JSON texts: a record read twice gives the same text. */
-function sameRecord(a: JSONValue, b: JSONValue): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
-}
-
 function nonEmptyText(value: JSONValue | undefined): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** The first checked record, in stored order, whose `imageUri` is exactly this text. */
-function findByImageUri(list: JSONValue[], imageUri: string): StoredScan | undefined {
-  for (const value of list) {
-    const reading = readSavedScan(value);
-    if (reading.ok && reading.scan.imageUri === imageUri) return reading.scan;
-  }
-  return undefined;
-}
-
-/**
- * Every URI a stored list names, copy or original: none of these may be removed. Read
- * from every object, checked or not: a record that can't be shown still keeps its copy.
- */
-function namedUris(list: JSONValue[]): Set<string> {
-  const named = new Set<string>();
-  for (const value of list) {
-    if (!isObject(value)) continue;
-    for (const uri of [value.photoUri, value.imageUri]) if (typeof uri === 'string') named.add(uri);
-  }
-  return named;
 }
 
 /**
@@ -177,6 +147,7 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
     lock: takeLock = createQueueLock(),
     now = () => Date.now(),
     thumbnails,
+    list = createSavedList(backend),
   } = options;
   /** Copies made by saves of this page whose records are not written yet. */
   const pendingCopies = new Set<string>();
@@ -255,18 +226,38 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
     return madeAt === undefined || now() - madeAt >= YOUNG_COPY_MS || madeAt > now() + YOUNG_COPY_MS;
   }
 
-  async function writeList(list: JSONValue[]): Promise<void> {
+  /** A write of the list; a full disk is said as such. */
+  async function writing(write: Promise<void>): Promise<void> {
     try {
-      await backend.setItem(STORAGE_KEY, JSON.stringify(list));
+      await write;
     } catch (error) {
       throw asStorageFull(error);
     }
   }
 
-  /** The list written back, or the key removed when it is empty: no empty list is ever stored. */
-  async function replaceList(list: JSONValue[]): Promise<void> {
-    if (list.length === 0) await backend.removeItem(STORAGE_KEY);
-    else await writeList(list);
+  const writeList = (records: JSONValue[]) => writing(list.write(records));
+
+  /** The names the stored values hold; none when the list can't be read. */
+  async function namedOrNone(): Promise<Set<string>> {
+    try {
+      return new Set(await list.named());
+    } catch (error) {
+      if (!(error instanceof UnreadableStoreError)) throw error;
+      return new Set();
+    }
+  }
+
+  /** Takes the record out, and its copy when no record left names it; what an undo needs. */
+  async function deleteRecord(target: { record: JSONValue } | { ref: ScanRef }): Promise<DeletedScan | undefined> {
+    const taken = await list.take(target);
+    if (!taken) return undefined;
+    const { record: found, index, shared } = taken;
+    // A copy goes only when no record left names it (a hand-edited list may share one).
+    const copy = isObject(found) ? nonEmptyText(found.photoUri) : undefined;
+    const ownCopy = copy !== undefined && !shared ? copy : undefined;
+    const photo = ownCopy === undefined ? undefined : await keepPhoto(ownCopy);
+    if (ownCopy !== undefined) await removeCopies([ownCopy]);
+    return photo ? { record: found, index, photo } : { record: found, index };
   }
 
   /** The copy's bytes, kept for an undo; none when it can't be read (the deletion goes on). */
@@ -303,7 +294,7 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
     const record: SavedScan = { imageUri: scan.imageUri, analysis: scan.analysis, date: scan.date };
     if (photoUri !== undefined) record.photoUri = photoUri;
     try {
-      await lock(async () => writeList([...(await readList(backend)), record]));
+      await lock(() => writing(list.insert(Number.MAX_SAFE_INTEGER, record)));
     } catch (error) {
       if (photoUri !== undefined) await removeCopies([photoUri]);
       throw error;
@@ -313,7 +304,11 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
   }
 
   return {
-    loadSavedScans: () => lock(async () => checkedRecords(await readList(backend))),
+    loadSavedScans: () => lock(async () => checkedRecords(await list.read())),
+
+    loadSavedScanList: () => lock(() => list.listed()),
+
+    openSavedScan: (ref) => lock(() => list.open(ref)),
 
     // Without photos to copy the lock is asked at once, so operations keep the order of their calls.
     appendSavedScan: (scan) =>
@@ -321,19 +316,14 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         ? copyPhoto(scan.imageUri).then((photoUri) => appendRecord(scan, photoUri))
         : appendRecord(scan, undefined),
 
-    findSavedScanByImageUri: (imageUri) => lock(async () => findByImageUri(await readList(backend), imageUri)),
+    findSavedScanByImageUri: (imageUri) => lock(() => list.find(imageUri)),
 
     clearSavedScans: () =>
       lock(async () => {
         // The copies to remove are those the cleared records named; a list that can't be
         // read names none we know of, and only old unnamed copies go with it.
-        let named = new Set<string>();
-        try {
-          named = namedUris(await readList(backend));
-        } catch (error) {
-          if (!(error instanceof UnreadableStoreError)) throw error;
-        }
-        await backend.removeItem(STORAGE_KEY);
+        const named = await namedOrNone();
+        await list.remove();
         if (!photos) return;
         // Copies that can't be listed or removed now are unnamed ones for a later sweep:
         // the clear itself is done.
@@ -349,36 +339,22 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         }
       }),
 
-    deleteSavedScan: (record) =>
-      lock(async () => {
-        const list = await readList(backend);
-        const index = list.findIndex((value) => sameRecord(value, record));
-        if (index < 0) return undefined;
-        const found = list[index] as JSONValue;
-        const rest = [...list.slice(0, index), ...list.slice(index + 1)];
-        // A copy goes only when no record left names it (a hand-edited list may share one).
-        const copy = isObject(found) ? nonEmptyText(found.photoUri) : undefined;
-        const ownCopy = copy !== undefined && !namedUris(rest).has(copy) ? copy : undefined;
-        const photo = ownCopy === undefined ? undefined : await keepPhoto(ownCopy);
-        await replaceList(rest);
-        if (ownCopy !== undefined) await removeCopies([ownCopy]);
-        return photo ? { record: found, index, photo } : { record: found, index };
-      }),
+    deleteSavedScan: (record) => lock(() => deleteRecord({ record })),
+
+    deleteListedScan: (ref) => lock(() => deleteRecord({ ref })),
 
     restoreSavedScan: (deleted) =>
       lock(async () => {
-        const list = await readList(backend);
-        if (list.some((value) => sameRecord(value, deleted.record))) return;
+        if (await list.contains(deleted.record)) return;
         const record = await restoredRecord(deleted);
-        const at = Math.min(deleted.index, list.length);
-        await writeList([...list.slice(0, at), record, ...list.slice(at)]);
+        await writing(list.insert(deleted.index, record));
       }),
 
     removeUnnamedPhotos: () =>
       lock(async () => {
         if (!photos) return 0;
         // A list that can't be read names nothing we know of: then nothing is removed.
-        const named = namedUris(await readList(backend));
+        const named = new Set(await list.named());
         const importing = await runningImports();
         const kept = await photos.listPhotos();
         const removed = await removeCopies(kept.filter((photoUri) => isLeftOver(photoUri, named, importing)));
@@ -394,7 +370,7 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
         return removed;
       }),
 
-    updateSavedScans: (change) => lock(async () => writeList(await change(await readList(backend)))),
+    updateSavedScans: (change) => lock(async () => writeList(await change(await list.read()))),
 
     runExclusive: (operation) => lock(operation),
 
@@ -418,7 +394,7 @@ export function createSavedScanStore(backend: KeyValueBackend, options: SavedSca
               marked = true;
               return step();
             }),
-          readList: () => readList(backend),
+          readList: () => list.read(),
           save: writeList,
           warn,
         });

@@ -2,6 +2,7 @@ import { logWarn } from '../platform';
 
 import { createAppearanceStore } from './appearance';
 import { appearanceHint } from './appearanceHint';
+import { deviceSavedList } from './deviceSavedList';
 import { thumbnails } from './deviceThumbnails';
 import { createInstallIdSource } from './installId';
 import { kvBackend } from './kvBackend';
@@ -11,6 +12,7 @@ import { createSavedScanStore } from './SavedScanStore';
 import { storeLock } from './storeLock';
 
 export { createSavedScanStore, type LoadedScans } from './SavedScanStore';
+export { listedScanOf, type ListedScan, type ListedScans, type ScanRef } from './savedList';
 export { makeSavedScan, readSavedScan, savedScanPhotoUri, type SavedScan, type StoredScan } from './savedScan';
 export type { KeyValueBackend } from './kvBackend.shared';
 export { StorageFullError, StoreBusyError, StoreUnavailableError, UnreadableStoreError } from './storeErrors';
@@ -24,6 +26,7 @@ export const SavedScanStore = createSavedScanStore(kvBackend, {
   warn: logWarn,
   lock: storeLock,
   thumbnails,
+  list: deviceSavedList,
 });
 export { photoFiles } from './photoFiles';
 export { ScanThumbnail } from './ScanThumbnail';

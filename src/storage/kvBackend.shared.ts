@@ -7,3 +7,13 @@ export type KeyValueBackend = {
   /** Removes `key`; an absent key is no failure. */
   removeItem(key: string): Promise<void>;
 };
+
+/**
+ * A backend that reads and writes several keys in one step (one IndexedDB transaction):
+ * the saved scans' list and its index are written together, or neither is.
+ */
+export type ManyKeyBackend = KeyValueBackend & {
+  /** The values under `keys`, in order; undefined where a key is absent. Values are as stored, not only texts. */
+  getItems(keys: readonly string[]): Promise<unknown[]>;
+  setItems(entries: readonly (readonly [string, string])[]): Promise<void>;
+};

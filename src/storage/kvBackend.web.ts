@@ -1,13 +1,19 @@
-import { del, get, set, type UseStore } from 'idb-keyval';
+import { get, set, type UseStore } from 'idb-keyval';
 
 import type { JSONValue } from '../json';
 import { logInfo, logWarn } from '../platform';
 
+import { createIdbBackend } from './idbBackend';
 import { openTimedStore } from './indexedDbStore';
-import type { KeyValueBackend } from './kvBackend.shared';
+import type { ManyKeyBackend } from './kvBackend.shared';
 import { readSavedScan, recordIdentity } from './savedScan';
 import { SAVED_SCANS_KEY } from './storageKeys';
-import { UnreadableStoreError } from './storeErrors';
+
+/**
+ * The browser's backend. `savedScansMoved` settles once the list of earlier builds is
+ * moved (or there is none): a worker reading the database itself waits on it first.
+ */
+export type WebKvBackend = ManyKeyBackend & { savedScansMoved(): Promise<void> };
 
 /** The slice of localStorage that the move from it needs. */
 type LegacyStorage = Pick<Storage, 'getItem' | 'removeItem'>;
@@ -90,7 +96,8 @@ export function createWebKvBackend(
   store: UseStore,
   legacy: LegacyStorage | undefined,
   log: MoveLog = { info: logInfo, warn: logWarn },
-): KeyValueBackend {
+): WebKvBackend {
+  const idb = createIdbBackend(store);
   let moved: Promise<void> | undefined;
   const ready = (key: string): Promise<void> => {
     if (!legacy || key !== LEGACY_KEY) return Promise.resolve();
@@ -101,24 +108,31 @@ export function createWebKvBackend(
     });
     return moved;
   };
+  const readyFor = (keys: readonly string[]) => Promise.all(keys.map(ready));
 
   return {
     getItem: async (key) => {
       await ready(key);
-      const value: unknown = await get(key, store);
-      if (value === undefined) return null;
-      if (typeof value !== 'string') throw new UnreadableStoreError(`"${key}" holds no text`);
-      return value;
+      return idb.getItem(key);
     },
     setItem: async (key, value) => {
       await ready(key);
-      await set(key, value, store);
+      await idb.setItem(key, value);
     },
     removeItem: async (key) => {
       await ready(key);
-      await del(key, store);
+      await idb.removeItem(key);
       if (key === LEGACY_KEY) moved = undefined;
     },
+    getItems: async (keys) => {
+      await readyFor(keys);
+      return idb.getItems(keys);
+    },
+    setItems: async (entries) => {
+      await readyFor(entries.map(([key]) => key));
+      await idb.setItems(entries);
+    },
+    savedScansMoved: () => ready(LEGACY_KEY),
   };
 }
 
@@ -133,7 +147,7 @@ function pageLocalStorage(): LegacyStorage | undefined {
 }
 
 /** The browser's store: one IndexedDB database, apart from the saved photos'. */
-export const kvBackend = createWebKvBackend(
-  openTimedStore('brindlewise', 'keyValue'),
-  pageLocalStorage(),
-) satisfies KeyValueBackend;
+export const kvBackend = createWebKvBackend(openTimedStore('brindlewise', 'keyValue'), pageLocalStorage());
+
+/** Settles once the saved scans that earlier builds kept in localStorage are in the database. */
+export const savedScansMoved = () => kvBackend.savedScansMoved();

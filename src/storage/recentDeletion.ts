@@ -1,5 +1,6 @@
 import type { JSONValue } from '../json';
 
+import type { ScanRef } from './savedList';
 import type { DeletedScan, SavedScanStore } from './SavedScanStore';
 
 /** How long "Undo" stays on offer after a deletion, unless the user is on it. */
@@ -17,6 +18,8 @@ export type Deletions = {
    * equal to it (another tab deleted it first). Store failures go to the caller.
    */
   remove(record: JSONValue): Promise<boolean>;
+  /** `remove` of the record that a listed scan names. */
+  removeListed(ref: ScanRef): Promise<boolean>;
   /** Puts the deletion on offer back; nothing when none is. */
   undo(): Promise<boolean>;
   /** Keeps the offer open while the user is on it; `false` lets it run out after a while. */
@@ -31,7 +34,7 @@ export type Deletions = {
  * so a closed app leaves the scan deleted, as the user asked.
  */
 export function createDeletions(
-  store: Pick<SavedScanStore, 'deleteSavedScan' | 'restoreSavedScan'>,
+  store: Pick<SavedScanStore, 'deleteSavedScan' | 'deleteListedScan' | 'restoreSavedScan'>,
   undoMs: number = UNDO_MS,
 ): Deletions {
   let offer: RecentDeletion | undefined;
@@ -53,17 +56,19 @@ export function createDeletions(
     emit();
   };
 
+  const offered = (deleted: DeletedScan | undefined) => {
+    if (deleted) set({ id: nextId++, deleted });
+    return deleted !== undefined;
+  };
+
   return {
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     current: () => offer,
-    async remove(record) {
-      const deleted = await store.deleteSavedScan(record);
-      if (deleted) set({ id: nextId++, deleted });
-      return deleted !== undefined;
-    },
+    remove: async (record) => offered(await store.deleteSavedScan(record)),
+    removeListed: async (ref) => offered(await store.deleteListedScan(ref)),
     async undo() {
       const taken = offer;
       if (!taken) return false;

@@ -84,6 +84,6 @@ function nonEmpty(text: string | undefined): string | undefined {
 }
 
 /** The picture to show for a record: its own copy when it has one, else its `imageUri`. */
-export function savedScanPhotoUri(scan: StoredScan): string | undefined {
+export function savedScanPhotoUri(scan: Pick<StoredScan, 'photoUri' | 'imageUri'>): string | undefined {
   return nonEmpty(scan.photoUri) ?? nonEmpty(scan.imageUri);
 }

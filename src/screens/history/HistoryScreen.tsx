@@ -45,6 +45,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
     busy,
     handleClearAll,
     deleteScan,
+    openScan: readScan,
     reload,
   } = useSavedScans();
   // Records the list can't show are still stored: Delete All and the archive menu stay.
@@ -62,17 +63,26 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [searchQuery]);
 
+  // The list holds what its rows draw; the whole record is read when a row is opened.
+  const opening = useRef(false);
   const openScan = useCallback(
-    (entry: SavedScanEntry) =>
+    async (entry: SavedScanEntry) => {
+      if (opening.current) return;
+      opening.current = true;
+      const record = await readScan(entry).finally(() => {
+        opening.current = false;
+      });
+      if (!record || !navigation.isFocused()) return;
       navigation.navigate('History', {
         // The view only shows the picture, so it is handed the record's own copy when there is one.
-        imageUri: savedScanPhotoUri(entry.record) ?? '',
+        imageUri: savedScanPhotoUri(record) ?? '',
         // A record without an analysis shows as such on the read-only view. One stored
         // deeper than any report is handed on cut, as a reply is.
-        analysis: keptWithinDepth(entry.analysis ?? null),
-        record: entry.record,
-      }),
-    [navigation],
+        analysis: keptWithinDepth(record.analysis ?? null),
+        record,
+      });
+    },
+    [navigation, readScan],
   );
 
   // A deletion from a row here: "Undo" takes the focus the row's own control had.

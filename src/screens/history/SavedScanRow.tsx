@@ -13,7 +13,7 @@ const isWeb = Platform.OS === 'web';
 
 export type SavedScanRowProps = {
   entry: SavedScanEntry;
-  onOpen: (entry: SavedScanEntry) => void;
+  onOpen: (entry: SavedScanEntry) => void | Promise<void>;
   /** Deletes the row's scan: a long press on phones, a control beside the row on the web. */
   onDelete?: (entry: SavedScanEntry) => void;
 };
@@ -49,7 +49,7 @@ export const SavedScanRow = memo(function SavedScanRow({ entry, onOpen, onDelete
           On the web it stays out of the row's name, which its texts make. */}
       <View aria-hidden={isWeb}>
         <ScanThumbnail
-          uri={savedScanPhotoUri(entry.record)}
+          uri={savedScanPhotoUri(entry.scan)}
           size={historyGeometryFor(metrics).thumbnailSize}
           style={styles.thumbnail}
           accessibilityLabel="Scan photo"

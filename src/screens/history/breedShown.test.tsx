@@ -6,6 +6,7 @@ import type { JSONObject, JSONValue } from '../../json';
 import { renderAnalysisSections } from '../../report';
 import { shareCardContent } from '../../report/shareCardContent';
 import { nestedLists, nestedObjects } from '../../test-support/deepValues';
+import { listedScans } from '../../test-support/listedScans';
 
 import { toScanEntries } from './scanEntries';
 import { filterScans } from './searchScans';
@@ -66,7 +67,9 @@ describe('the primary breed, as every view shows it', () => {
     expect(headerName(report)).toBe(header);
     expect(chartName()).toBe(header);
 
-    const { entries, unshown } = toScanEntries([{ imageUri: 'file:///a.jpg', analysis: [report], date: 'd' }]);
+    const { entries, unshown } = toScanEntries(
+      listedScans([{ imageUri: 'file:///a.jpg', analysis: [report], date: 'd' }]),
+    );
     expect(unshown).toBe(0);
     expect(entries.map((entry) => entry.breed)).toEqual([listed]);
     expect(shareCardContent(report).breed).toBe(listed);

@@ -1,19 +1,11 @@
 import type { JSONValue } from '../../json';
-import type { StoredScan } from '../../storage';
+import type { ListedScan, StoredScan } from '../../storage';
+import { listedScans } from '../../test-support/listedScans';
 
-import { toScanEntries } from './scanEntries';
+import { RowlessScanError, toScanEntries as entriesOfListed } from './scanEntries';
 
-// A reading that fails for one marked analysis, to stand for a fault in any reader.
-jest.mock('../../report/reportReader', () => {
-  const actual = jest.requireActual<typeof import('../../report/reportReader')>('../../report/reportReader');
-  return {
-    ...actual,
-    analysisBreedLabel: (analysis: JSONValue | undefined) => {
-      if (analysis === 'breaks the reader') throw new RangeError('Maximum call stack size exceeded');
-      return actual.analysisBreedLabel(analysis);
-    },
-  };
-});
+const toScanEntries = (records: readonly JSONValue[], onUnshown?: (error: unknown) => void) =>
+  entriesOfListed(listedScans(records), onUnshown);
 
 const at = (date: string | undefined): StoredScan =>
   date === undefined ? { imageUri: 'file:///a.jpg', analysis: [] } : { imageUri: 'file:///a.jpg', analysis: [], date };
@@ -53,18 +45,20 @@ describe('toScanEntries', () => {
       { imageUri: 'file:///a.jpg', analysis: [{ 'Breed Identification': { primary_breed: 'Pug' } }], date: 'd' },
       { imageUri: 'file:///a.jpg', date: 'd', breed: 'Pug', breedLower: 'pug' },
     ],
-    ['absent members read as empty', {}, { imageUri: '', date: '', analysis: undefined, breed: 'Unknown' }],
-    ['an analysis that is not a list', { analysis: { error: true } }, { analysis: { error: true }, breed: 'Unknown' }],
+    ['absent members read as empty', {}, { imageUri: '', date: '', breed: 'Unknown' }],
+    ['an analysis that is not a list', { analysis: { error: true } }, { breed: 'Unknown' }],
   ])('reads %s', (_title, record, expected) => {
     expect(toScanEntries([record]).entries[0]).toMatchObject(expected);
   });
 
-  it('counts a record whose row fails, says why, and still gives every other row its key', () => {
+  it('counts a record whose breed could not be read, says why, and still gives every other row its key', () => {
     const failures: unknown[] = [];
-    const broken: StoredScan = { imageUri: 'file:///b.jpg', analysis: 'breaks the reader', date: 'd' };
-    const { entries, unshown } = toScanEntries([at('d'), broken, at('d')], (error) => failures.push(error));
+    const [first, , last] = listedScans([at('d'), at('d'), at('d')]) as [ListedScan, ListedScan, ListedScan];
+    // The store lists such a record without a breed (its reader failed).
+    const broken: ListedScan = { ref: { at: 1, identity: 'd' }, imageUri: 'file:///b.jpg', date: 'd' };
+    const { entries, unshown } = entriesOfListed([first, broken, last], (error) => failures.push(error));
     expect(entries.map((entry) => entry.key)).toEqual(['d', 'd#2']);
     expect(unshown).toBe(1);
-    expect(failures).toEqual([expect.any(RangeError)]);
+    expect(failures).toEqual([expect.any(RowlessScanError)]);
   });
 });

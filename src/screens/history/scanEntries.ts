@@ -1,16 +1,13 @@
-import { analysisBreedLabel } from '../../report/reportReader';
-import type { StoredScan } from '../../storage/savedScan';
+import type { ListedScan } from '../../storage';
 
-/** One row of the saved scans list, read once per load from a stored record. */
+/** One row of the saved scans list, made once per load from a listed record. */
 export type SavedScanEntry = {
   /** The row's identity: the `date` text, made unique when records share one. */
   key: string;
-  /** The record as stored (its photo's copy, when it has one, is named in it). */
-  record: StoredScan;
+  /** The listed record: its photo's copy, when it has one, and the way to open or delete it. */
+  scan: ListedScan;
   /** Empty when the record has none. */
   imageUri: string;
-  /** As stored; undefined when the record has none. */
-  analysis: StoredScan['analysis'];
   /** Empty when the record has none. */
   date: string;
   breed: string;
@@ -21,14 +18,22 @@ export type SavedScanEntry = {
 /** The list's rows, and how many records gave none. */
 export type ScanEntries = { entries: SavedScanEntry[]; unshown: number };
 
+/** Why a listed record gets no row. */
+export class RowlessScanError extends Error {
+  constructor(date: string) {
+    super(`The breed of the scan saved at "${date}" could not be read`);
+    this.name = 'RowlessScanError';
+  }
+}
+
 /**
  * List entries for records in the order given; rows sharing a `date` text get distinct
  * keys. Each text remembers the next copy number to try, so a run of records sharing one
- * date costs one step each, not a search from "#2" every time. A record whose row can't
- * be made is counted, and goes to `onUnshown`; the others still get theirs.
+ * date costs one step each, not a search from "#2" every time. A record whose breed could
+ * not be read gets no row: it is counted, and goes to `onUnshown`; the others still get theirs.
  */
 export function toScanEntries(
-  records: readonly StoredScan[],
+  records: readonly ListedScan[],
   onUnshown: (error: unknown) => void = () => undefined,
 ): ScanEntries {
   const usedKeys = new Set<string>();
@@ -42,24 +47,21 @@ export function toScanEntries(
   };
 
   const entries: SavedScanEntry[] = [];
-  for (const record of records) {
-    let entry: SavedScanEntry;
-    try {
-      const breed = analysisBreedLabel(record.analysis);
-      const date = record.date ?? '';
-      entry = {
-        key: uniqueKey(date),
-        record,
-        imageUri: record.imageUri ?? '',
-        analysis: record.analysis,
-        date,
-        breed,
-        breedLower: breed.toLowerCase(),
-      };
-    } catch (error) {
-      onUnshown(error);
+  for (const scan of records) {
+    const date = scan.date ?? '';
+    const { breed } = scan;
+    if (breed === undefined) {
+      onUnshown(new RowlessScanError(date));
       continue;
     }
+    const entry: SavedScanEntry = {
+      key: uniqueKey(date),
+      scan,
+      imageUri: scan.imageUri ?? '',
+      date,
+      breed,
+      breedLower: breed.toLowerCase(),
+    };
     usedKeys.add(entry.key);
     entries.push(entry);
   }

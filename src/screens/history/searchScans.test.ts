@@ -1,5 +1,6 @@
 import type { JSONValue } from '../../json';
 import type { StoredScan } from '../../storage';
+import { listedScans } from '../../test-support/listedScans';
 
 import { toScanEntries } from './scanEntries';
 import { filterScans } from './searchScans';
@@ -10,16 +11,18 @@ const scan = (primaryBreed: JSONValue | undefined, date: string): StoredScan => 
   date,
 });
 
-const { entries } = toScanEntries([
-  scan('Labrador Retriever', 'd1'),
-  scan('Black Lab Mix', 'd2'),
-  scan(undefined, 'd3'),
-  scan('German Shepherd Dog', 'd4'),
-  scan(['Pug', 'Beagle'], 'd5'),
-  scan(7, 'd6'),
-  scan('Straße Hund', 'd7'),
-  scan('İstanbul Kedisi', 'd8'),
-]);
+const { entries } = toScanEntries(
+  listedScans([
+    scan('Labrador Retriever', 'd1'),
+    scan('Black Lab Mix', 'd2'),
+    scan(undefined, 'd3'),
+    scan('German Shepherd Dog', 'd4'),
+    scan(['Pug', 'Beagle'], 'd5'),
+    scan(7, 'd6'),
+    scan('Straße Hund', 'd7'),
+    scan('İstanbul Kedisi', 'd8'),
+  ]),
+);
 
 describe('filterScans', () => {
   it.each<[string, string, string[]]>([

@@ -4,7 +4,7 @@ import { recordTime, type StoredScan } from '../../storage/savedScan';
  * Records newest first by the time of their `date`; equal times keep their stored order.
  * Records whose date gives no time (the app never writes one) go last, in stored order.
  */
-export function sortNewestFirst(records: readonly StoredScan[]): StoredScan[] {
+export function sortNewestFirst<T extends Pick<StoredScan, 'date'>>(records: readonly T[]): T[] {
   return records
     .map((record, index) => ({ record, index, time: recordTime(record) }))
     .sort((a, b) => {

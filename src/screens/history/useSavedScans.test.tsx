@@ -124,9 +124,12 @@ describe('useSavedScans loading', () => {
     expect(result.current.shownScans).toBe(result.current.savedScans);
     expect(result.current.savedScans[0]).toMatchObject({
       imageUri: 'file:///Beagle.jpg',
-      analysis: report('Beagle'),
       date: '2025-03-03T10:00:00.000Z',
+      breed: 'Beagle',
     });
+    // The row holds what it draws; the record itself is read when the row is opened.
+    expect(result.current.savedScans[0]).not.toHaveProperty('analysis');
+    await expect(result.current.openScan(result.current.savedScans[0]!)).resolves.toEqual(stored[1]);
     expect(result.current.unreadable).toBe(false);
   });
 

@@ -9,7 +9,8 @@ import {
   StoreUnavailableError,
   UnreadableStoreError,
   type Deletions,
-  type LoadedScans,
+  type ListedScans,
+  type StoredScan,
 } from '../../storage';
 import { useIsMounted } from '../../ui';
 
@@ -17,8 +18,8 @@ import { toScanEntries, type SavedScanEntry } from './scanEntries';
 import { filterScans } from './searchScans';
 import { sortNewestFirst } from './sortScans';
 
-/** The two store operations the list uses. */
-export type SavedScansSource = Pick<typeof SavedScanStore, 'loadSavedScans' | 'clearSavedScans'>;
+/** The store operations the list uses. */
+export type SavedScansSource = Pick<typeof SavedScanStore, 'loadSavedScanList' | 'openSavedScan' | 'clearSavedScans'>;
 
 export type SavedScansState = {
   /** The records of the last successful load, newest first. */
@@ -39,6 +40,11 @@ export type SavedScansState = {
   handleClearAll: () => void;
   /** Deletes one scan at once, with "Undo" on offer; false when it failed (and was told). */
   deleteScan: (entry: SavedScanEntry) => Promise<boolean>;
+  /**
+   * The whole record of a row, read when the row is opened; none when it failed (and was
+   * told) or another tab removed it meanwhile (the list is loaded again then).
+   */
+  openScan: (entry: SavedScanEntry) => Promise<StoredScan | undefined>;
   /** Loads the list again (after an import). */
   reload: () => void;
 };
@@ -49,7 +55,7 @@ export type SavedScansState = {
  */
 export function useSavedScans(
   store: SavedScansSource = SavedScanStore,
-  deletions: Pick<Deletions, 'remove' | 'dismiss'> = deviceDeletions,
+  deletions: Pick<Deletions, 'removeListed' | 'dismiss'> = deviceDeletions,
 ): SavedScansState {
   const [savedScans, setSavedScans] = useState<readonly SavedScanEntry[]>([]);
   const [unshown, setUnshown] = useState(0);
@@ -63,9 +69,9 @@ export function useSavedScans(
   useIsMounted(mounted);
 
   const loadSavedData = useCallback(async () => {
-    let loaded: LoadedScans;
+    let loaded: ListedScans;
     try {
-      loaded = await store.loadSavedScans();
+      loaded = await store.loadSavedScanList();
     } catch (error) {
       logError('Error loading saved data:', error);
       // The list shown before stays. Only the store's own errors say what is wrong; any
@@ -124,7 +130,7 @@ export function useSavedScans(
   const deleteScan = useCallback(
     async (entry: SavedScanEntry) => {
       try {
-        await deletions.remove(entry.record);
+        await deletions.removeListed(entry.scan.ref);
       } catch (error) {
         logError('Error deleting a saved scan:', error);
         showAlert('Error', 'Failed to delete the scan.');
@@ -151,6 +157,23 @@ export function useSavedScans(
 
   const reload = useCallback(() => void loadSavedData(), [loadSavedData]);
 
+  const openScan = useCallback(
+    async (entry: SavedScanEntry) => {
+      let record: StoredScan | undefined;
+      try {
+        record = await store.openSavedScan(entry.scan.ref);
+      } catch (error) {
+        logError('Error opening a saved scan:', error);
+        showAlert('Error', 'Failed to open the scan.');
+        return undefined;
+      }
+      // Gone since the list was read: the list shows what is stored now.
+      if (!record) void loadSavedData();
+      return record;
+    },
+    [store, loadSavedData],
+  );
+
   return {
     savedScans,
     searchQuery,
@@ -162,6 +185,7 @@ export function useSavedScans(
     busy,
     handleClearAll,
     deleteScan,
+    openScan,
     reload,
   };
 }
