@@ -6,10 +6,12 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { seedStoredText, storedText } from './support/pageStore';
 import {
   BEAGLE,
   beagleReply,
   captureAndSave,
+  deleteRowControl,
   goToScanner,
   openSavedScansTab,
   savedRows,
@@ -216,5 +218,45 @@ describe('saved scans', () => {
       { ...WAIT, polling: 200 },
     );
     await page.getByRole('button', { name: /^Breed 0 / }).waitFor(WAIT);
+  });
+
+  test('a list an older build wrote: read through the worker, and still one compact JSON list after a save and a deletion', async () => {
+    const app = await suite.open();
+    const { page } = app;
+    const record = (breed: string, minutesAgo: number) => ({
+      imageUri: `blob:http://127.0.0.1/${breed}`,
+      analysis: [{ 'Breed Identification': { primary_breed: breed } }],
+      date: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+    });
+    const [pug, boxer, akita] = [record('Pug', 30), record('Boxer', 20), record('Akita', 10)];
+    await seedStoredText(page, JSON.stringify([pug, boxer]));
+    await page.reload();
+    await openSavedScansTab(page);
+    await waitForBreeds(page, ['Boxer', 'Pug']);
+    assert.ok(page.workers().length >= 1, 'the list is read in a worker');
+
+    // An older build, in another tab, saves one more: the list it writes has no index beside it.
+    await seedStoredText(page, JSON.stringify([pug, boxer, akita]));
+    await goToScannerTab(page);
+    await openSavedScansTab(page);
+    await waitForBreeds(page, ['Akita', 'Boxer', 'Pug']);
+
+    await deleteRowControl(page, 'Boxer').click();
+    await waitForBreeds(page, ['Akita', 'Pug']);
+    assert.equal(await storedText(page), JSON.stringify([pug, akita]));
+
+    suite.gemini.reply(shepherdReply);
+    await goToScannerTab(page);
+    await captureAndSave(page, SHEPHERD);
+    const stored = JSON.parse((await storedText(page)) ?? 'null') as { imageUri: string }[];
+    // As every build writes it: compact, oldest first, the new one last.
+    assert.equal(await storedText(page), JSON.stringify(stored));
+    assert.deepEqual(
+      stored.slice(0, 2).map((value) => value.imageUri),
+      [pug.imageUri, akita.imageUri],
+    );
+    assert.equal(stored.length, 3);
+    await openSavedScansTab(page);
+    await waitForBreeds(page, [SHEPHERD, 'Akita', 'Pug']);
   });
 });

@@ -12,7 +12,7 @@ import { createSavedScanStore } from './SavedScanStore';
 import { storeLock } from './storeLock';
 
 export { createSavedScanStore, type LoadedScans } from './SavedScanStore';
-export { listedScanOf, type ListedScan, type ListedScans, type ScanRef } from './savedList';
+export { listedScanOf, type ListedScan, type ListedScans } from './savedList';
 export { makeSavedScan, readSavedScan, savedScanPhotoUri, type SavedScan, type StoredScan } from './savedScan';
 export type { KeyValueBackend } from './kvBackend.shared';
 export { StorageFullError, StoreBusyError, StoreUnavailableError, UnreadableStoreError } from './storeErrors';

@@ -8,7 +8,7 @@
 import { isObject, type JSONValue } from '../json';
 import { analysisBreedLabel } from '../report/reportReader';
 
-import { readSavedScan, recordIdentity } from './savedScan';
+import { readSavedScan } from './savedScan';
 
 /**
  * The index's form. Raised whenever what an entry holds changes (the breed's reading
@@ -258,9 +258,4 @@ export function removeFrom(text: string, index: ListIndex, at: number): Spliced 
   }
   const before = entries[at - 1] as IndexEntry;
   return finished([text.slice(0, before.e), text.slice(gone.e)], index.compact, entries.slice(0, at));
-}
-
-/** A record's identity as the index holds it: the same as `recordIdentity` of the record. */
-export function entryIdentity(entry: IndexEntry): string {
-  return recordIdentity({ imageUri: entry.i, date: entry.d });
 }

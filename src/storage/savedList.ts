@@ -9,7 +9,6 @@ import { isObject, type JSONValue } from '../json';
 import type { KeyValueBackend, ManyKeyBackend } from './kvBackend.shared';
 import {
   describes,
-  entryIdentity,
   entryOf,
   indexOf,
   insertInto,
@@ -24,12 +23,16 @@ import { readSavedScan, type StoredScan } from './savedScan';
 import { SAVED_SCANS_INDEX_KEY as INDEX_KEY, SAVED_SCANS_KEY as LIST_KEY } from './storageKeys';
 import { UnreadableStoreError } from './storeErrors';
 
-/** Where a listed scan stood when it was listed, and which save it is; see `SavedList.open`. */
-export type ScanRef = { readonly at: number; readonly identity: string };
+/**
+ * Where a listed scan stood when it was listed, and which save it is (its `imageUri` and
+ * `date` texts); see `SavedList.open`. A `ListedScan` is one.
+ */
+export type ScanRef = { readonly at: number; readonly imageUri?: string; readonly date?: string };
 
-/** What the saved scans list draws and searches of one record; the rest is opened by `ref`. */
+/** What the saved scans list draws and searches of one record; the rest is opened by the scan itself. */
 export type ListedScan = {
-  ref: ScanRef;
+  /** Its place in the stored list when it was listed, oldest first. */
+  at: number;
   imageUri?: string;
   date?: string;
   photoUri?: string;
@@ -76,7 +79,7 @@ export type SavedList = {
 
 function listedOfEntry(entry: IndexEntry, at: number): ListedScan | undefined {
   if (entry.r !== 1) return undefined;
-  const scan: ListedScan = { ref: { at, identity: entryIdentity(entry) } };
+  const scan: ListedScan = { at };
   if (entry.i !== undefined) scan.imageUri = entry.i;
   if (entry.d !== undefined) scan.date = entry.d;
   if (entry.p !== undefined) scan.photoUri = entry.p;
@@ -111,7 +114,7 @@ function valueAt(snapshot: Snapshot, at: number): JSONValue {
 
 /** Where the record that `ref` names stands: at its old place if it is still there, else where it went. */
 function refAt(entries: readonly IndexEntry[], ref: ScanRef): number {
-  const named = (entry: IndexEntry | undefined) => entry?.r === 1 && entryIdentity(entry) === ref.identity;
+  const named = (entry: IndexEntry | undefined) => entry?.r === 1 && entry.i === ref.imageUri && entry.d === ref.date;
   if (named(entries[ref.at])) return ref.at;
   return entries.findIndex(named);
 }

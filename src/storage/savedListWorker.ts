@@ -55,6 +55,13 @@ export function sentError(error: unknown, depth = 0): SentError {
     : { name, message };
 }
 
+const STANDARD_ERRORS: Partial<Record<string, ErrorConstructor>> = {
+  TypeError,
+  RangeError,
+  SyntaxError,
+  ReferenceError,
+};
+
 /** The failure made again: the store's own errors as themselves, any other with its name and message. */
 export function revivedError(sent: SentError): Error {
   const cause = sent.cause ? revivedError(sent.cause) : undefined;
@@ -67,8 +74,9 @@ export function revivedError(sent: SentError): Error {
     case 'StorageFullError':
       return new StorageFullError(options);
     default: {
+      const Kind = STANDARD_ERRORS[sent.name] ?? Error;
+      const error = new Kind(sent.message, options);
       // A full disk is known by its name (QuotaExceededError), so the name is kept.
-      const error = new Error(sent.message, options);
       error.name = sent.name;
       return error;
     }

@@ -55,7 +55,7 @@ describe('toScanEntries', () => {
     const failures: unknown[] = [];
     const [first, , last] = listedScans([at('d'), at('d'), at('d')]) as [ListedScan, ListedScan, ListedScan];
     // The store lists such a record without a breed (its reader failed).
-    const broken: ListedScan = { ref: { at: 1, identity: 'd' }, imageUri: 'file:///b.jpg', date: 'd' };
+    const broken: ListedScan = { at: 1, imageUri: 'file:///b.jpg', date: 'd' };
     const { entries, unshown } = entriesOfListed([first, broken, last], (error) => failures.push(error));
     expect(entries.map((entry) => entry.key)).toEqual(['d', 'd#2']);
     expect(unshown).toBe(1);

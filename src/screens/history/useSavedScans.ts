@@ -130,7 +130,7 @@ export function useSavedScans(
   const deleteScan = useCallback(
     async (entry: SavedScanEntry) => {
       try {
-        await deletions.removeListed(entry.scan.ref);
+        await deletions.removeListed(entry.scan);
       } catch (error) {
         logError('Error deleting a saved scan:', error);
         showAlert('Error', 'Failed to delete the scan.');
@@ -161,7 +161,7 @@ export function useSavedScans(
     async (entry: SavedScanEntry) => {
       let record: StoredScan | undefined;
       try {
-        record = await store.openSavedScan(entry.scan.ref);
+        record = await store.openSavedScan(entry.scan);
       } catch (error) {
         logError('Error opening a saved scan:', error);
         showAlert('Error', 'Failed to open the scan.');

@@ -1,0 +1,428 @@
+// npm run bench:web:saved: the saved scans at 1,000 and 5,000 records (the prompt
+// example's size, about 8,300 characters each) in the web export, in Debian's Chromium at
+// 390×844. Each figure beside its floor, from the same run:
+//   - the longest main-thread task after the dashboard shows, at a start (the start-up
+//     sweep runs a second after it): floor, the same start with nothing saved;
+//   - the same at the first start after an older build wrote the list (no index matches it);
+//   - the longest task from a click on the Saved scans tab to its newest row: floor, the
+//     same click with nothing saved;
+//   - the longest task from a click on Save to "Saved", with its wall time: floor, the same
+//     Save with nothing saved;
+//   - the JS heap with the list shown, after a collection, of the page and of any worker:
+//     floor, a static page of the same rows.
+// BENCH_BASE_DIST (with BENCH_BASE_GEMINI_PORT, the fake Gemini port baked into it) measures
+// an older build beside this one, in the same run. BENCH_SKIP_BUILD=1 reuses the last build.
+// BENCH_QUICK=1 runs one round at 1,000 only. No figure is asserted: this prints.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
+import { serveStatic, type StaticServer } from '../../e2e/support/staticServer';
+import { freePort } from '../../scripts/freePort';
+import { DEFAULT_GEMINI_MODEL } from '../../src/platform/defaults';
+import { startFakeGemini, type FakeGemini } from '../../src/test-support/fakeGemini';
+import { encodeJpeg, photoLikePixels } from '../../src/test-support/photoLikeImage';
+import { examplePromptReports, exampleReplyText } from '../../src/test-support/promptExample';
+import { median, printTable } from '../support';
+
+const root = resolve(__dirname, '..', '..');
+const out = join(root, 'dist-bench');
+const appDist = join(out, 'saved-app');
+const fixtures = join(out, 'fixtures');
+const VIEWPORT = { width: 390, height: 844 };
+const QUICK = process.env.BENCH_QUICK === '1';
+const ROUNDS = QUICK ? 1 : 3;
+const SIZES = QUICK ? [1000] : [1000, 5000];
+const PICTURES = 12;
+const GEMINI_KEY = 'bench-fake-key-not-a-secret';
+
+const BREEDS = [
+  'German Shepherd Dog',
+  'Labrador Retriever',
+  'Beagle',
+  'Golden Retriever',
+  'Bulldog',
+  'Poodle',
+  'Dachshund',
+  'Siamese',
+  'Maine Coon',
+  'Persian',
+  'Bengal',
+  'Ragdoll',
+  'Holland Lop',
+  'Budgerigar',
+  'Cockatiel',
+  'Goldfish',
+  'Betta',
+  'Border Collie',
+  'Shiba Inu',
+  'Whippet',
+];
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
+  const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+async function build(): Promise<number> {
+  const portFile = join(appDist, '.gemini-port');
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(portFile)) return Number(readFileSync(portFile, 'utf8'));
+  const port = await freePort();
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDist, '--clear'], root, {
+    ...process.env,
+    EXPO_NO_DOTENV: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    GEMINI_API_KEY: GEMINI_KEY,
+    GEMINI_MODEL: DEFAULT_GEMINI_MODEL,
+    GEMINI_BASE_URL: `http://127.0.0.1:${port}`,
+    SITE_BASE_URL: 'http://127.0.0.1:9',
+  });
+  writeFileSync(portFile, String(port));
+  return port;
+}
+
+function fixture(name: string, make: () => Buffer): Buffer {
+  const path = join(fixtures, name);
+  if (existsSync(path)) return readFileSync(path);
+  mkdirSync(fixtures, { recursive: true });
+  const bytes = make();
+  writeFileSync(path, bytes);
+  return bytes;
+}
+
+const breedAt = (i: number) => BREEDS[i % BREEDS.length] ?? 'Beagle';
+
+// Page scripts are plain text, so that nothing the bench's compiler adds reaches the page.
+// The records are made in the page from one report, so that no script of 40 MB is sent.
+const SEED = (count: number, report: string, copies: string[], thumbs: string[]) => `(async () => {
+  const put = (db, store, entries) => new Promise((resolve, reject) => {
+    const request = indexedDB.open(db);
+    request.onupgradeneeded = () => request.result.createObjectStore(store);
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const database = request.result;
+      const transaction = database.transaction(store, 'readwrite');
+      for (const [key, value] of entries) transaction.objectStore(store).put(value, key);
+      transaction.oncomplete = () => { database.close(); resolve(); };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+  const breeds = ${JSON.stringify(BREEDS)};
+  const report = ${report};
+  const records = Array.from({ length: ${count} }, (_, i) => {
+    const analysis = structuredClone(report);
+    analysis[0]['Breed Identification'].primary_breed = breeds[i % breeds.length];
+    return {
+      imageUri: 'blob:http://127.0.0.1/' + String(i).padStart(8, '0') + '-0000-4000-8000-000000000000',
+      analysis,
+      date: new Date(Date.UTC(2025, 0, 1) + i * 3600000).toISOString(),
+      photoUri: 'brindlewise-photo:bench-' + (i % ${PICTURES}),
+    };
+  });
+  const text = JSON.stringify(records);
+  const bytes = (base64) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)).buffer;
+  // Written as an older build writes it: the list alone.
+  await put('brindlewise', 'keyValue', ${count} > 0 ? [['savedResults', text]] : []);
+  await put('brindlewise-photos', 'photos', ${JSON.stringify(copies)}.map((b, i) => ['bench-' + i, { type: 'image/jpeg', bytes: bytes(b) }]));
+  await put('brindlewise-thumbnails', 'thumbnails', ${JSON.stringify(thumbs)}.map((b, i) => ['bench-' + i, { type: 'image/jpeg', bytes: bytes(b) }]));
+  return text.length;
+})()`;
+
+// Marks the moment the dashboard's heading first shows, checked once a frame.
+const DASHBOARD_MARK = `
+  (() => {
+    const find = () => [...document.querySelectorAll('h1,h2,[role="heading"]')].some((el) => el.textContent === 'Brindlewise');
+    const check = () => { if (find()) { performance.mark('dashboard-shown'); return; } requestAnimationFrame(check); };
+    requestAnimationFrame(check);
+  })();
+`;
+
+// The floor of the heap: the same rows (thumbnail, breed, time) as plain DOM.
+function staticListPage(count: number, thumbs: Buffer[]): string {
+  const rows = Array.from({ length: count }, (_, i) => {
+    const breed = breedAt(i);
+    const thumb = thumbs[i % PICTURES]?.toString('base64') ?? '';
+    return `<div class="row" data-breed="${breed.toLowerCase()}"><img src="data:image/jpeg;base64,${thumb}"><div><b>${breed}</b><br><small>1 Jan 2025</small></div></div>`;
+  }).join('');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
+    body{margin:0;font-family:sans-serif} #list{height:100vh;overflow-y:auto} .row{display:flex;align-items:center;gap:12px;padding:12px;margin:8px 16px;border-radius:12px;background:#fff;box-shadow:0 1px 3px #0002}
+    img{width:55px;height:55px;border-radius:50%;object-fit:cover}</style></head><body>
+    <input aria-label="Search saved scans" id="q"><div id="list">${rows}</div><script>
+    const rows = [...document.querySelectorAll('.row')];
+    document.getElementById('q').addEventListener('input', (e) => { const q = e.target.value.toLowerCase(); for (const r of rows) r.style.display = r.dataset.breed.includes(q) ? '' : 'none'; });
+    </script></body></html>`;
+}
+
+// ---- Main-thread tasks, from Chromium's own trace ----
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+};
+
+/**
+ * The longest task on the page's main thread in a trace, in ms; with `after`, only tasks
+ * that end after the user-timing mark of that name (the work before it is the first screen's).
+ */
+function longestTask(trace: Buffer, after?: string): number {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const mark = after ? traceEvents.find((e) => e.name === after && e.ph !== 'M') : undefined;
+  if (after && !mark) throw new Error(`the trace holds no mark "${after}"`);
+  let longest = 0;
+  for (const e of traceEvents) {
+    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')) continue;
+    if (!mains.has(`${e.pid}:${e.tid}`)) continue;
+    if (mark && e.ts + (e.dur ?? 0) < mark.ts) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+
+async function traced(browser: Browser, page: Page, act: () => Promise<void>, after?: string) {
+  await browser.startTracing(page, { categories: CATEGORIES });
+  const begin = Date.now();
+  await act();
+  const wallMs = Date.now() - begin;
+  return { longest: longestTask(await browser.stopTracing(), after), wallMs };
+}
+
+// ---- Heap, of the page and of its workers ----
+
+/** Every worker's CDP session, reached through the page's own (one message channel per worker). */
+async function workerHeaps(cdp: CDPSession): Promise<number[]> {
+  const sessions: string[] = [];
+  cdp.on('Target.attachedToTarget', (event: { sessionId: string; targetInfo: { type: string } }) => {
+    if (event.targetInfo.type === 'worker') sessions.push(event.sessionId);
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  await new Promise((done) => setTimeout(done, 300));
+  let nextId = 1;
+  const ask = (sessionId: string, method: string) =>
+    new Promise<Record<string, unknown>>((resolveAnswer) => {
+      const id = nextId++;
+      const listener = (event: { sessionId: string; message: string }) => {
+        const answer = JSON.parse(event.message) as { id?: number; result?: Record<string, unknown> };
+        if (event.sessionId !== sessionId || answer.id !== id) return;
+        cdp.off('Target.receivedMessageFromTarget', listener);
+        resolveAnswer(answer.result ?? {});
+      };
+      cdp.on('Target.receivedMessageFromTarget', listener);
+      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+    });
+  const heaps: number[] = [];
+  for (const sessionId of sessions) {
+    await ask(sessionId, 'HeapProfiler.collectGarbage');
+    const usage = await ask(sessionId, 'Runtime.getHeapUsage');
+    heaps.push(Number(usage.usedSize ?? NaN));
+  }
+  await cdp.send('Target.setAutoAttach', { autoAttach: false, waitForDebuggerOnStart: false, flatten: false });
+  return heaps;
+}
+
+async function pageHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+type Build = { name: string; server: StaticServer; gemini: FakeGemini };
+
+type Figures = {
+  startFirst: number;
+  start: number;
+  tab: number;
+  pageHeap: number;
+  workerHeap: number;
+  save: number;
+  saveWall: number;
+};
+
+async function measure(browser: Browser, app: Build, count: number, photo: Buffer): Promise<Figures> {
+  const copies = Array.from({ length: PICTURES }, (_, i) =>
+    fixture(`copy-${i}.jpg`, () => encodeJpeg(photoLikePixels(1600, 1200, i + 1), 1600, 1200, 80)),
+  );
+  const thumbs = Array.from({ length: PICTURES }, (_, i) =>
+    fixture(`thumb-${i}.jpg`, () => encodeJpeg(photoLikePixels(192, 192, i + 1), 192, 192, 70)),
+  );
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(DASHBOARD_MARK);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const dashboard = () => page.getByRole('button', { name: 'Scan Now' }).waitFor({ timeout: 120_000 });
+  await page.goto(app.server.url);
+  await dashboard();
+  await page.evaluate(
+    SEED(
+      count,
+      JSON.stringify(examplePromptReports()),
+      copies.map((b) => b.toString('base64')),
+      thumbs.map((b) => b.toString('base64')),
+    ),
+  );
+  // The sweep runs a second after the dashboard shows; 4 s leaves it time to end at 5,000.
+  const start = () =>
+    traced(
+      browser,
+      page,
+      async () => {
+        await page.reload();
+        await dashboard();
+        await page.waitForTimeout(4000);
+      },
+      'dashboard-shown',
+    );
+  const startFirst = await start();
+  const startAgain = await start();
+
+  const tab = await traced(browser, page, async () => {
+    await page.getByRole('tab', { name: 'Saved scans', exact: true }).click();
+    if (count > 0) {
+      await page
+        .getByRole('button', { name: new RegExp(`^${breedAt(count - 1)}[ ,]`) })
+        .first()
+        .waitFor({ timeout: 60_000 });
+    } else await page.getByText('No saved scans yet').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+  });
+  await page.waitForTimeout(2000);
+  const heap = await pageHeap(cdp);
+  const workers = await workerHeaps(cdp);
+
+  // Save: a photo picked, analysed by the fake Gemini, then saved beside `count` others.
+  await page.getByRole('tab', { name: 'Scan', exact: true }).click();
+  await page.getByText('Align your pet within the frame').waitFor({ timeout: 30_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from library' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByLabel('Selected image').waitFor();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Save' }).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const save = await traced(browser, page, async () => {
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Saved' }).waitFor({ timeout: 60_000 });
+  });
+  await context.close();
+  return {
+    startFirst: startFirst.longest,
+    start: startAgain.longest,
+    tab: tab.longest,
+    pageHeap: heap,
+    workerHeap: workers.reduce((sum, bytes) => sum + bytes, 0),
+    save: save.longest,
+    saveWall: save.wallMs,
+  };
+}
+
+async function staticHeap(browser: Browser, count: number): Promise<number> {
+  const thumbs = Array.from({ length: PICTURES }, (_, i) =>
+    fixture(`thumb-${i}.jpg`, () => encodeJpeg(photoLikePixels(192, 192, i + 1), 192, 192, 70)),
+  );
+  const dir = join(out, `floor-list-${count}`);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'index.html'), staticListPage(count, thumbs));
+  const server = await serveStatic(dir);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(server.url);
+  await page.waitForTimeout(2000);
+  const heap = await pageHeap(cdp);
+  await context.close();
+  await server.close();
+  return heap;
+}
+
+const medianOf = (figures: Figures[], pick: (f: Figures) => number) => median(figures.map(pick));
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const port = await build();
+  const builds: Build[] = [];
+  const gemini = await startFakeGemini({ port, apiKey: GEMINI_KEY });
+  builds.push({ name: 'this build', server: await serveStatic(appDist), gemini });
+  const baseDist = process.env.BENCH_BASE_DIST;
+  const basePort = Number(process.env.BENCH_BASE_GEMINI_PORT);
+  if (baseDist && basePort) {
+    const baseGemini = await startFakeGemini({ port: basePort, apiKey: GEMINI_KEY });
+    builds.unshift({ name: 'before', server: await serveStatic(baseDist), gemini: baseGemini });
+  }
+  for (const { gemini: fake } of builds) fake.setDefaultReply({ kind: 'text', text: exampleReplyText() });
+  // A phone-sized photo, so that Save's figure is mostly the list's and not the photo copy's.
+  const photo = fixture('photo-1600x1200.jpg', () => encodeJpeg(photoLikePixels(1600, 1200), 1600, 1200, 85));
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs({ fakeCamera: true }) });
+  try {
+    for (const count of SIZES) {
+      const floorHeap = await staticHeap(browser, count);
+      for (const app of builds) {
+        const rounds: Figures[] = [];
+        const empty: Figures[] = [];
+        // Interleaved: each round measures nothing saved, then `count` saved.
+        for (let round = 0; round < ROUNDS; round++) {
+          empty.push(await measure(browser, app, 0, photo));
+          rounds.push(await measure(browser, app, count, photo));
+        }
+        const row = (title: string, pick: (f: Figures) => number, goal: string): string[] => {
+          const mine = medianOf(rounds, pick);
+          const floor = medianOf(empty, pick);
+          const range = `${ms(Math.min(...rounds.map(pick)))}–${ms(Math.max(...rounds.map(pick)))}`;
+          return [title, ms(mine), range, ms(floor), `${(mine / floor).toFixed(2)}×`, goal];
+        };
+        const heap = medianOf(rounds, (f) => f.pageHeap);
+        const workerHeap = medianOf(rounds, (f) => f.workerHeap);
+        console.log(
+          `\n${app.name}: ${count} saved scans (median of ${ROUNDS}; floor: the same with nothing saved, heap: a static page of the same rows)`,
+        );
+        printTable([
+          ['figure', 'median', 'range', 'floor', 'x floor', 'goal'],
+          row('start, longest task after the dashboard, list of an older build', (f) => f.startFirst, '≤ 50 ms'),
+          row('start, longest task after the dashboard', (f) => f.start, '≤ 50 ms'),
+          row('Saved scans tab, click to newest row: longest task', (f) => f.tab, '≤ 50 ms'),
+          row('Save, click to "Saved": longest task', (f) => f.save, '≤ 50 ms'),
+          row('Save, click to "Saved": wall time', (f) => f.saveWall, ''),
+          ['heap with the list shown, page', mb(heap), '', mb(floorHeap), `${(heap / floorHeap).toFixed(2)}×`, '< 5×'],
+          [
+            'heap with the list shown, page + worker',
+            mb(heap + workerHeap),
+            `worker ${mb(workerHeap)}`,
+            mb(floorHeap),
+            `${((heap + workerHeap) / floorHeap).toFixed(2)}×`,
+            '< 5×',
+          ],
+        ]);
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const app of builds) {
+      await app.server.close();
+      await app.gemini.close();
+    }
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
