@@ -8,8 +8,8 @@
 //     same click with nothing saved;
 //   - the longest task from a click on Save to "Saved", with its wall time: floor, the same
 //     Save with nothing saved;
-//   - the JS heap with the list shown, after a collection, of the page and of any worker:
-//     floor, a static page of the same rows.
+//   - the heap with the list shown (after the Save), after a collection: the page's JS, its JS
+//     with the DOM's, and the list's worker's: floor, a static page of the same rows.
 // BENCH_BASE_DIST (with BENCH_BASE_GEMINI_PORT, the fake Gemini port baked into it) measures
 // an older build beside this one, in the same run. BENCH_SKIP_BUILD=1 reuses the last build.
 // BENCH_QUICK=1 runs one round at 1,000 only. No figure is asserted: this prints.
@@ -141,6 +141,22 @@ const DASHBOARD_MARK = `
   })();
 `;
 
+// Notes the click on Save and the first frame in which a button reads "Saved".
+const SAVED_WATCH = `
+  (() => {
+    addEventListener('click', () => {
+      window.__clickedAt = performance.now();
+      const check = () => {
+        const named = (el) => el.getAttribute('aria-label') ?? el.textContent.replace(/[\\uE000-\\uF8FF]/g, '').trim();
+        const saved = [...document.querySelectorAll('[role="button"],button')].some((el) => named(el) === 'Saved');
+        if (saved) { window.__savedAt = performance.now(); return; }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, { capture: true, once: true });
+  })();
+`;
+
 // The floor of the heap: the same rows (thumbnail, breed, time) as plain DOM.
 function staticListPage(count: number, thumbs: Buffer[]): string {
   const rows = Array.from({ length: count }, (_, i) => {
@@ -231,16 +247,20 @@ async function workerHeaps(cdp: CDPSession): Promise<number[]> {
     const usage = await ask(sessionId, 'Runtime.getHeapUsage');
     heaps.push(Number(usage.usedSize ?? NaN));
   }
+  for (const sessionId of sessions) await cdp.send('Target.detachFromTarget', { sessionId });
   await cdp.send('Target.setAutoAttach', { autoAttach: false, waitForDebuggerOnStart: false, flatten: false });
   return heaps;
 }
 
-async function pageHeap(cdp: CDPSession): Promise<number> {
+/** The page's heap after a collection: its JS, and its JS with the DOM's own heap (Blink's). */
+async function pageHeap(cdp: CDPSession): Promise<Heap> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usage.usedSize;
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize?: number };
+  return { js: usage.usedSize, withDom: usage.usedSize + (usage.embedderHeapUsedSize ?? 0) };
 }
+
+type Heap = { js: number; withDom: number };
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -251,7 +271,7 @@ type Figures = {
   startFirst: number;
   start: number;
   tab: number;
-  pageHeap: number;
+  pageHeap: Heap;
   workerHeap: number;
   save: number;
   saveWall: number;
@@ -304,9 +324,6 @@ async function measure(browser: Browser, app: Build, count: number, photo: Buffe
     } else await page.getByText('No saved scans yet').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
   });
-  await page.waitForTimeout(2000);
-  const heap = await pageHeap(cdp);
-  const workers = await workerHeaps(cdp);
 
   // Save: a photo picked, analysed by the fake Gemini, then saved beside `count` others.
   await page.getByRole('tab', { name: 'Scan', exact: true }).click();
@@ -318,10 +335,23 @@ async function measure(browser: Browser, app: Build, count: number, photo: Buffe
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByRole('button', { name: 'Save' }).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
+  // The wall time is the page's own, from the click to the first frame that shows "Saved":
+  // Playwright's waiting polls at growing intervals, which would round it up.
+  await page.evaluate(SAVED_WATCH);
   const save = await traced(browser, page, async () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('button', { name: 'Saved' }).waitFor({ timeout: 60_000 });
   });
+  const saveWall = Number(await page.evaluate('window.__savedAt - window.__clickedAt'));
+
+  // The heap last, once the list shows again (one more row now): a DevTools session on the
+  // worker may slow it, so nothing is timed after it.
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('tab', { name: 'Saved scans', exact: true }).click();
+  await page.getByRole('heading', { name: 'Saved Scans', exact: true }).waitFor();
+  await page.waitForTimeout(2000);
+  const heap = await pageHeap(cdp);
+  const workers = await workerHeaps(cdp);
   await context.close();
   return {
     startFirst: startFirst.longest,
@@ -330,11 +360,11 @@ async function measure(browser: Browser, app: Build, count: number, photo: Buffe
     pageHeap: heap,
     workerHeap: workers.reduce((sum, bytes) => sum + bytes, 0),
     save: save.longest,
-    saveWall: save.wallMs,
+    saveWall,
   };
 }
 
-async function staticHeap(browser: Browser, count: number): Promise<number> {
+async function staticHeap(browser: Browser, count: number): Promise<Heap> {
   const thumbs = Array.from({ length: PICTURES }, (_, i) =>
     fixture(`thumb-${i}.jpg`, () => encodeJpeg(photoLikePixels(192, 192, i + 1), 192, 192, 70)),
   );
@@ -389,8 +419,17 @@ async function main(): Promise<void> {
           const range = `${ms(Math.min(...rounds.map(pick)))}–${ms(Math.max(...rounds.map(pick)))}`;
           return [title, ms(mine), range, ms(floor), `${(mine / floor).toFixed(2)}×`, goal];
         };
-        const heap = medianOf(rounds, (f) => f.pageHeap);
+        const heap = (kind: keyof Heap) => medianOf(rounds, (f) => f.pageHeap[kind]);
+        const emptyHeap = (kind: keyof Heap) => medianOf(empty, (f) => f.pageHeap[kind]);
         const workerHeap = medianOf(rounds, (f) => f.workerHeap);
+        const heapRow = (title: string, bytes: number, floor: number, beside = ''): string[] => [
+          title,
+          mb(bytes),
+          beside,
+          mb(floor),
+          `${(bytes / floor).toFixed(2)}×`,
+          '< 5×',
+        ];
         console.log(
           `\n${app.name}: ${count} saved scans (median of ${ROUNDS}; floor: the same with nothing saved, heap: a static page of the same rows)`,
         );
@@ -400,16 +439,20 @@ async function main(): Promise<void> {
           row('start, longest task after the dashboard', (f) => f.start, '≤ 50 ms'),
           row('Saved scans tab, click to newest row: longest task', (f) => f.tab, '≤ 50 ms'),
           row('Save, click to "Saved": longest task', (f) => f.save, '≤ 50 ms'),
-          row('Save, click to "Saved": wall time', (f) => f.saveWall, ''),
-          ['heap with the list shown, page', mb(heap), '', mb(floorHeap), `${(heap / floorHeap).toFixed(2)}×`, '< 5×'],
-          [
-            'heap with the list shown, page + worker',
-            mb(heap + workerHeap),
+          row('Save, click to the frame showing "Saved"', (f) => f.saveWall, ''),
+          heapRow('heap with the list shown, page JS', heap('js'), floorHeap.js, `empty ${mb(emptyHeap('js'))}`),
+          heapRow(
+            'heap with the list shown, page JS + DOM',
+            heap('withDom'),
+            floorHeap.withDom,
+            `empty ${mb(emptyHeap('withDom'))}`,
+          ),
+          heapRow(
+            'heap with the list shown, page JS + DOM + worker',
+            heap('withDom') + workerHeap,
+            floorHeap.withDom,
             `worker ${mb(workerHeap)}`,
-            mb(floorHeap),
-            `${((heap + workerHeap) / floorHeap).toFixed(2)}×`,
-            '< 5×',
-          ],
+          ),
         ]);
       }
     }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 
 import { logError, logWarn, showAlert } from '../../platform';
 import {
@@ -93,11 +93,15 @@ export function useSavedScans(
     const { entries, unshown: rowless } = toScanEntries(sortNewestFirst(loaded.scans), (error) =>
       logWarn('A saved scan could not be shown:', error),
     );
-    setSavedScans(entries);
-    setUnshown(loaded.unreadable + rowless);
-    setUnreadable(false);
-    setUnavailable(false);
-    setBusy(false);
+    // Drawn in a render React can interrupt: the first rows of thousands then never hold
+    // the page in one long task, and a keystroke in the search field goes first.
+    startTransition(() => {
+      setSavedScans(entries);
+      setUnshown(loaded.unreadable + rowless);
+      setUnreadable(false);
+      setUnavailable(false);
+      setBusy(false);
+    });
   }, [store]);
 
   useFocusEffect(
