@@ -174,6 +174,9 @@ describe('the index through changes made in the text', () => {
     const olderBuild = JSON.stringify([scan('Pug', 1), scan('Beagle', 2), scan('Boxer', 3)]);
     expect(describes(index, text)).toBe(true);
     expect(describes(index, olderBuild)).toBe(false);
+    const sameLength = JSON.stringify([scan('Pug', 1), scan('Poodle', 2)]);
+    expect(sameLength).toHaveLength(text.length);
+    expect(describes(index, sameLength)).toBe(false);
     expect(describes({ ...index, form: 2 as 1 }, text)).toBe(false);
     expect(describes(undefined, text)).toBe(false);
   });

@@ -47,8 +47,8 @@ describe('the saved list and its index', () => {
     ],
     [
       'an older build replaced the last record with one of the same length',
-      (memory) => memory.values.set(KEY, JSON.stringify([scan('Pug', 1), scan('Akita', 2)])),
-      ['Pug', 'Akita'],
+      (memory) => memory.values.set(KEY, JSON.stringify([scan('Pug', 1), scan('Poodle', 2)])),
+      ['Pug', 'Poodle'],
     ],
     [
       'an older build cleared the list and saved one',
