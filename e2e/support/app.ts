@@ -50,7 +50,10 @@ export type OpenOptions = {
   fakeCamera?: boolean;
   /** The camera is there, but its permission is refused. */
   cameraRefused?: boolean;
-  /** Script run before the app's own on every load, in every page of the context (a browser whose storage misbehaves). */
+  /**
+   * Script run before the app's own on every load, in every page of the context and in the
+   * saved scans' worker, where `window` names the worker's scope (a browser whose storage misbehaves).
+   */
   initScript?: string;
   /** The export to serve: the test build unless given (or `served`). */
   dist?: string;
@@ -79,7 +82,17 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     colorScheme: options.colorScheme ?? 'light',
     permissions: fakeCamera && !cameraRefused ? ['camera'] : [],
   });
-  if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.initScript) {
+    const { initScript } = options;
+    await context.addInitScript(initScript);
+    // The saved scans' worker is a script of its own, which init scripts never reach: it
+    // gets the same script first, so that it meets the same storage as its page.
+    await context.route(/\/_expo\/static\/js\/web\/savedList-[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = `(function (window) {\n${initScript}\n})(self);\n${await response.text()}`;
+      await route.fulfill({ response, body });
+    });
+  }
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));

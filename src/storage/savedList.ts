@@ -77,6 +77,20 @@ export type SavedList = {
   take(target: { record: JSONValue } | { ref: ScanRef }): Promise<TakenValue | undefined>;
 };
 
+/**
+ * The list's operations with the records they give as JSON texts, as they stand in the
+ * list's text: what crosses to a worker and back. A value nested thousands of levels deep
+ * can't be structured-cloned, nor written out again, but its text can cross and be parsed.
+ */
+export type ListTexts = Omit<SavedList, 'read' | 'find' | 'open' | 'take'> & {
+  readText(): Promise<string | null>;
+  findText(imageUri: string): Promise<string | undefined>;
+  openText(ref: ScanRef): Promise<string | undefined>;
+  takeText(
+    target: { record: JSONValue } | { ref: ScanRef },
+  ): Promise<(Omit<TakenValue, 'record'> & { recordText: string }) | undefined>;
+};
+
 function listedOfEntry(entry: IndexEntry, at: number): ListedScan | undefined {
   if (entry.r !== 1) return undefined;
   const scan: ListedScan = { at };
@@ -107,9 +121,13 @@ function parseList(text: string): JSONValue[] {
   return value;
 }
 
-function valueAt(snapshot: Snapshot, at: number): JSONValue {
+function textAt(snapshot: Snapshot, at: number): string {
   const entry = snapshot.index.entries[at] as IndexEntry;
-  return JSON.parse(snapshot.text.slice(entry.s, entry.e));
+  return snapshot.text.slice(entry.s, entry.e);
+}
+
+function valueAt(snapshot: Snapshot, at: number): JSONValue {
+  return JSON.parse(textAt(snapshot, at));
 }
 
 /** Where the record that `ref` names stands: at its old place if it is still there, else where it went. */
@@ -151,8 +169,38 @@ function asManyKeys(backend: KeyValueBackend | ManyKeyBackend): ManyKeyBackend {
   };
 }
 
+/** The list whose records come as texts (`listTexts`), read as values. */
+export function listOfTexts(texts: ListTexts): SavedList {
+  const record = (text: string | undefined) => (text === undefined ? undefined : asRecord(JSON.parse(text)));
+  return {
+    read: async () => {
+      const text = await texts.readText();
+      return text === null || text === '' ? [] : parseList(text);
+    },
+    write: (list) => texts.write(list),
+    remove: () => texts.remove(),
+    listed: () => texts.listed(),
+    named: () => texts.named(),
+    find: async (imageUri) => record(await texts.findText(imageUri)),
+    open: async (ref) => record(await texts.openText(ref)),
+    contains: (value) => texts.contains(value),
+    insert: (at, value) => texts.insert(at, value),
+    take: async (target) => {
+      const taken = await texts.takeText(target);
+      if (!taken) return undefined;
+      const { recordText, ...rest } = taken;
+      return { record: JSON.parse(recordText), ...rest };
+    },
+  };
+}
+
 /** The saved scans' list over a key-value backend, with its index beside it. */
 export function createSavedList(store: KeyValueBackend | ManyKeyBackend): SavedList {
+  return listOfTexts(createListTexts(store));
+}
+
+/** `createSavedList`'s operations as `ListTexts`, for a worker to serve. */
+export function createListTexts(store: KeyValueBackend | ManyKeyBackend): ListTexts {
   const backend = asManyKeys(store);
 
   const save = ({ text, index }: Spliced) =>
@@ -207,10 +255,7 @@ export function createSavedList(store: KeyValueBackend | ManyKeyBackend): SavedL
   };
 
   return {
-    read: async () => {
-      const text = await backend.getItem(LIST_KEY);
-      return text === null || text === '' ? [] : parseList(text);
-    },
+    readText: () => backend.getItem(LIST_KEY),
     write,
     remove,
 
@@ -235,18 +280,18 @@ export function createSavedList(store: KeyValueBackend | ManyKeyBackend): SavedL
       return [...named];
     },
 
-    find: async (imageUri) => {
+    findText: async (imageUri) => {
       const current = await snapshot();
       if (!current) return undefined;
       const at = current.index.entries.findIndex((entry) => entry.r === 1 && entry.i === imageUri);
-      return at < 0 ? undefined : asRecord(valueAt(current, at));
+      return at < 0 ? undefined : textAt(current, at);
     },
 
-    open: async (ref) => {
+    openText: async (ref) => {
       const current = await snapshot();
       if (!current) return undefined;
       const at = refAt(current.index.entries, ref);
-      return at < 0 ? undefined : asRecord(valueAt(current, at));
+      return at < 0 ? undefined : textAt(current, at);
     },
 
     contains: async (record) => {
@@ -256,13 +301,13 @@ export function createSavedList(store: KeyValueBackend | ManyKeyBackend): SavedL
 
     insert,
 
-    take: async (target) => {
+    takeText: async (target) => {
       const current = await snapshot(false);
       if (!current) return undefined;
       const { entries } = current.index;
       const at = 'ref' in target ? refAt(entries, target.ref) : equalAt(current, target.record);
       if (at < 0) return undefined;
-      const record = valueAt(current, at);
+      const recordText = textAt(current, at);
       const copy = (entries[at] as IndexEntry).p;
       const shared =
         copy !== undefined &&
@@ -276,7 +321,7 @@ export function createSavedList(store: KeyValueBackend | ManyKeyBackend): SavedL
           (list) => [...list.slice(0, at), ...list.slice(at + 1)],
         );
       }
-      return { record, index: at, shared };
+      return { recordText, index: at, shared };
     },
   };
 }

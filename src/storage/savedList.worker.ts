@@ -2,10 +2,10 @@
 // It opens the same database as the page and keeps nothing between operations.
 import { createIdbBackend } from './idbBackend';
 import { openTimedStore } from './indexedDbStore';
-import { createSavedList } from './savedList';
+import { createListTexts } from './savedList';
 import { serveSavedList, type MessageEnd } from './savedListWorker';
 
 serveSavedList(
-  createSavedList(createIdbBackend(openTimedStore('brindlewise', 'keyValue'))),
+  createListTexts(createIdbBackend(openTimedStore('brindlewise', 'keyValue'))),
   self as unknown as MessageEnd,
 );

@@ -1,10 +1,11 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 
 import type { JSONValue } from '../json';
+import { nestedLists } from '../test-support/deepValues';
 import { createMemoryBackend, type MemoryBackend } from '../test-support/memoryBackend';
 
 import type { KeyValueBackend } from './kvBackend.shared';
-import { createSavedList, type SavedList } from './savedList';
+import { createListTexts, type ListTexts } from './savedList';
 import { createWorkerList, serveSavedList, type ListWorker, type MessageEnd } from './savedListWorker';
 import { createSavedScanStore, type SavedScanStore } from './SavedScanStore';
 import { SAVED_SCANS_KEY as KEY } from './storageKeys';
@@ -15,6 +16,21 @@ const scan = (breed: string, i: number) => ({
   analysis: [{ 'Breed Identification': { primary_breed: breed } }],
   date: new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString(),
 });
+
+/** A record's text with its analysis as given, written without JSON.stringify (which can't go that deep). */
+function deepRecordText(record: { imageUri: string; date: string; analysis: JSONValue }): string {
+  return `{"imageUri":${JSON.stringify(record.imageUri)},"analysis":${deepText(record.analysis)},"date":${JSON.stringify(record.date)}}`;
+}
+
+function deepText(value: JSONValue): string {
+  let depth = 0;
+  let at: JSONValue = value;
+  while (Array.isArray(at) && at.length === 1) {
+    depth += 1;
+    at = at[0] as JSONValue;
+  }
+  return `${'['.repeat(depth)}${JSON.stringify(at)}${']'.repeat(depth)}`;
+}
 
 const ports: MessagePort[] = [];
 afterEach(() => {
@@ -33,7 +49,7 @@ function end(port: MessagePort): MessageEnd {
 }
 
 /** A worker serving `list` over a message channel; `crash` stops it as a failed worker would. */
-function channelWorker(list: SavedList) {
+function channelWorker(list: ListTexts) {
   const { port1, port2 } = new MessageChannel();
   serveSavedList(list, end(port2));
   const page = end(port1);
@@ -54,7 +70,7 @@ function twoStores(initial: Record<string, string>): SavedScanStore[] {
   const inWorker = createMemoryBackend(initial);
   return [
     createSavedScanStore(createMemoryBackend(initial)),
-    createSavedScanStore(inWorker, { list: createWorkerList(() => channelWorker(createSavedList(inWorker))) }),
+    createSavedScanStore(inWorker, { list: createWorkerList(() => channelWorker(createListTexts(inWorker))) }),
   ];
 }
 
@@ -138,7 +154,7 @@ describe('the saved list through a worker', () => {
   ])('hands the page %s as the same error, by class, name and text', async (_title, thrown, expected) => {
     const failing: MemoryBackend = createMemoryBackend();
     const backend: KeyValueBackend = { ...failing, getItem: () => Promise.reject(thrown) };
-    const list = createWorkerList(() => channelWorker(createSavedList(backend)));
+    const list = createWorkerList(() => channelWorker(createListTexts(backend)));
     const failure = await list.listed().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(expected.constructor);
     expect(failure).toMatchObject({ name: expected.name, message: expected.message });
@@ -148,7 +164,7 @@ describe('the saved list through a worker', () => {
     const memory = createMemoryBackend();
     const refusal = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     const full: KeyValueBackend = { ...memory, setItem: () => Promise.reject(refusal) };
-    const store = createSavedScanStore(memory, { list: createWorkerList(() => channelWorker(createSavedList(full))) });
+    const store = createSavedScanStore(memory, { list: createWorkerList(() => channelWorker(createListTexts(full))) });
     const failure = await store.appendSavedScan(scan('Pug', 1)).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(StorageFullError);
     expect(failure).toMatchObject({ cause: { name: 'QuotaExceededError', message: 'The quota has been exceeded.' } });
@@ -160,7 +176,7 @@ describe('the saved list through a worker', () => {
     const started: ReturnType<typeof channelWorker>[] = [];
     let answering = false;
     const list = createWorkerList(() => {
-      const served = createSavedList(memory);
+      const served = createListTexts(memory);
       // The first worker never answers: it stops while the call waits.
       const worker = channelWorker(answering ? served : { ...served, listed: () => new Promise(() => undefined) });
       started.push(worker);
@@ -178,9 +194,35 @@ describe('the saved list through a worker', () => {
     expect(started).toHaveLength(2);
   });
 
+  it('lists, opens and deletes a record nested 100,000 deep, which no message could carry as a value', async () => {
+    const deep = { ...scan('Pug', 1), analysis: nestedLists(100_000) };
+    const memory = createMemoryBackend({ [KEY]: `[${JSON.stringify(scan('Beagle', 0))},${deepRecordText(deep)}]` });
+    const store = createSavedScanStore(memory, {
+      list: createWorkerList(() => channelWorker(createListTexts(memory))),
+    });
+    const { scans } = await store.loadSavedScanList();
+    expect(scans.map((listed) => listed.breed)).toEqual(['Beagle', 'Unknown']);
+    const opened = await store.openSavedScan(scans[1]!);
+    expect(opened?.imageUri).toBe('file:///1.jpg');
+    expect(Array.isArray(opened?.analysis)).toBe(true);
+    const deleted = await store.deleteListedScan(scans[1]!);
+    expect(deleted).toMatchObject({ index: 1, record: { imageUri: 'file:///1.jpg' } });
+    expect(memory.values.get(KEY)).toBe(JSON.stringify([scan('Beagle', 0)]));
+  });
+
+  it("answers with a failure when its answer can't be carried, so no call waits for ever", async () => {
+    const served = createListTexts(createMemoryBackend());
+    const list = createWorkerList(() =>
+      channelWorker({ ...served, named: async () => [() => 'a function is no message'] as unknown as string[] }),
+    );
+    const failure = await list.named().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ name: 'DataCloneError' });
+  });
+
   it('answers a message that is no operation with a failure, and goes on serving', async () => {
     const { port1, port2 } = new MessageChannel();
-    serveSavedList(createSavedList(createMemoryBackend()), end(port2));
+    serveSavedList(createListTexts(createMemoryBackend()), end(port2));
     const page = end(port1);
     const answers: unknown[] = [];
     page.onmessage = ({ data }) => answers.push(data);

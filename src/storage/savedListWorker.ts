@@ -1,26 +1,27 @@
 // The saved scans' list run in a worker: the page sends each operation of `SavedList`
 // as a message and gets its outcome back, so that reading, checking and writing a list
 // of tens of megabytes never holds the page's thread. What crosses back is what the
-// operation gives: the list's rows, one record, a few names; never the list's text.
+// operation gives: the list's rows, one record's text, a few names; the list's whole
+// text only for a whole-list read (export, import).
 // Failures cross as their name, message and cause, and are made again on the page as
 // the store's own errors, with the same texts.
-import type { SavedList } from './savedList';
+import { listOfTexts, type ListTexts, type SavedList } from './savedList';
 import { StorageFullError, StoreUnavailableError, UnreadableStoreError } from './storeErrors';
 import { createQueueLock } from './storeLock.shared';
 
-type Operation = keyof SavedList;
+type Operation = keyof ListTexts;
 
 const OPERATIONS: readonly Operation[] = [
-  'read',
+  'readText',
   'write',
   'remove',
   'listed',
   'named',
-  'find',
-  'open',
+  'findText',
+  'openText',
   'contains',
   'insert',
-  'take',
+  'takeText',
 ];
 
 /** A failure as it crosses between threads. */
@@ -90,7 +91,7 @@ function isCall(data: unknown): data is Call {
 }
 
 /** Answers the page's calls with `list`, one operation at a time, in the order they came. */
-export function serveSavedList(list: SavedList, end: MessageEnd): void {
+export function serveSavedList(list: ListTexts, end: MessageEnd): void {
   const inTurn = createQueueLock();
   end.onmessage = ({ data }) => {
     if (!isCall(data)) {
@@ -100,9 +101,17 @@ export function serveSavedList(list: SavedList, end: MessageEnd): void {
     }
     const { id, operation, args } = data;
     const run = list[operation] as (...given: unknown[]) => Promise<unknown>;
+    const answer = (message: Answer) => {
+      try {
+        end.postMessage(message);
+      } catch (error) {
+        // An answer that can't be cloned still gets one, so no call waits for ever.
+        end.postMessage({ id, error: sentError(error) } satisfies Answer);
+      }
+    };
     void inTurn(() => run(...args)).then(
-      (value) => end.postMessage({ id, value } satisfies Answer),
-      (error: unknown) => end.postMessage({ id, error: sentError(error) } satisfies Answer),
+      (value) => answer({ id, value }),
+      (error: unknown) => answer({ id, error: sentError(error) }),
     );
   };
 }
@@ -113,6 +122,10 @@ export function serveSavedList(list: SavedList, end: MessageEnd): void {
  * that can't be opened now, and the next call starts a new one.
  */
 export function createWorkerList(start: () => ListWorker): SavedList {
+  return listOfTexts(createWorkerTexts(start));
+}
+
+function createWorkerTexts(start: () => ListWorker): ListTexts {
   let worker: ListWorker | undefined;
   let nextId = 1;
   const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: unknown) => void }>();
@@ -150,29 +163,36 @@ export function createWorkerList(start: () => ListWorker): SavedList {
 
   const call =
     <K extends Operation>(operation: K) =>
-    (...args: Parameters<SavedList[K]>): ReturnType<SavedList[K]> =>
+    (...args: Parameters<ListTexts[K]>): ReturnType<ListTexts[K]> =>
       new Promise((resolve, reject) => {
         const id = nextId++;
+        let target: ListWorker;
         try {
-          const target = running();
-          waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+          target = running();
+        } catch (error) {
+          reject(new StoreUnavailableError('The saved scans could not be read in the background', { cause: error }));
+          return;
+        }
+        waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+        try {
           target.postMessage({ id, operation, args } satisfies Call);
         } catch (error) {
+          // A value that can't be cloned (nested too deep): the call's own failure.
           waiting.delete(id);
-          reject(new StoreUnavailableError('The saved scans could not be read in the background', { cause: error }));
+          reject(error);
         }
-      }) as ReturnType<SavedList[K]>;
+      }) as ReturnType<ListTexts[K]>;
 
   return {
-    read: call('read'),
+    readText: call('readText'),
     write: call('write'),
     remove: call('remove'),
     listed: call('listed'),
     named: call('named'),
-    find: call('find'),
-    open: call('open'),
+    findText: call('findText'),
+    openText: call('openText'),
     contains: call('contains'),
     insert: call('insert'),
-    take: call('take'),
+    takeText: call('takeText'),
   };
 }

@@ -42,6 +42,7 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
     unshown,
     unreadable,
     unavailable,
+    answered,
     busy,
     handleClearAll,
     deleteScan,
@@ -140,8 +141,9 @@ export function HistoryScreen({ navigation }: HomeTabScreenProps<'Bookmark'>) {
         />
       );
     }
-    // The notice says what there is to know; "No saved scans yet" would not be true.
-    if ((unreadable || unavailable || unshown > 0) && searchQuery === '') return null;
+    // The notice says what there is to know; "No saved scans yet" would not be true. Nor
+    // is it known before the first load has answered.
+    if (!answered || ((unreadable || unavailable || unshown > 0) && searchQuery === '')) return null;
     return <EmptyState searching={searchQuery !== ''} action={<ImportButton onPress={archive.importScans} />} />;
   };
 

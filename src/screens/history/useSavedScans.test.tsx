@@ -133,6 +133,19 @@ describe('useSavedScans loading', () => {
     expect(result.current.unreadable).toBe(false);
   });
 
+  it('says it has no answer until the first load gives one', async () => {
+    let answer: (loaded: Awaited<ReturnType<SavedScansSource['loadSavedScanList']>>) => void = () => undefined;
+    const slow: SavedScansSource = {
+      ...SavedScanStore,
+      loadSavedScanList: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const { result } = await renderSavedScans(slow);
+    expect(result.current.answered).toBe(false);
+    await act(async () => answer({ scans: [], unreadable: 0 }));
+    expect(result.current.answered).toBe(true);
+    expect(result.current.savedScans).toEqual([]);
+  });
+
   it('starts empty when nothing is saved', async () => {
     const { result } = await renderSavedScans();
     expect(result.current.savedScans).toEqual([]);

@@ -34,6 +34,11 @@ export type SavedScansState = {
   unreadable: boolean;
   /** The device's storage can't be opened right now: nothing to read, nothing to delete. */
   unavailable: boolean;
+  /**
+   * Whether a load has answered yet, with the list or a failure. Until then the screen
+   * says nothing about the list: "No saved scans yet" would not be known to be true.
+   */
+  answered: boolean;
   /** With `unavailable`: the wait ran out only because another tab is importing scans. */
   busy: boolean;
   /** Asks, then deletes every saved scan. */
@@ -62,6 +67,7 @@ export function useSavedScans(
   const [searchQuery, setSearchQuery] = useState('');
   const [unreadable, setUnreadable] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
+  const [answered, setAnswered] = useState(false);
   const [busy, setBusy] = useState(false);
 
   // Store operations are never cancelled; their outcomes are dropped once the screen is gone.
@@ -77,6 +83,7 @@ export function useSavedScans(
       // The list shown before stays. Only the store's own errors say what is wrong; any
       // other failure (a read the device refused once) changes nothing.
       if (!mounted.current) return;
+      setAnswered(true);
       if (error instanceof UnreadableStoreError) {
         setUnreadable(true);
         setUnavailable(false);
@@ -96,6 +103,7 @@ export function useSavedScans(
     // Drawn in a render React can interrupt: the first rows of thousands then never hold
     // the page in one long task, and a keystroke in the search field goes first.
     startTransition(() => {
+      setAnswered(true);
       setSavedScans(entries);
       setUnshown(loaded.unreadable + rowless);
       setUnreadable(false);
@@ -186,6 +194,7 @@ export function useSavedScans(
     unshown,
     unreadable,
     unavailable,
+    answered,
     busy,
     handleClearAll,
     deleteScan,
