@@ -22,6 +22,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
 import { serveStatic, type StaticServer } from '../../e2e/support/staticServer';
 import { freePort } from '../../scripts/freePort';
+import { writePreloads } from '../../scripts/webPreloads';
 import { DEFAULT_GEMINI_MODEL } from '../../src/platform/defaults';
 import { startFakeGemini, type FakeGemini } from '../../src/test-support/fakeGemini';
 import { encodeJpeg, photoLikePixels } from '../../src/test-support/photoLikeImage';
@@ -81,6 +82,7 @@ async function build(): Promise<number> {
     GEMINI_BASE_URL: `http://127.0.0.1:${port}`,
     SITE_BASE_URL: 'http://127.0.0.1:9',
   });
+  writePreloads(appDist);
   writeFileSync(portFile, String(port));
   return port;
 }
