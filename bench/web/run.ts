@@ -12,9 +12,8 @@
 //   - the longest main-thread task during Submit and Save of a 12 MP JPEG, against the
 //     same page sitting idle for as long.
 // BENCH_SKIP_BUILD=1 reuses the last build. No figure here is asserted: this prints.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -22,34 +21,35 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
 import { serveStatic, type StaticServer } from '../../e2e/support/staticServer';
 import { freePort } from '../../scripts/freePort';
-import { writePreloads } from '../../scripts/webPreloads';
-import { DEFAULT_GEMINI_MODEL } from '../../src/platform/defaults';
 import { startFakeGemini, type FakeGemini } from '../../src/test-support/fakeGemini';
 import { encodeJpeg, photoLikePixels } from '../../src/test-support/photoLikeImage';
 import { examplePromptReports, exampleReplyText } from '../../src/test-support/promptExample';
 import { median, printTable } from '../support';
 
-const root = resolve(__dirname, '..', '..');
-const out = join(root, 'dist-bench');
+import {
+  breedAt,
+  exportApp,
+  fixture,
+  GEMINI_KEY,
+  out,
+  PICTURES,
+  run,
+  savedPictures,
+  SEED_STORE,
+  staticListPage,
+  traced,
+  VIEWPORT,
+} from './pageBench';
+
 // BENCH_APP_DIST with BENCH_GEMINI_PORT measures another build (an older commit's) as it is.
 const appDist = process.env.BENCH_APP_DIST ?? join(out, 'app');
 const blankDist = join(out, 'blank');
 const navigationDist = join(out, 'navigation');
-const fixtures = join(out, 'fixtures');
-const VIEWPORT = { width: 390, height: 844 };
 // Interleaved rounds of the first load (BENCH_ROUNDS sets more; fewer than 7 is no figure).
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7) || 7);
 // BENCH_BEFORE_DIST: another export (an older commit's) loaded in the same rounds as this one.
 const beforeDist = process.env.BENCH_BEFORE_DIST;
 const RECORDS = 1000;
-// Distinct pictures among the 1,000 records: each record still has its own row and opens its own copy.
-const PICTURES = 12;
-const GEMINI_KEY = 'bench-fake-key-not-a-secret';
-
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
-  const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
 
 async function build(): Promise<number> {
   const portFile = join(out, '.gemini-port');
@@ -76,18 +76,7 @@ async function build(): Promise<number> {
     return Number(readFileSync(portFile, 'utf8'));
   }
   const port = await freePort();
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_NO_DOTENV: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    GEMINI_API_KEY: GEMINI_KEY,
-    GEMINI_MODEL: DEFAULT_GEMINI_MODEL,
-    GEMINI_BASE_URL: `http://127.0.0.1:${port}`,
-    SITE_BASE_URL: 'http://127.0.0.1:9',
-  };
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDist, '--clear'], root, env);
-  writePreloads(appDist);
+  exportApp(appDist, port);
   references(true);
   mkdirSync(out, { recursive: true });
   writeFileSync(portFile, String(port));
@@ -325,70 +314,7 @@ async function benchFirstLoad(browser: Browser, pages: LoadPage[]): Promise<void
 
 // ---- Main-thread tasks, from Chromium's own trace ----
 
-type TraceEvent = { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } };
-
-/** The longest task on any renderer main thread in a trace, in milliseconds. */
-function longestTask(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const mains = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of traceEvents) {
-    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')) continue;
-    if (!mains.has(`${e.pid}:${e.tid}`)) continue;
-    longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
-}
-
-async function traced(
-  browser: Browser,
-  page: Page,
-  act: () => Promise<void>,
-): Promise<{ longest: number; wallMs: number }> {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-  const begin = Date.now();
-  await act();
-  const wallMs = Date.now() - begin;
-  return { longest: longestTask(await browser.stopTracing()), wallMs };
-}
-
 // ---- 1,000 saved scans ----
-
-const BREEDS = [
-  'German Shepherd Dog',
-  'Labrador Retriever',
-  'Beagle',
-  'Golden Retriever',
-  'Bulldog',
-  'Poodle',
-  'Dachshund',
-  'Siamese',
-  'Maine Coon',
-  'Persian',
-  'Bengal',
-  'Ragdoll',
-  'Holland Lop',
-  'Budgerigar',
-  'Cockatiel',
-  'Goldfish',
-  'Betta',
-  'Border Collie',
-  'Shiba Inu',
-  'Whippet',
-];
-
-function fixture(name: string, make: () => Buffer): Buffer {
-  const path = join(fixtures, name);
-  if (existsSync(path)) return readFileSync(path);
-  mkdirSync(fixtures, { recursive: true });
-  const bytes = make();
-  writeFileSync(path, bytes);
-  return bytes;
-}
 
 /** The element at `i`, which the bench's own tables always hold. */
 function nth<T>(list: readonly T[], i: number): T {
@@ -401,7 +327,7 @@ function seededRecords(): unknown[] {
   const reports = examplePromptReports() as { 'Breed Identification': Record<string, unknown> }[];
   return Array.from({ length: RECORDS }, (_, i) => {
     const analysis = structuredClone(reports);
-    nth(analysis, 0)['Breed Identification'].primary_breed = nth(BREEDS, i);
+    nth(analysis, 0)['Breed Identification'].primary_breed = breedAt(i);
     return {
       imageUri: `blob:http://127.0.0.1/${String(i).padStart(8, '0')}-0000-4000-8000-000000000000`,
       analysis,
@@ -411,42 +337,9 @@ function seededRecords(): unknown[] {
   });
 }
 
-// Page scripts are plain text, so that nothing the bench's compiler adds reaches the page.
-const SEED = (records: string, copies: string[], thumbs: string[]) => `(async () => {
-  const put = (db, store, entries) => new Promise((resolve, reject) => {
-    const request = indexedDB.open(db);
-    request.onupgradeneeded = () => request.result.createObjectStore(store);
-    request.onerror = () => reject(request.error);
-    request.onsuccess = () => {
-      const database = request.result;
-      const transaction = database.transaction(store, 'readwrite');
-      for (const [key, value] of entries) transaction.objectStore(store).put(value, key);
-      transaction.oncomplete = () => { database.close(); resolve(); };
-      transaction.onerror = () => reject(transaction.error);
-    };
-  });
-  const bytes = (base64) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)).buffer;
-  await put('brindlewise', 'keyValue', [['savedResults', ${JSON.stringify(records)}]]);
-  await put('brindlewise-photos', 'photos', ${JSON.stringify(copies)}.map((b, i) => ['bench-' + i, { type: 'image/jpeg', bytes: bytes(b) }]));
-  await put('brindlewise-thumbnails', 'thumbnails', ${JSON.stringify(thumbs)}.map((b, i) => ['bench-' + i, { type: 'image/jpeg', bytes: bytes(b) }]));
+const SEED = (records: string, copies: Buffer[], thumbs: Buffer[]) => `(async () => {
+  ${SEED_STORE(JSON.stringify(records), copies, thumbs)}
 })()`;
-
-// The floor: the same 1,000 rows (thumbnail, breed, time) as plain DOM, filtered by a few lines of script.
-function staticListPage(thumbs: Buffer[]): string {
-  const rows = seededRecords()
-    .map((_, i) => {
-      const breed = nth(BREEDS, i);
-      return `<div class="row" data-breed="${breed.toLowerCase()}"><img src="data:image/jpeg;base64,${nth(thumbs, i % PICTURES).toString('base64')}"><div><b>${breed}</b><br><small>1 Jan 2025</small></div></div>`;
-    })
-    .join('');
-  return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
-    body{margin:0;font-family:sans-serif} #list{height:100vh;overflow-y:auto} .row{display:flex;align-items:center;gap:12px;padding:12px;margin:8px 16px;border-radius:12px;background:#fff;box-shadow:0 1px 3px #0002}
-    img{width:55px;height:55px;border-radius:50%;object-fit:cover}</style></head><body>
-    <input aria-label="Search saved scans" id="q"><div id="list">${rows}</div><script>
-    const rows = [...document.querySelectorAll('.row')];
-    document.getElementById('q').addEventListener('input', (e) => { const q = e.target.value.toLowerCase(); for (const r of rows) r.style.display = r.dataset.breed.includes(q) ? '' : 'none'; });
-    </script></body></html>`;
-}
 
 // Scrolls the element top to bottom, a fixed step per frame, and counts frames lost to gaps.
 const SCROLL = (selector: string) => `(async () => {
@@ -480,35 +373,24 @@ type Scroll = { frames: number; dropped: number; worst: number; reached: boolean
 const dropShare = (s: Scroll) => `${((100 * s.dropped) / (s.frames + s.dropped)).toFixed(1)}%`;
 
 async function benchList(browser: Browser, app: StaticServer): Promise<void> {
-  const copies = Array.from({ length: PICTURES }, (_, i) =>
-    fixture(`copy-${i}.jpg`, () => encodeJpeg(photoLikePixels(1600, 1200, i + 1), 1600, 1200, 80)),
-  );
-  const thumbs = Array.from({ length: PICTURES }, (_, i) =>
-    fixture(`thumb-${i}.jpg`, () => encodeJpeg(photoLikePixels(192, 192, i + 1), 192, 192, 70)),
-  );
+  const { copies, thumbs } = savedPictures();
   const floorDir = join(out, 'floor-list');
   mkdirSync(floorDir, { recursive: true });
-  writeFileSync(join(floorDir, 'index.html'), staticListPage(thumbs));
+  writeFileSync(join(floorDir, 'index.html'), staticListPage(RECORDS, thumbs));
   const floorServer = await serveStatic(floorDir);
 
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.goto(app.url);
   await page.getByRole('button', { name: 'Scan Now' }).waitFor({ timeout: 60_000 });
-  await page.evaluate(
-    SEED(
-      JSON.stringify(seededRecords()),
-      copies.map((b) => b.toString('base64')),
-      thumbs.map((b) => b.toString('base64')),
-    ),
-  );
+  await page.evaluate(SEED(JSON.stringify(seededRecords()), copies, thumbs));
   await page.reload();
   await page.getByRole('button', { name: 'Scan Now' }).waitFor({ timeout: 60_000 });
   await page.getByRole('tab', { name: 'Saved scans', exact: true }).click();
   await page.getByRole('heading', { name: 'Saved Scans', exact: true }).waitFor();
   await page
     // A row is named by its texts: the breed, then its time.
-    .getByRole('button', { name: new RegExp(`^${BREEDS[(RECORDS - 1) % BREEDS.length]}[ ,]`) })
+    .getByRole('button', { name: new RegExp(`^${breedAt(RECORDS - 1)}[ ,]`) })
     .first()
     .waitFor({ timeout: 30_000 });
   // Let the first rows' pictures (and any thumbnails made in the background) settle.

@@ -13,107 +13,51 @@
 // BENCH_BASE_DIST (with BENCH_BASE_GEMINI_PORT, the fake Gemini port baked into it) measures
 // an older build beside this one, in the same run. BENCH_SKIP_BUILD=1 reuses the last build.
 // BENCH_QUICK=1 runs one round at 1,000 only. No figure is asserted: this prints.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
 import { serveStatic, type StaticServer } from '../../e2e/support/staticServer';
 import { freePort } from '../../scripts/freePort';
-import { writePreloads } from '../../scripts/webPreloads';
-import { DEFAULT_GEMINI_MODEL } from '../../src/platform/defaults';
 import { startFakeGemini, type FakeGemini } from '../../src/test-support/fakeGemini';
 import { encodeJpeg, photoLikePixels } from '../../src/test-support/photoLikeImage';
 import { examplePromptReports, exampleReplyText } from '../../src/test-support/promptExample';
 import { median, printTable } from '../support';
 
-const root = resolve(__dirname, '..', '..');
-const out = join(root, 'dist-bench');
+import {
+  breedAt,
+  BREEDS_JSON,
+  exportApp,
+  fixture,
+  GEMINI_KEY,
+  out,
+  PICTURES,
+  savedPictures,
+  SEED_STORE,
+  staticListPage,
+  traced,
+  VIEWPORT,
+} from './pageBench';
+
 const appDist = join(out, 'saved-app');
-const fixtures = join(out, 'fixtures');
-const VIEWPORT = { width: 390, height: 844 };
 const QUICK = process.env.BENCH_QUICK === '1';
 const ROUNDS = QUICK ? 1 : 3;
 const SIZES = QUICK ? [1000] : [1000, 5000];
-const PICTURES = 12;
-const GEMINI_KEY = 'bench-fake-key-not-a-secret';
-
-const BREEDS = [
-  'German Shepherd Dog',
-  'Labrador Retriever',
-  'Beagle',
-  'Golden Retriever',
-  'Bulldog',
-  'Poodle',
-  'Dachshund',
-  'Siamese',
-  'Maine Coon',
-  'Persian',
-  'Bengal',
-  'Ragdoll',
-  'Holland Lop',
-  'Budgerigar',
-  'Cockatiel',
-  'Goldfish',
-  'Betta',
-  'Border Collie',
-  'Shiba Inu',
-  'Whippet',
-];
-
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
-  const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
 
 async function build(): Promise<number> {
   const portFile = join(appDist, '.gemini-port');
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(portFile)) return Number(readFileSync(portFile, 'utf8'));
   const port = await freePort();
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDist, '--clear'], root, {
-    ...process.env,
-    EXPO_NO_DOTENV: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    GEMINI_API_KEY: GEMINI_KEY,
-    GEMINI_MODEL: DEFAULT_GEMINI_MODEL,
-    GEMINI_BASE_URL: `http://127.0.0.1:${port}`,
-    SITE_BASE_URL: 'http://127.0.0.1:9',
-  });
-  writePreloads(appDist);
+  exportApp(appDist, port);
   writeFileSync(portFile, String(port));
   return port;
 }
 
-function fixture(name: string, make: () => Buffer): Buffer {
-  const path = join(fixtures, name);
-  if (existsSync(path)) return readFileSync(path);
-  mkdirSync(fixtures, { recursive: true });
-  const bytes = make();
-  writeFileSync(path, bytes);
-  return bytes;
-}
-
-const breedAt = (i: number) => BREEDS[i % BREEDS.length] ?? 'Beagle';
-
-// Page scripts are plain text, so that nothing the bench's compiler adds reaches the page.
 // The records are made in the page from one report, so that no script of 40 MB is sent.
-const SEED = (count: number, report: string, copies: string[], thumbs: string[]) => `(async () => {
-  const put = (db, store, entries) => new Promise((resolve, reject) => {
-    const request = indexedDB.open(db);
-    request.onupgradeneeded = () => request.result.createObjectStore(store);
-    request.onerror = () => reject(request.error);
-    request.onsuccess = () => {
-      const database = request.result;
-      const transaction = database.transaction(store, 'readwrite');
-      for (const [key, value] of entries) transaction.objectStore(store).put(value, key);
-      transaction.oncomplete = () => { database.close(); resolve(); };
-      transaction.onerror = () => reject(transaction.error);
-    };
-  });
-  const breeds = ${JSON.stringify(BREEDS)};
+const SEED = (count: number, report: string, copies: Buffer[], thumbs: Buffer[]) => `(async () => {
+  const breeds = ${BREEDS_JSON};
   const report = ${report};
   const records = Array.from({ length: ${count} }, (_, i) => {
     const analysis = structuredClone(report);
@@ -126,11 +70,7 @@ const SEED = (count: number, report: string, copies: string[], thumbs: string[])
     };
   });
   const text = JSON.stringify(records);
-  const bytes = (base64) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)).buffer;
-  // Written as an older build writes it: the list alone.
-  await put('brindlewise', 'keyValue', ${count} > 0 ? [['savedResults', text]] : []);
-  await put('brindlewise-photos', 'photos', ${JSON.stringify(copies)}.map((b, i) => ['bench-' + i, { type: 'image/jpeg', bytes: bytes(b) }]));
-  await put('brindlewise-thumbnails', 'thumbnails', ${JSON.stringify(thumbs)}.map((b, i) => ['bench-' + i, { type: 'image/jpeg', bytes: bytes(b) }]));
+  ${SEED_STORE(`${count} > 0 ? text : null`, copies, thumbs)}
   return text.length;
 })()`;
 
@@ -158,67 +98,6 @@ const SAVED_WATCH = `
     }, { capture: true, once: true });
   })();
 `;
-
-// The floor of the heap: the same rows (thumbnail, breed, time) as plain DOM.
-function staticListPage(count: number, thumbs: Buffer[]): string {
-  const rows = Array.from({ length: count }, (_, i) => {
-    const breed = breedAt(i);
-    const thumb = thumbs[i % PICTURES]?.toString('base64') ?? '';
-    return `<div class="row" data-breed="${breed.toLowerCase()}"><img src="data:image/jpeg;base64,${thumb}"><div><b>${breed}</b><br><small>1 Jan 2025</small></div></div>`;
-  }).join('');
-  return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
-    body{margin:0;font-family:sans-serif} #list{height:100vh;overflow-y:auto} .row{display:flex;align-items:center;gap:12px;padding:12px;margin:8px 16px;border-radius:12px;background:#fff;box-shadow:0 1px 3px #0002}
-    img{width:55px;height:55px;border-radius:50%;object-fit:cover}</style></head><body>
-    <input aria-label="Search saved scans" id="q"><div id="list">${rows}</div><script>
-    const rows = [...document.querySelectorAll('.row')];
-    document.getElementById('q').addEventListener('input', (e) => { const q = e.target.value.toLowerCase(); for (const r of rows) r.style.display = r.dataset.breed.includes(q) ? '' : 'none'; });
-    </script></body></html>`;
-}
-
-// ---- Main-thread tasks, from Chromium's own trace ----
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-};
-
-/**
- * The longest task on the page's main thread in a trace, in ms; with `after`, only tasks
- * that end after the user-timing mark of that name (the work before it is the first screen's).
- */
-function longestTask(trace: Buffer, after?: string): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const mains = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const mark = after ? traceEvents.find((e) => e.name === after && e.ph !== 'M') : undefined;
-  if (after && !mark) throw new Error(`the trace holds no mark "${after}"`);
-  let longest = 0;
-  for (const e of traceEvents) {
-    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')) continue;
-    if (!mains.has(`${e.pid}:${e.tid}`)) continue;
-    if (mark && e.ts + (e.dur ?? 0) < mark.ts) continue;
-    longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
-}
-
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
-
-async function traced(browser: Browser, page: Page, act: () => Promise<void>, after?: string) {
-  await browser.startTracing(page, { categories: CATEGORIES });
-  const begin = Date.now();
-  await act();
-  const wallMs = Date.now() - begin;
-  return { longest: longestTask(await browser.stopTracing(), after), wallMs };
-}
 
 // ---- Heap, of the page and of its workers ----
 
@@ -280,12 +159,7 @@ type Figures = {
 };
 
 async function measure(browser: Browser, app: Build, count: number, photo: Buffer): Promise<Figures> {
-  const copies = Array.from({ length: PICTURES }, (_, i) =>
-    fixture(`copy-${i}.jpg`, () => encodeJpeg(photoLikePixels(1600, 1200, i + 1), 1600, 1200, 80)),
-  );
-  const thumbs = Array.from({ length: PICTURES }, (_, i) =>
-    fixture(`thumb-${i}.jpg`, () => encodeJpeg(photoLikePixels(192, 192, i + 1), 192, 192, 70)),
-  );
+  const { copies, thumbs } = savedPictures();
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(DASHBOARD_MARK);
   const page = await context.newPage();
@@ -293,14 +167,7 @@ async function measure(browser: Browser, app: Build, count: number, photo: Buffe
   const dashboard = () => page.getByRole('button', { name: 'Scan Now' }).waitFor({ timeout: 120_000 });
   await page.goto(app.server.url);
   await dashboard();
-  await page.evaluate(
-    SEED(
-      count,
-      JSON.stringify(examplePromptReports()),
-      copies.map((b) => b.toString('base64')),
-      thumbs.map((b) => b.toString('base64')),
-    ),
-  );
+  await page.evaluate(SEED(count, JSON.stringify(examplePromptReports()), copies, thumbs));
   // The sweep runs a second after the dashboard shows; 4 s leaves it time to end at 5,000.
   const start = () =>
     traced(
@@ -367,9 +234,7 @@ async function measure(browser: Browser, app: Build, count: number, photo: Buffe
 }
 
 async function staticHeap(browser: Browser, count: number): Promise<Heap> {
-  const thumbs = Array.from({ length: PICTURES }, (_, i) =>
-    fixture(`thumb-${i}.jpg`, () => encodeJpeg(photoLikePixels(192, 192, i + 1), 192, 192, 70)),
-  );
+  const { thumbs } = savedPictures();
   const dir = join(out, `floor-list-${count}`);
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'index.html'), staticListPage(count, thumbs));
