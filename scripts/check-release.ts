@@ -11,7 +11,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
-import { writePreloads } from './webPreloads';
+import { finishWebExport } from './webExport';
 
 const root = resolve(__dirname, '..');
 const RELAY_URL = 'https://relay.brindlewise.test';
@@ -99,7 +99,7 @@ async function main(): Promise<void> {
       base,
     );
     // The page's preloads, as every web export has them (they must find the first screen's files).
-    writePreloads(keyed);
+    finishWebExport(keyed);
     if (!filesUnder(keyed).some((path) => scan(path, key, '').some((finding) => finding.what === "the build's key"))) {
       throw new Error("The keyed web build holds no key that the scan can find, so the scan can't be trusted.");
     }
@@ -115,7 +115,7 @@ async function main(): Promise<void> {
       ),
       mustRun('The embedded config', ['expo', 'config', '--type', 'public', '--json'], relayEnv),
     ]);
-    writePreloads(out);
+    finishWebExport(out);
     const configFile = join(scratch, 'embedded-config.json');
     // stdout alone: the config's own line about the key goes to stderr.
     const configJson = config.stdout.slice(config.stdout.indexOf('{'), config.stdout.lastIndexOf('}') + 1);

@@ -9,7 +9,7 @@ import { DEFAULT_GEMINI_MODEL } from '../src/platform/defaults';
 import { SCRIPT_PATH, TURNSTILE_TEST_SITE_KEY } from '../src/test-support/fakeTurnstile';
 
 import { freePort } from './freePort';
-import { writePreloads } from './webPreloads';
+import { finishWebExport } from './webExport';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist-e2e');
@@ -67,7 +67,7 @@ async function main(): Promise<void> {
   };
   if (!reuse && needsTestBuild) {
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], buildEnv);
-    writePreloads(dist);
+    finishWebExport(dist);
     writeFileSync(portFile, String(geminiPort));
     writeFileSync(sitePortFile, String(sitePort));
   }
@@ -86,7 +86,7 @@ async function main(): Promise<void> {
     };
     delete relayEnv.GEMINI_API_KEY;
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', relayDist, '--clear'], relayEnv);
-    writePreloads(relayDist);
+    finishWebExport(relayDist);
     writeFileSync(relayPortFile, String(relayPort));
     writeFileSync(turnstilePortFile, String(turnstilePort));
   }

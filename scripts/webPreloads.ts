@@ -3,7 +3,7 @@
 // are asked for only once the main chunk has been evaluated. Expo's export names each
 // asset by its content, `assets/<its path in the project>.<md5 of its bytes>.<ext>`, so
 // that a host can serve it as immutable, and the links are written after each export,
-// for that export's names (scripts/web-preloads.ts).
+// for that export's names (scripts/finish-web-export.ts).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
@@ -50,7 +50,7 @@ export function preloadOf(href: string): Preload {
   return { href, ...kind };
 }
 
-const BEGIN = "<!-- The first screen's font and pictures, written by scripts/web-preloads.ts -->";
+const BEGIN = "<!-- The first screen's font and pictures, written by scripts/finish-web-export.ts -->";
 const END = "<!-- end of the first screen's preloads -->";
 
 /**

@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { writePreloads } from '../../scripts/webPreloads';
+import { finishWebExport } from '../../scripts/webExport';
 import { DEFAULT_GEMINI_MODEL } from '../../src/platform/defaults';
 import { encodeJpeg, photoLikePixels } from '../../src/test-support/photoLikeImage';
 
@@ -66,7 +66,7 @@ export function exportApp(dist: string, port: number): void {
     GEMINI_BASE_URL: `http://127.0.0.1:${port}`,
     SITE_BASE_URL: 'http://127.0.0.1:9',
   });
-  writePreloads(dist);
+  finishWebExport(dist);
 }
 
 /** A fixture file of the benches, made once and kept under dist-bench. */
