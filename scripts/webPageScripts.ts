@@ -20,7 +20,7 @@ import { Script } from 'node:vm';
  * How many scripts the page's become. React DOM is one module of about 200 KB, which a
  * script can't be smaller than; each script is one more request.
  */
-export const PAGE_SCRIPTS = 6;
+const PAGE_SCRIPTS = 6;
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -95,7 +95,7 @@ export function withCompileHint(code: string): string {
 }
 
 /** The runtime at the top of a script, and the bundle's statements after it (if any). */
-export function splitRuntime(code: string): [string, string[]] {
+function splitRuntime(code: string): [string, string[]] {
   const lines = code.replace(/\n$/, '').split('\n');
   const at = lines.findIndex((line) => STATEMENT_START.test(line));
   if (at < 0) return [lines.join('\n'), []];
