@@ -40,13 +40,15 @@ const RUNTIME = `
   }
 `;
 
-/** What the scripts leave in `result`, run one after the other in one page. */
-function runScripts(scripts: readonly string[]): unknown {
+/** What `expression` reads after the scripts ran one after the other in one page. */
+function runPage(scripts: readonly string[], expression = 'globalThis.result'): unknown {
   const context = createContext({});
-  runInContext(RUNTIME, context);
   for (const script of scripts) runInContext(script, context);
-  return runInContext('globalThis.result', context);
+  return runInContext(expression, context);
 }
+
+/** What the bundle's scripts leave in `result`, run after the runtime. */
+const runScripts = (scripts: readonly string[]) => runPage([RUNTIME, ...scripts]);
 
 describe('the bundle in parts', () => {
   it('runs as the whole bundle did, in every number of parts', () => {
@@ -152,9 +154,7 @@ describe("dealing out the page's scripts", () => {
     }
     // The runtime opens the first script; the page's scripts run with no runtime of their own.
     expect(read(scripts[0]!).startsWith(`${COMPILE_HINT}\n${RUNTIME}`)).toBe(true);
-    const context = createContext({});
-    for (const src of scripts) runInContext(read(src), context);
-    expect(runInContext('[globalThis.result, modules[7] !== undefined]', context)).toEqual([
+    expect(runPage(scripts.map(read), '[globalThis.result, modules[7] !== undefined]')).toEqual([
       'hello pets hello pets',
       true,
     ]);
@@ -166,9 +166,7 @@ describe("dealing out the page's scripts", () => {
     const scripts = splitPageScripts(dist, 2);
     expect(scripts).toHaveLength(2);
     expect(read(scripts[0]!).startsWith(`${COMPILE_HINT}\n${RUNTIME}`)).toBe(true);
-    const context = createContext({});
-    for (const src of scripts) runInContext(read(src), context);
-    expect(runInContext('globalThis.result', context)).toBe('hello pets hello pets');
+    expect(runPage(scripts.map(read))).toBe('hello pets hello pets');
   });
 
   it('leaves a page already dealt out as it is', () => {

@@ -2,8 +2,8 @@
 // `__d` and `__r`), the modules shared with later chunks, and the entry, about 1 MB: the
 // definition of every module the first screen may need (`__d(factory, id, deps)`, one
 // statement each), then `__r(id)`, which runs the entry. V8 compiles each function the
-// first time it is called, on the main thread, so most of the first render used to be
-// compiling. This step, run after every export (scripts/finish-web-export.ts):
+// first time it is called, on the main thread, so about half of the first render used
+// to be compiling. This step, run after every export (scripts/finish-web-export.ts):
 //   - deals the three out anew into a few deferred scripts of about equal size, cut at
 //     statements, so that the browser compiles them on several threads at once while the
 //     page is parsed. The scripts still run in the page's order: the runtime first, and
